@@ -1,0 +1,22 @@
+import type { ExpoConfig } from 'expo/config';
+
+// API_BASE_URL is read once, at build time; the app never reads the environment at run time.
+const config: ExpoConfig = {
+  name: 'Velmora',
+  slug: 'velmora',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.velmora.member',
+    versionCode: 1,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  ios: { bundleIdentifier: 'app.velmora.member' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: {
+    apiBaseUrl: process.env.API_BASE_URL ?? null,
+  },
+};
+
+export default config;

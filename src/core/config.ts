@@ -1,0 +1,36 @@
+import Constants from 'expo-constants';
+
+/** Default production API base; a deployment setting overridden by API_BASE_URL at build time. */
+export const DEFAULT_API_BASE_URL = 'https://api.velmora.example/api/v1';
+export const APP_VERSION = '0.1.0+1';
+
+/** Build-time configuration of the app. */
+export class AppConfig {
+  constructor(
+    readonly apiBaseUrl: string,
+    readonly appVersion: string = APP_VERSION,
+  ) {}
+
+  /** Reads the value baked into the build's `extra`, checking that the base URL is absolute. */
+  static fromEnvironment(extra: unknown = Constants.expoConfig?.extra): AppConfig {
+    const configured = (extra as { apiBaseUrl?: unknown } | null | undefined)?.apiBaseUrl;
+    const apiBaseUrl =
+      typeof configured === 'string' && configured !== '' ? configured : DEFAULT_API_BASE_URL;
+    if (!isAbsoluteUrl(apiBaseUrl)) {
+      throw new Error('API_BASE_URL debe ser una URL absoluta');
+    }
+    return new AppConfig(apiBaseUrl);
+  }
+}
+
+/** True for a URL with a scheme and an authority ("//host"), whatever the scheme. */
+export function isAbsoluteUrl(text: string): boolean {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(text);
+  if (match === null || match[2] === '') return false;
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
