@@ -1,4 +1,4 @@
-/* eslint-env jest */
+/* global jest */
 // AsyncStorage's own in-memory mock: stores are tested against it, never a hand-written fake.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
