@@ -3,3 +3,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Put back Node's fetch (saved by jest/environment.js) over Expo's stub.
+if (globalThis.__nodeWeb) Object.assign(globalThis, globalThis.__nodeWeb);

@@ -1,0 +1,289 @@
+import { LoopbackServer } from '../../testing/loopback-server';
+import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
+import { AppConfig } from '../config';
+import { ApiAuthRepository } from '../repositories/auth-repository';
+import { SecureSessionStore } from '../storage/secure-session-store';
+import { ApiClient, imageTypeOf, joinUrl } from './api-client';
+import { ApiException, serverMessageOf } from './api-exception';
+
+let server: LoopbackServer;
+let secure: MemorySecureKeyValue;
+let api: ApiClient;
+let auth: ApiAuthRepository;
+
+beforeEach(async () => {
+  server = await LoopbackServer.start();
+  secure = new MemorySecureKeyValue();
+  const sessions = new SecureSessionStore(secure);
+  api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 300 });
+  auth = new ApiAuthRepository(api, sessions);
+});
+
+afterEach(() => server.stop());
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
+}
+
+describe('request headers', () => {
+  it('carry language, token and band only when each is set, and drop the token at sign-out', async () => {
+    await api.getObject('/me/');
+    expect(server.last.headers['accept-language']).toBe('es');
+    expect(server.last.headers.accept).toBe('application/json');
+    expect(server.last.headers.authorization).toBeUndefined();
+    expect(server.last.headers['x-association-id']).toBeUndefined();
+
+    server.handler = () => ({ json: { access_token: 'tok-1', refresh: 'ignored' } });
+    await auth.login('  ana@example.org \n', ' pass word ');
+    expect(server.last.method).toBe('POST');
+    expect(server.last.url).toBe('/api/v1/auth/login');
+    expect(server.last.json).toEqual({ email: 'ana@example.org', password: ' pass word ' });
+    expect(await auth.hasSession()).toBe(true);
+
+    server.handler = () => ({ json: {} });
+    api.languageCode = 'ca';
+    api.associationId = '42';
+    await api.getObject('/activities/');
+    expect(server.last.headers.authorization).toBe('Bearer tok-1');
+    expect(server.last.headers['accept-language']).toBe('ca');
+    expect(server.last.headers['x-association-id']).toBe('42');
+
+    await auth.logout();
+    expect(secure.entries.size).toBe(0);
+    await api.getObject('/activities/');
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  it('treat a half-written token pair as signed out', async () => {
+    secure.entries.set('session_access_token', 'orphan');
+    expect(await auth.hasSession()).toBe(false);
+    await api.getObject('/x/');
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  it('add extra headers to one request only', async () => {
+    await api.postObject('/devices/', { a: '1' }, { 'Idempotency-Key': 'k-1' });
+    expect(server.last.headers['idempotency-key']).toBe('k-1');
+    expect(server.last.headers['content-type']).toBe('application/json');
+    await api.patchObject('/devices/1/', { a: '2' });
+    expect(server.last.method).toBe('PATCH');
+    expect(server.last.headers['idempotency-key']).toBeUndefined();
+  });
+});
+
+describe('sign-in failures store nothing', () => {
+  it.each([
+    ['a refusal', { status: 401, json: { detail: 'Credenciales incorrectas' } }],
+    ['an answer without a text token', { json: { access_token: 7 } }],
+  ])('%s', async (_case, reply) => {
+    server.handler = () => reply;
+    await expect(auth.login('a@b.c', 'x')).rejects.toThrow();
+    expect(secure.entries.size).toBe(0);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['detail text, trimmed', { detail: '  Ya has votado  ' }, 'Ya has votado', true],
+    [
+      'errors object of lists',
+      { errors: { email: ['', 'Correo no válido'], x: ['y'] } },
+      'Correo no válido',
+      true,
+    ],
+    [
+      'other fields, blank first entries',
+      { name: [' '], note: ['', 'Falta la nota'] },
+      'Falta la nota',
+      true,
+    ],
+    ['message before detail', { detail: 'b', message: 'a' }, 'a', true],
+    ['nested message member first', { errors: [{ field: 'x', message: 'm' }] }, 'm', true],
+    [
+      'only problem-detail members',
+      {
+        type: 'about:blank',
+        title: 'Conflict',
+        status: 409,
+        code: 'already_voted',
+        trace_id: 't',
+        instance: '/i',
+      },
+      'No se pudo completar la petición',
+      false,
+    ],
+  ])('%s', async (_case, body, message, fromServer) => {
+    server.handler = () => ({ status: 409, json: body });
+    const error = await failureOf(api.getObject('/polls/1/'));
+    expect(error.message).toBe(message);
+    expect(error.fromServer).toBe(fromServer);
+    expect(error.statusCode).toBe(409);
+    expect(error.code).toBe((body as { code?: string }).code ?? null);
+  });
+
+  it('reads no message from a body that is not JSON', async () => {
+    server.handler = () => ({
+      status: 502,
+      text: '<h1>Bad gateway</h1>',
+      contentType: 'text/html',
+    });
+    const error = await failureOf(api.getObject('/x/'));
+    expect([error.message, error.statusCode, error.fromServer]).toEqual([
+      'No se pudo completar la petición',
+      502,
+      false,
+    ]);
+  });
+
+  it('fails with an ApiException when nobody listens', async () => {
+    await server.stop();
+    const error = await failureOf(api.getObject('/x/'));
+    expect([error.statusCode, error.fromServer]).toEqual([null, false]);
+    server = await LoopbackServer.start(); // for afterEach
+  });
+
+  it('fails once no response starts within the connect time-out', async () => {
+    server.handler = () => 'hang';
+    const error = await failureOf(api.getObject('/slow/'));
+    expect(error.statusCode).toBeNull();
+  });
+
+  it('fails only the read that met malformed JSON', async () => {
+    server.handler = () => ({ text: '{"results": [', contentType: 'application/json' });
+    const error = await failureOf(api.getList('/x/'));
+    expect(error.statusCode).toBe(200);
+    server.handler = () => ({ json: { results: [] } });
+    await expect(api.getList('/x/')).resolves.toEqual([]);
+  });
+
+  it('passes reading errors of a successful answer through unchanged', async () => {
+    server.handler = () => ({ json: { results: [{ id: 1 }, 3] } });
+    await expect(api.getList('/x/')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['{}', {}],
+    ['{"results": null}', { results: null }],
+  ])('a list answering %s is empty', async (_case, body) => {
+    server.handler = () => ({ json: body });
+    await expect(api.getList('/polls/')).resolves.toEqual([]);
+  });
+
+  it('reads an empty JSON body as an empty object', async () => {
+    server.handler = () => ({ status: 201, contentType: 'application/json' });
+    await expect(api.postObject('/x/', {})).resolves.toEqual({});
+  });
+
+  it('joins the base and the path collapsing doubled slashes', async () => {
+    const doubled = new ApiClient(
+      new AppConfig(`${server.apiBaseUrl}/`),
+      new SecureSessionStore(secure),
+    );
+    await doubled.getObject('//members/me/?association_id=3');
+    expect(server.last.url).toBe('/api/v1/members/me/?association_id=3');
+    expect(joinUrl('https://h.example/api/v1/', '/a//b')).toBe('https://h.example/api/v1/a/b');
+  });
+
+  it('uploads one multipart "photo" part with the type from the file name', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0xff]);
+    server.handler = () => ({ json: { id: 'm1' } });
+    await expect(api.putFile('/members/me/photo/', bytes, 'Me.JPG')).resolves.toEqual({ id: 'm1' });
+    const request = server.last;
+    expect(request.method).toBe('PUT');
+    const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))![1];
+    const form = await new Response(new Uint8Array(request.body), {
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    }).formData();
+    const photo = form.get('photo') as File;
+    expect(photo.name).toBe('Me.JPG');
+    expect(photo.type).toBe('image/jpeg');
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(bytes);
+    expect([...form.keys()]).toEqual(['photo']);
+  });
+});
+
+describe('getBytes', () => {
+  it('fetches images inside the API with the usual headers', async () => {
+    secure.entries.set('session_access_token', 't').set('session_refresh_token', 't');
+    server.handler = () => ({ bytes: new Uint8Array([1, 2, 3]) });
+    const url = `http://127.0.0.1:${server.port}/api/v1/associations/7/logo/?v=3#top`;
+    expect(await api.getBytes(url)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(server.last.url).toBe('/api/v1/associations/7/logo/?v=3');
+    expect(server.last.headers.authorization).toBe('Bearer t');
+  });
+
+  it.each([
+    ['another host', 'http://localhost:1/api/v1/associations/7/logo/'],
+    ['outside the API path', '/media/a.png'],
+    ['a lookalike prefix', '/api/v10/a.png'],
+  ])('makes no request for %s', async (_case, url) => {
+    expect(await api.getBytes(url)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error status', { status: 404, json: { detail: 'x' } }],
+    ['an empty body', { status: 200 }],
+  ] as const)('answers null for %s', async (_case, reply) => {
+    server.handler = () => reply;
+    expect(await api.getBytes('/api/v1/a.png')).toBeNull();
+  });
+});
+
+describe('helpers', () => {
+  it('maps URLs into API paths', () => {
+    const paths = new ApiClient(
+      new AppConfig('https://api.band.example/api/v1'),
+      new SecureSessionStore(secure),
+    );
+    expect(paths.apiPathFor('https://api.band.example/api/v1/associations/7/logo/?v=3')).toBe(
+      '/associations/7/logo/?v=3',
+    );
+    expect(paths.apiPathFor('/api/v1/media/a%20b.png')).toBe('/media/a%20b.png');
+    expect(paths.apiPathFor('http://api.band.example:8080/api/v1/x')).toBe('/x');
+    expect(paths.apiPathFor('https://evil.example/api/v1/x')).toBeNull();
+    expect(paths.apiPathFor('https://api.band.example/other/x')).toBeNull();
+  });
+
+  it.each([
+    ['a.jpg', 'image/jpeg'],
+    ['a.b.JPEG', 'image/jpeg'],
+    ['x.png', 'image/png'],
+    ['x.webp', 'image/webp'],
+    ['gif', null],
+    ['photo.heic', null],
+  ])('imageTypeOf(%s) is %s', (name, type) => {
+    expect(imageTypeOf(name)).toBe(type);
+  });
+
+  it('finds messages in lists and ignores non-JSON bodies', () => {
+    expect(serverMessageOf(['', [' deep ']])).toBe('deep');
+    expect(serverMessageOf('plain')).toBeNull();
+    expect(serverMessageOf({ non_field_errors: ['Cerrada'] })).toBe('Cerrada');
+  });
+});
+
+describe('AppConfig', () => {
+  it.each([
+    [{ apiBaseUrl: 'http://10.0.2.2:8000/api/v1' }, 'http://10.0.2.2:8000/api/v1'],
+    [{}, 'https://api.velmora.example/api/v1'],
+    [null, 'https://api.velmora.example/api/v1'],
+  ])('reads %j', (extra, url) => {
+    const config = AppConfig.fromEnvironment(extra);
+    expect(config.apiBaseUrl).toBe(url);
+    expect(config.appVersion).toBe('0.1.0+1');
+  });
+
+  it.each(['api.example/v1', '/api/v1', 'https:///api/v1'])('refuses %s', (url) => {
+    expect(() => AppConfig.fromEnvironment({ apiBaseUrl: url })).toThrow(
+      'API_BASE_URL debe ser una URL absoluta',
+    );
+  });
+});
