@@ -198,9 +198,13 @@ describe('answers', () => {
     const request = server.last;
     expect(request.method).toBe('PUT');
     const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))![1];
-    const form = await new Response(new Uint8Array(request.body), {
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-    }).formData();
+    // React Native's FormData typing lacks the reading half that Node's implementation has.
+    const form: { get(name: string): unknown; keys(): Iterable<string> } = await new Response(
+      new Uint8Array(request.body),
+      {
+        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      },
+    ).formData();
     const photo = form.get('photo') as File;
     expect(photo.name).toBe('Me.JPG');
     expect(photo.type).toBe('image/jpeg');
