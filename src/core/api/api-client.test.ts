@@ -199,12 +199,13 @@ describe('answers', () => {
     expect(request.method).toBe('PUT');
     const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))![1];
     // React Native's FormData typing lacks the reading half that Node's implementation has.
-    const form: { get(name: string): unknown; keys(): Iterable<string> } = await new Response(
-      new Uint8Array(request.body),
-      {
-        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-      },
-    ).formData();
+    const response = new Response(new Uint8Array(request.body), {
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    });
+    const form = (await response.formData()) as unknown as {
+      get(name: string): unknown;
+      keys(): Iterable<string>;
+    };
     const photo = form.get('photo') as File;
     expect(photo.name).toBe('Me.JPG');
     expect(photo.type).toBe('image/jpeg');
