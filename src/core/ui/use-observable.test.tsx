@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useObservable, type Observable } from './use-observable';
+
+class Counter implements Observable {
+  value = 0;
+  private readonly listeners = new Set<() => void>();
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  increment(): void {
+    this.value += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function CounterView({ counter }: { counter: Counter }) {
+  const value = useObservable(counter, () => counter.value);
+  return <Text>{`count ${value}`}</Text>;
+}
+
+describe('useObservable', () => {
+  it('re-renders on every notification and unsubscribes on unmount', () => {
+    const counter = new Counter();
+    const view = render(<CounterView counter={counter} />);
+    expect(screen.getByText('count 0')).toBeTruthy();
+
+    act(() => counter.increment());
+    act(() => counter.increment());
+    expect(screen.getByText('count 2')).toBeTruthy();
+
+    view.unmount();
+    expect(counter['listeners'].size).toBe(0);
+  });
+});
