@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useAppStrings, useLocaleController } from './locale-scope';
+import { supportedLocales } from './supported-locales';
+
+/** The top-bar button that switches the interface language on the spot. */
+export function LanguageMenu() {
+  const strings = useAppStrings();
+  const controller = useLocaleController();
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const current = controller.languageCode;
+
+  const choose = (locale: string) => {
+    setOpen(false);
+    // Nobody waits for the write: a failed one keeps the new language for this run only.
+    controller.setLocale(locale).catch(() => undefined);
+  };
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Tooltip title={strings.language}>
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="language" size={size} color={color} />}
+            accessibilityLabel={strings.language}
+            onPress={() => setOpen(true)}
+            testID="language-menu"
+          />
+        </Tooltip>
+      }
+    >
+      {supportedLocales.map((locale) => {
+        const selected = locale === current;
+        return (
+          <TouchableRipple
+            key={locale}
+            onPress={() => choose(locale)}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected }}
+            style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+            testID={`language-menu-${locale}`}
+          >
+            <View style={styles.row}>
+              {selected ? (
+                <MaterialIcons
+                  name="check"
+                  size={18}
+                  color={theme.colors.onSurface}
+                  style={styles.check}
+                  testID={`language-menu-${locale}-check`}
+                />
+              ) : null}
+              <Text variant="bodyLarge">{strings.languageName(locale)}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { height: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  check: { marginRight: 8 },
+});
