@@ -1,0 +1,54 @@
+import { formatIsoDateTimeUtc, parseIsoDateTime } from './iso-date-time';
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, string, number]>([
+    ['2024-05-01T10:00:00Z', '2024-05-01T10:00:00.000Z', 0],
+    ['2024-05-01T10:00:00.123456+02:00', '2024-05-01T08:00:00.123Z', 456],
+    ['2024-05-01T10:00:00,5-0130', '2024-05-01T11:30:00.500Z', 0],
+    ['2024-05-01 10:00Z', '2024-05-01T10:00:00.000Z', 0],
+    ['20240501T1000+01', '2024-05-01T09:00:00.000Z', 0],
+    ['2024-05-01T10:00:00.1234567891Z', '2024-05-01T10:00:00.123Z', 456],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z', 0],
+    ['2024-12-31T23:30:00-01:00', '2025-01-01T00:30:00.000Z', 0],
+    ['+010000-01-01T00:00:00.000Z', '+010000-01-01T00:00:00.000Z', 0],
+  ])('reads %s as the instant %s', (text, utc, microsecond) => {
+    const parsed = parseIsoDateTime(text);
+    expect(parsed?.instant.toISOString()).toBe(utc);
+    expect(parsed?.microsecond).toBe(microsecond);
+  });
+
+  it('takes a text without zone as a local time of the device', () => {
+    expect(parseIsoDateTime('2024-05-01T10:20:30.250')?.instant).toEqual(
+      new Date(2024, 4, 1, 10, 20, 30, 250),
+    );
+    expect(parseIsoDateTime('2024-05-01')?.instant).toEqual(new Date(2024, 4, 1));
+    // Years below 100 are not moved into the 1900s.
+    expect(parseIsoDateTime('0042-01-01')?.instant.getFullYear()).toBe(42);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-5-1',
+    '2024-13-01T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '2024-04-31',
+    '2024-05-01T24:00:00Z',
+    '2024-05-01T10:60:00Z',
+    '2024-05-01T10:00:00+25:00',
+    '2024-05-01T10:00:00 Z',
+    '2024-05-01T',
+    ' 2024-05-01T10:00:00Z',
+    '1714557600',
+  ])('refuses %p', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('formatIsoDateTimeUtc', () => {
+  it('writes milliseconds, or microseconds when there are any', () => {
+    const instant = new Date(Date.UTC(2024, 4, 1, 8, 0, 0, 123));
+    expect(formatIsoDateTimeUtc(instant)).toBe('2024-05-01T08:00:00.123Z');
+    expect(formatIsoDateTimeUtc(instant, 45)).toBe('2024-05-01T08:00:00.123045Z');
+  });
+});
