@@ -1,0 +1,313 @@
+import type { VisualStyle } from '../models/association';
+import { Brand, toHexColor } from './brand';
+import {
+  compositeOver,
+  darkest,
+  legibleOn,
+  opaque,
+  primaryEdgeFor,
+  readableInk,
+} from './color-contrast';
+import { type FontFamily, type FontWeight, fontFace } from './font-faces';
+import { type Brightness, paletteFor } from './palettes';
+
+/** Type settings of a visual style. */
+export interface TypeSettings {
+  readonly displayFont: FontFamily;
+  readonly bodyFont: FontFamily;
+  readonly displayWeight: FontWeight;
+  readonly displayUppercase: boolean;
+  /** Line height of display texts as a factor of the font size. */
+  readonly displayHeight: number;
+  /** Letter spacing of display texts per unit of font size. */
+  readonly displayTracking: number;
+}
+
+/** Corner radii of a visual style, in layout units. */
+export interface Radii {
+  /** Menus, tooltips, inline notices, navigation items, icon tiles. */
+  readonly radiusSmall: number;
+  /** Cards and message panels. */
+  readonly radiusCard: number;
+  /** Dialogs and large poster panels. */
+  readonly radiusLarge: number;
+  /** Buttons, inputs, segment controls, the message bar; 999 gives fully rounded ends. */
+  readonly radiusControl: number;
+  /** The section navigation bar; 0 draws no rounded bar. */
+  readonly radiusNav: number;
+}
+
+const TYPE_SETTINGS: Readonly<Record<VisualStyle, TypeSettings>> = Object.freeze({
+  escenario: {
+    displayFont: 'BigShouldersDisplay',
+    bodyFont: 'InstrumentSans',
+    displayWeight: 800,
+    displayUppercase: true,
+    displayHeight: 0.95,
+    displayTracking: 0.02,
+  },
+  partitura: {
+    displayFont: 'LibreCaslonText',
+    bodyFont: 'PublicSans',
+    displayWeight: 400,
+    displayUppercase: false,
+    displayHeight: 1.15,
+    displayTracking: 0.0,
+  },
+  festa: {
+    displayFont: 'BricolageGrotesque',
+    bodyFont: 'Figtree',
+    displayWeight: 800,
+    displayUppercase: false,
+    displayHeight: 1.05,
+    displayTracking: -0.01,
+  },
+});
+
+const RADII: Readonly<Record<VisualStyle, Radii>> = Object.freeze({
+  escenario: { radiusSmall: 10, radiusCard: 16, radiusLarge: 20, radiusControl: 14, radiusNav: 22 },
+  partitura: { radiusSmall: 6, radiusCard: 14, radiusLarge: 14, radiusControl: 10, radiusNav: 0 },
+  festa: { radiusSmall: 16, radiusCard: 24, radiusLarge: 24, radiusControl: 999, radiusNav: 24 },
+});
+
+/** A text style for display texts, ready to spread into a `Text` style. */
+export interface DisplayTextStyle {
+  fontFamily: string;
+  fontWeight: 'normal';
+  fontStyle: 'normal';
+  fontSize: number;
+  color: string;
+  letterSpacing: number;
+  lineHeight: number;
+}
+
+/** A border that the style can spread; zero width when there is no edge. */
+export interface EdgeSide {
+  borderWidth: number;
+  borderColor: string;
+}
+
+/** Every colour token; all are opaque "#RRGGBB" texts. */
+export interface TokenColors {
+  readonly background: string;
+  readonly surface: string;
+  readonly surfaceMuted: string;
+  readonly ink: string;
+  readonly inkMuted: string;
+  readonly line: string;
+  readonly lineStrong: string;
+  /** The brand primary itself, opaque: filled buttons and primary fields. */
+  readonly primary: string;
+  /** Text and icons on `primary`. */
+  readonly onPrimary: string;
+  /** The primary as text or icon on the page background. */
+  readonly primaryInk: string;
+  /** The primary as text or icon on a field of `onPrimary`. */
+  readonly primaryInverse: string;
+  /** A brand-tinted background. */
+  readonly primarySoft: string;
+  /** Text and icons on `primarySoft`. */
+  readonly onPrimarySoft: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  /** The secondary as an accent mark on a card (3:1 on `surface`). */
+  readonly accent: string;
+  /** The edge a primary field wears when the primary nearly disappears into the page. */
+  readonly primaryEdge: string | null;
+  readonly successSoft: string;
+  readonly successInk: string;
+  readonly warningSoft: string;
+  readonly warningInk: string;
+  readonly dangerSoft: string;
+  readonly dangerInk: string;
+}
+
+export interface TokenFields extends TokenColors, TypeSettings, Radii {
+  readonly style: VisualStyle;
+  readonly brightness: Brightness;
+}
+
+let fallbackLight: VelmoraTokens | null = null;
+let fallbackDark: VelmoraTokens | null = null;
+
+/**
+ * The design tokens every screen reads instead of raw colours: the palette of the style and
+ * brightness, the brand colours adjusted for each use, the type settings and the radii.
+ */
+export class VelmoraTokens implements TokenFields {
+  readonly style: VisualStyle;
+  readonly brightness: Brightness;
+  readonly background: string;
+  readonly surface: string;
+  readonly surfaceMuted: string;
+  readonly ink: string;
+  readonly inkMuted: string;
+  readonly line: string;
+  readonly lineStrong: string;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryInk: string;
+  readonly primaryInverse: string;
+  readonly primarySoft: string;
+  readonly onPrimarySoft: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly accent: string;
+  readonly primaryEdge: string | null;
+  readonly successSoft: string;
+  readonly successInk: string;
+  readonly warningSoft: string;
+  readonly warningInk: string;
+  readonly dangerSoft: string;
+  readonly dangerInk: string;
+  readonly displayFont: FontFamily;
+  readonly bodyFont: FontFamily;
+  readonly displayWeight: FontWeight;
+  readonly displayUppercase: boolean;
+  readonly displayHeight: number;
+  readonly displayTracking: number;
+  readonly radiusSmall: number;
+  readonly radiusCard: number;
+  readonly radiusLarge: number;
+  readonly radiusControl: number;
+  readonly radiusNav: number;
+
+  constructor(fields: TokenFields) {
+    this.style = fields.style;
+    this.brightness = fields.brightness;
+    this.background = fields.background;
+    this.surface = fields.surface;
+    this.surfaceMuted = fields.surfaceMuted;
+    this.ink = fields.ink;
+    this.inkMuted = fields.inkMuted;
+    this.line = fields.line;
+    this.lineStrong = fields.lineStrong;
+    this.primary = fields.primary;
+    this.onPrimary = fields.onPrimary;
+    this.primaryInk = fields.primaryInk;
+    this.primaryInverse = fields.primaryInverse;
+    this.primarySoft = fields.primarySoft;
+    this.onPrimarySoft = fields.onPrimarySoft;
+    this.secondary = fields.secondary;
+    this.onSecondary = fields.onSecondary;
+    this.accent = fields.accent;
+    this.primaryEdge = fields.primaryEdge;
+    this.successSoft = fields.successSoft;
+    this.successInk = fields.successInk;
+    this.warningSoft = fields.warningSoft;
+    this.warningInk = fields.warningInk;
+    this.dangerSoft = fields.dangerSoft;
+    this.dangerInk = fields.dangerInk;
+    this.displayFont = fields.displayFont;
+    this.bodyFont = fields.bodyFont;
+    this.displayWeight = fields.displayWeight;
+    this.displayUppercase = fields.displayUppercase;
+    this.displayHeight = fields.displayHeight;
+    this.displayTracking = fields.displayTracking;
+    this.radiusSmall = fields.radiusSmall;
+    this.radiusCard = fields.radiusCard;
+    this.radiusLarge = fields.radiusLarge;
+    this.radiusControl = fields.radiusControl;
+    this.radiusNav = fields.radiusNav;
+    Object.freeze(this);
+  }
+
+  /** The tokens of a brand in one brightness. All contrast work happens here, once per theme. */
+  static resolve(brand: Brand, brightness: Brightness): VelmoraTokens {
+    const palette = paletteFor(brand.visualStyle, brightness);
+    const primary = opaque(brand.primaryColor);
+    const secondary = opaque(brand.secondaryColor);
+    const dark = darkest(palette.ink);
+    const onPrimary = readableInk(primary, { dark });
+    const onSecondary = readableInk(secondary, { dark });
+    const primarySoft = compositeOver(
+      primary,
+      brightness === 'dark' ? 0.22 : 0.12,
+      palette.surface,
+    );
+    const primaryEdge = primaryEdgeFor(
+      palette.background,
+      palette.line,
+      primary,
+      secondary,
+      palette.surface,
+    );
+    const hex = toHexColor;
+    return new VelmoraTokens({
+      style: brand.visualStyle,
+      brightness,
+      background: hex(palette.background),
+      surface: hex(palette.surface),
+      surfaceMuted: hex(palette.surfaceMuted),
+      ink: hex(palette.ink),
+      inkMuted: hex(palette.inkMuted),
+      line: hex(palette.line),
+      lineStrong: hex(palette.lineStrong),
+      primary: hex(primary),
+      onPrimary: hex(onPrimary),
+      primaryInk: hex(legibleOn(primary, palette.background)),
+      primaryInverse: hex(legibleOn(primary, onPrimary)),
+      primarySoft: hex(primarySoft),
+      onPrimarySoft: hex(legibleOn(primary, primarySoft)),
+      secondary: hex(secondary),
+      onSecondary: hex(onSecondary),
+      accent: hex(legibleOn(secondary, palette.surface, { minimum: 3.0 })),
+      primaryEdge: primaryEdge === null ? null : hex(primaryEdge),
+      successSoft: hex(palette.successSoft),
+      successInk: hex(palette.successInk),
+      warningSoft: hex(palette.warningSoft),
+      warningInk: hex(palette.warningInk),
+      dangerSoft: hex(palette.dangerSoft),
+      dangerInk: hex(palette.dangerInk),
+      ...TYPE_SETTINGS[brand.visualStyle],
+      ...RADII[brand.visualStyle],
+    });
+  }
+
+  /** The default brand's light tokens, made once on first use. */
+  static get fallbackLight(): VelmoraTokens {
+    fallbackLight ??= VelmoraTokens.resolve(Brand.default, 'light');
+    return fallbackLight;
+  }
+
+  /** The default brand's dark tokens, made once on first use. */
+  static get fallbackDark(): VelmoraTokens {
+    fallbackDark ??= VelmoraTokens.resolve(Brand.default, 'dark');
+    return fallbackDark;
+  }
+
+  /**
+   * The tokens a theme carries, or the fallback of its brightness when it carries none (a theme
+   * that did not come from `buildVelmoraTheme`, or no theme at all).
+   */
+  static of(theme: { dark?: boolean; tokens?: unknown } | null | undefined): VelmoraTokens {
+    if (theme?.tokens instanceof VelmoraTokens) return theme.tokens;
+    return theme?.dark === true ? VelmoraTokens.fallbackDark : VelmoraTokens.fallbackLight;
+  }
+
+  /** The style of display texts: the style's display face, size, tracking and line height. */
+  display(
+    fontSize: number,
+    { color, weight, italic = false }: { color?: string; weight?: number; italic?: boolean } = {},
+  ): DisplayTextStyle {
+    return {
+      ...fontFace(this.displayFont, weight ?? this.displayWeight, italic),
+      fontSize,
+      color: color ?? this.ink,
+      letterSpacing: fontSize * this.displayTracking,
+      lineHeight: fontSize * this.displayHeight,
+    };
+  }
+
+  /** Titles shown with `display` styles go through this: capitals where the style wants them. */
+  displayCase(text: string): string {
+    return this.displayUppercase ? text.toUpperCase() : text;
+  }
+
+  /** The 2-unit edge of primary fields, or no border when the primary stands out by itself. */
+  get primaryEdgeSide(): EdgeSide {
+    return this.primaryEdge === null
+      ? { borderWidth: 0, borderColor: 'transparent' }
+      : { borderWidth: 2, borderColor: this.primaryEdge };
+  }
+}
