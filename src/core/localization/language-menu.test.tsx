@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AsyncStoragePreferencesStore } from '../storage/preferences-store';
+import { LanguageMenu } from './language-menu';
+import { LocaleController, localePreferenceKey } from './locale-controller';
+import { LocaleScope, useAppStrings } from './locale-scope';
+
+function RetryLabel() {
+  return <Text testID="retry">{useAppStrings().retry}</Text>;
+}
+
+function renderWithScope(controller: LocaleController) {
+  return render(
+    <LocaleScope controller={controller}>
+      <PaperProvider>
+        <LanguageMenu />
+        <RetryLabel />
+      </PaperProvider>
+    </LocaleScope>,
+  );
+}
+
+async function openMenu() {
+  fireEvent.press(screen.getByTestId('language-menu'));
+  return screen.findByTestId('language-menu-es');
+}
+
+describe('LanguageMenu in a LocaleScope', () => {
+  const store = new AsyncStoragePreferencesStore();
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('starts in Spanish with the check mark beside Español, entries in es, ca, en order', async () => {
+    renderWithScope(await LocaleController.open(store));
+    expect(screen.getByTestId('retry')).toHaveTextContent('Reintentar');
+    expect(screen.getByLabelText('Idioma')).toBeTruthy();
+
+    await openMenu();
+    expect(
+      screen.getAllByText(/^(Español|Valencià|English)$/).map((n) => n.props.children),
+    ).toEqual(['Español', 'Valencià', 'English']);
+    expect(screen.getByTestId('language-menu-es-check')).toBeTruthy();
+    expect(screen.queryByTestId('language-menu-ca-check')).toBeNull();
+    expect(screen.queryByTestId('language-menu-en-check')).toBeNull();
+  });
+
+  it('switches every text to Valencian at once and stores the choice', async () => {
+    const controller = await LocaleController.open(store);
+    renderWithScope(controller);
+
+    await openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-menu-ca'));
+    });
+
+    expect(screen.getByTestId('retry')).toHaveTextContent('Torna-ho a provar');
+    expect(screen.getByLabelText('Idioma')).toBeTruthy();
+    expect(await store.getString(localePreferenceKey)).toBe('ca');
+
+    await openMenu();
+    expect(screen.getByTestId('language-menu-ca-check')).toBeTruthy();
+  });
+
+  it('shows Spanish and no check mark for a foreign stored language', async () => {
+    await store.setString(localePreferenceKey, 'fr');
+    renderWithScope(await LocaleController.open(store));
+    expect(screen.getByTestId('retry')).toHaveTextContent('Reintentar');
+
+    await openMenu();
+    expect(screen.queryByTestId(/-check$/)).toBeNull();
+  });
+
+  it('fails loudly without a scope above', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<RetryLabel />)).toThrow('LocaleScope');
+  });
+});
