@@ -1,0 +1,151 @@
+/**
+ * How much the offline agenda costs on top of plain JSON: an agenda of 2,000 activities is
+ * written to the cache and read back, and compared with JSON.stringify / JSON.parse of the
+ * same stored data. Prints median times and their ratio; it asserts nothing.
+ *
+ *   npx tsx scripts/bench-cache.ts [activities] [rounds]
+ */
+import { AgendaCache } from '../src/core/repositories/agenda-cache';
+import { ActivitySummary } from '../src/core/models';
+import type { PreferencesStore } from '../src/core/storage/preferences-store';
+
+const ACTIVITIES = Number(process.argv[2] ?? 2000);
+const ROUNDS = Number(process.argv[3] ?? 30);
+const WARM_UP = 5;
+
+/**
+ * A preferences store that only holds texts in memory, so that the figures are those of the
+ * cache's own encoding and decoding rather than of a storage engine.
+ */
+class MemoryPreferencesStore implements PreferencesStore {
+  private readonly values = new Map<string, string>();
+  async getString(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async getBool(key: string) {
+    const text = this.values.get(key);
+    return text === undefined ? null : text === 'true';
+  }
+  async setBool(key: string, value: boolean) {
+    this.values.set(key, String(value));
+  }
+  async getStringList(key: string) {
+    const text = this.values.get(key);
+    return text === undefined ? null : (JSON.parse(text) as string[]);
+  }
+  async setStringList(key: string, value: readonly string[]) {
+    this.values.set(key, JSON.stringify(value));
+  }
+  async getKeys() {
+    return [...this.values.keys()];
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async reload() {}
+}
+
+/** A season of rehearsals and performances with every kind of member an agenda carries. */
+function agenda(size: number): ActivitySummary[] {
+  const start = Date.UTC(2025, 8, 1, 18, 0);
+  return Array.from({ length: size }, (_, i) => {
+    const startsAt = new Date(start + i * 36 * 3600_000);
+    const performance = i % 4 === 0;
+    return ActivitySummary.fromJson({
+      id: `act-${100_000 + i}`,
+      title: performance ? `Concert de la temporada núm. ${i}` : `Assaig general ${i}`,
+      type: performance ? 'performance' : 'rehearsal',
+      status: i % 17 === 0 ? 'cancelled' : 'published',
+      starts_at: startsAt.toISOString().replace('Z', `${String(i % 1000).padStart(3, '0')}Z`),
+      my_invitation:
+        i % 3 === 0
+          ? null
+          : { id: `inv-${i}`, response: ['pending', 'accepted', 'declined'][i % 3] },
+      is_mandatory: performance,
+      place: i % 5 === 0 ? null : 'Auditori Municipal, Sala 2',
+      meeting_at: performance ? new Date(startsAt.getTime() - 3600_000).toISOString() : null,
+      uniform: performance ? 'Uniforme de gala' : null,
+      my_transport: performance ? { label: `Autobús ${i % 3}` } : null,
+      response_deadline: new Date(startsAt.getTime() - 48 * 3600_000).toISOString(),
+      is_paid: performance,
+      fee_amount: performance ? `${20 + (i % 30)}.50` : null,
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main(): Promise<void> {
+  const summaries = agenda(ACTIVITIES);
+  const cache = new AgendaCache(new MemoryPreferencesStore());
+  // The baseline handles exactly what the cache stores, already built as plain JSON values.
+  const stored = { synced_at: new Date().toISOString(), results: summaries.map((s) => s.toJson()) };
+
+  const times = {
+    write: [] as number[],
+    read: [] as number[],
+    stringify: [] as number[],
+    parse: [] as number[],
+  };
+  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+    let t = performance.now();
+    await cache.write('band-1', summaries);
+    const write = performance.now() - t;
+
+    t = performance.now();
+    const snapshot = await cache.read('band-1');
+    const read = performance.now() - t;
+    if (snapshot?.results.length !== ACTIVITIES) throw new Error('the cache lost activities');
+
+    t = performance.now();
+    const text = JSON.stringify(stored);
+    const stringify = performance.now() - t;
+
+    t = performance.now();
+    const parsed = JSON.parse(text) as { results: unknown[] };
+    const parse = performance.now() - t;
+    if (parsed.results.length !== ACTIVITIES) throw new Error('JSON lost activities');
+
+    if (round >= WARM_UP) {
+      times.write.push(write);
+      times.read.push(read);
+      times.stringify.push(stringify);
+      times.parse.push(parse);
+    }
+  }
+
+  const [write, read, stringify, parse] = [
+    times.write,
+    times.read,
+    times.stringify,
+    times.parse,
+  ].map(median);
+  const bytes = JSON.stringify(stored).length;
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(
+    `agenda cache: ${ACTIVITIES} activities, ${(bytes / 1024).toFixed(0)} KiB stored, ` +
+      `median of ${ROUNDS} rounds (node ${process.version})`,
+  );
+  console.log(
+    `  write ${ms(write)}   vs JSON.stringify ${ms(stringify)}   ratio ${(write / stringify).toFixed(1)}x`,
+  );
+  console.log(
+    `  read  ${ms(read)}   vs JSON.parse     ${ms(parse)}   ratio ${(read / parse).toFixed(1)}x`,
+  );
+  console.log(
+    `  write + read ${ms(write + read)} vs stringify + parse ${ms(stringify + parse)}   ` +
+      `ratio ${((write + read) / (stringify + parse)).toFixed(1)}x`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
