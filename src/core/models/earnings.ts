@@ -25,7 +25,7 @@ export const EarningStatus = defineEnumeration<EarningStatus>({
 
 /** The status written as `value`; a status the app does not know is `unknown`, never a failure. */
 function earningStatusOf(value: unknown): EarningStatus {
-  return value === 'owed' || value === 'paid' ? value : 'unknown';
+  return EarningStatus.fromWire(value) ?? 'unknown';
 }
 
 export interface EarningItemFields {
