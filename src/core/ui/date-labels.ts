@@ -1,0 +1,110 @@
+import { getCalendars } from 'expo-localization';
+import { useMemo } from 'react';
+
+import { useAppStrings } from '../localization/locale-scope';
+import { languageCodeOf } from '../localization/supported-locales';
+
+/** The phone's clock setting, read through one function so that tests can replace it. */
+export const phoneClock = {
+  /** True when the phone asks for the 24-hour clock everywhere; false when it does not say. */
+  uses24HourClock(): boolean {
+    return getCalendars()[0]?.uses24hourClock ?? false;
+  },
+};
+
+/**
+ * Dates and times in one interface language, with the language's CLDR names and patterns.
+ * Every operation formats the calendar fields of the moment it is given, in the device's zone.
+ */
+export class DateLabels {
+  readonly localeTag: string;
+  readonly uses24HourClock: boolean;
+  private readonly standAloneMonth: Intl.DateTimeFormat;
+  private readonly dayAndShortMonth: Intl.DateTimeFormat;
+  private readonly longWeekday: Intl.DateTimeFormat;
+  private readonly shortWeekday: Intl.DateTimeFormat;
+  private readonly yearMonthDay: Intl.DateTimeFormat;
+  private readonly weekdayMonthDay: Intl.DateTimeFormat;
+  private readonly hourMinute: Intl.DateTimeFormat;
+
+  constructor(locale: string, uses24HourClock: boolean) {
+    const tag = languageCodeOf(locale);
+    this.localeTag = tag;
+    this.uses24HourClock = uses24HourClock;
+    this.standAloneMonth = new Intl.DateTimeFormat(tag, { month: 'long' });
+    this.dayAndShortMonth = new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'short' });
+    this.longWeekday = new Intl.DateTimeFormat(tag, { weekday: 'long' });
+    this.shortWeekday = new Intl.DateTimeFormat(tag, { weekday: 'short' });
+    this.yearMonthDay = new Intl.DateTimeFormat(tag, {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    });
+    this.weekdayMonthDay = new Intl.DateTimeFormat(tag, {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+    });
+    // Without the phone's preference the language decides: 24-hour in es and ca, AM/PM in en.
+    this.hourMinute = new Intl.DateTimeFormat(tag, {
+      hour: 'numeric',
+      minute: '2-digit',
+      ...(uses24HourClock ? { hourCycle: 'h23' } : {}),
+    });
+  }
+
+  /** "March", "Març", "Marzo 2027": the stand-alone month name, capitalised, with the year when it differs. */
+  monthTitle(date: Date, reference: Date): string {
+    const month = this.standAloneMonth.format(date);
+    const title = month.charAt(0).toLocaleUpperCase(this.localeTag) + month.slice(1);
+    return date.getFullYear() === reference.getFullYear()
+      ? title
+      : `${title} ${date.getFullYear()}`;
+  }
+
+  /** "Thursday 4 Mar", "jueves 4 mar", "dijous 4 de març". */
+  longDay(date: Date): string {
+    return `${this.longWeekday.format(date)} ${date.getDate()} ${this.monthShort(date)}`;
+  }
+
+  /**
+   * The abbreviated month as it is written next to a day ("Mar", "mar", "de març"), without dots.
+   * Taken from a day-and-month format because Catalan writes the preposition there only.
+   */
+  monthShort(date: Date): string {
+    const month = this.dayAndShortMonth.formatToParts(date).find((part) => part.type === 'month');
+    return this.clean(month?.value ?? '');
+  }
+
+  /** "Thu", "jue", "dj": the abbreviated weekday without dots. */
+  weekdayShort(date: Date): string {
+    return this.clean(this.shortWeekday.format(date));
+  }
+
+  /** "Mar 4, 2026", "4 mar 2026", "4 de març del 2026". */
+  mediumDate(date: Date): string {
+    return this.clean(this.yearMonthDay.format(date));
+  }
+
+  /** Removes every "." and the surrounding white space, for abbreviations in small date tiles. */
+  clean(text: string): string {
+    return text.replace(/\./g, '').trim();
+  }
+
+  /** Hour and minute: "6:05 PM" in English, "18:05" with the 24-hour clock and in es and ca. */
+  time(date: Date): string {
+    return this.hourMinute.format(date);
+  }
+
+  /** The medium date with weekday ("Wed, Mar 4") and the time, joined by " · ". */
+  dateTime(date: Date): string {
+    return `${this.weekdayMonthDay.format(date)} · ${this.time(date)}`;
+  }
+}
+
+/** The date labels of the current interface language and the phone's clock setting. */
+export function useDateLabels(): DateLabels {
+  const { locale } = useAppStrings();
+  const uses24HourClock = phoneClock.uses24HourClock();
+  return useMemo(() => new DateLabels(locale, uses24HourClock), [locale, uses24HourClock]);
+}
