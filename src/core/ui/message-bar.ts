@@ -1,0 +1,19 @@
+/** One brief message at the bottom of the screen. */
+export interface MessageBar {
+  text: string;
+  action?: { label: string; onPress: () => void };
+  /** Display time; 4 s when left out. */
+  durationMs?: number;
+  /** Stays until the member uses the action or dismisses it. Implied by an action. */
+  persistent?: boolean;
+}
+
+export const DEFAULT_MESSAGE_BAR_DURATION_MS = 4000;
+
+/** The app-wide message-bar host, reachable through the application controller's key. */
+export interface MessageBarHostHandle {
+  show(bar: MessageBar): void;
+  hideCurrent(): void;
+  /** Removes the bar on screen and every queued one. */
+  removeAll(): void;
+}
