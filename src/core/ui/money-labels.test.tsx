@@ -56,9 +56,7 @@ describe('useMoneyLabels', () => {
         <Fee />
       </LocaleScope>,
     );
-    expect(screen.getByTestId('fee')).toHaveTextContent(`12,50${nbsp}€`, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('fee').props.children).toBe(`12,50${nbsp}€`);
 
     await act(() => controller.setLocale('en'));
     expect(screen.getByTestId('fee')).toHaveTextContent('€12.50');
