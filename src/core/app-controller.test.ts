@@ -1,0 +1,331 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Broadcast } from '../features/notifications/event-stream';
+import { PushEnvelope } from '../features/notifications/push-envelope';
+import { LoopbackServer } from '../testing/loopback-server';
+import { MemorySecureKeyValue } from '../testing/memory-secure-key-value';
+import { ApiClient } from './api/api-client';
+import { AppController, type AppNavigator, type NotificationService } from './app-controller';
+import { AppConfig } from './config';
+import { AppStrings } from './localization/app-strings';
+import { ActivityTarget, PollTarget } from './models/notification-target';
+import { ApiActivitiesRepository } from './repositories/activities-repository';
+import { AgendaCache } from './repositories/agenda-cache';
+import { ApiAssociationsRepository } from './repositories/associations-repository';
+import { ApiAuthRepository } from './repositories/auth-repository';
+import { ApiInboxRepository } from './repositories/inbox-repository';
+import { ApiPollsRepository } from './repositories/polls-repository';
+import { ApiProfileRepository } from './repositories/profile-repository';
+import { AsyncStoragePreferencesStore } from './storage/preferences-store';
+import { SecureSessionStore } from './storage/secure-session-store';
+import type { MessageBar, MessageBarHostHandle } from './ui/message-bar';
+
+const band = (id: string) => ({ id, name: `Band ${id}`, visual_style: 'festa' });
+
+/** A notification service whose streams the test drives and whose calls it records. */
+class FakeNotifications implements NotificationService {
+  readonly targets = new Broadcast<ActivityTarget | PollTarget>();
+  readonly foregroundMessages = new Broadcast<PushEnvelope>();
+  readonly deactivations = new Broadcast<void>();
+  readonly calls: string[] = [];
+  async initialize() {
+    this.calls.push('initialize');
+  }
+  async bindSession() {
+    this.calls.push('bindSession');
+  }
+  async unbindSession() {
+    this.calls.push('unbindSession');
+  }
+  async openSettings() {
+    this.calls.push('openSettings');
+  }
+}
+
+class RecordingHost implements MessageBarHostHandle {
+  readonly shown: MessageBar[] = [];
+  readonly log: string[] = [];
+  show(bar: MessageBar) {
+    this.shown.push(bar);
+    this.log.push(`show:${bar.text}`);
+  }
+  hideCurrent() {
+    this.log.push('hide');
+  }
+  removeAll() {
+    this.log.push('removeAll');
+  }
+}
+
+class RecordingNavigator implements AppNavigator {
+  readonly opened: string[] = [];
+  openActivity(associationId: string, activityId: string) {
+    this.opened.push(`activity ${activityId} in ${associationId}`);
+  }
+  openPoll(associationId: string, pollId: string) {
+    this.opened.push(`poll ${pollId} in ${associationId}`);
+  }
+  strings() {
+    return new AppStrings('en');
+  }
+}
+
+let server: LoopbackServer;
+let secure: MemorySecureKeyValue;
+let notifications: FakeNotifications;
+let frames: (() => void)[];
+let imageCacheCleared: number;
+let api: ApiClient;
+let controller: AppController;
+
+function build(): AppController {
+  const sessions = new SecureSessionStore(secure);
+  api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions);
+  const preferences = new AsyncStoragePreferencesStore();
+  return new AppController({
+    activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+    agendaCache: new AgendaCache(preferences),
+    api,
+    associationsRepository: new ApiAssociationsRepository(api),
+    auth: new ApiAuthRepository(api, sessions),
+    inbox: new ApiInboxRepository(api),
+    notifications,
+    polls: new ApiPollsRepository(api),
+    profile: new ApiProfileRepository(api),
+    clearImageCache: () => {
+      imageCacheCleared += 1;
+    },
+    afterNextFrame: (task) => frames.push(task),
+  });
+}
+
+function serveBands(...ids: string[]) {
+  server.handler = (request) => {
+    if (request.url.startsWith('/api/v1/auth/login')) return { json: { access_token: 'tok' } };
+    if (request.url.startsWith('/api/v1/associations/'))
+      return { json: { results: ids.map(band) } };
+    return { json: {} };
+  };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server = await LoopbackServer.start();
+  secure = new MemorySecureKeyValue();
+  notifications = new FakeNotifications();
+  frames = [];
+  imageCacheCleared = 0;
+  controller = build();
+});
+
+afterEach(() => server.stop());
+
+describe('start-up', () => {
+  it('without a stored session lands signed out and contacts nobody', async () => {
+    const stages: string[] = [];
+    controller.addListener(() => stages.push(controller.stage));
+    expect(controller.stage).toBe('loading');
+    await controller.initialize();
+    expect(stages).toEqual(['signedOut']);
+    expect(notifications.calls).toEqual(['initialize']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [['1'], 'notifications', '1'],
+    [[], 'selectAssociation', null],
+    [['1', '2'], 'selectAssociation', null],
+  ])('with a stored session and bands %j goes to %s', async (ids, stage, selected) => {
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+    serveBands(...ids);
+    await controller.initialize();
+    expect(controller.stage).toBe(stage);
+    expect(controller.selectedAssociation?.id ?? null).toBe(selected);
+    expect(api.associationId).toBe(selected);
+    expect(notifications.calls).toEqual(['initialize', 'bindSession']);
+  });
+
+  it('keeps the stored session when the bands cannot be loaded', async () => {
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+    server.handler = () => ({ status: 503, json: { detail: 'down' } });
+    await controller.initialize();
+    expect([controller.stage, controller.message]).toEqual(['signedOut', 'associationsLoadFailed']);
+    expect(secure.entries.size).toBe(2);
+  });
+});
+
+describe('sign-in', () => {
+  it('a refused sign-in shows signInFailed, and the next attempt clears it', async () => {
+    await controller.initialize();
+    server.handler = () => ({ status: 401, json: { detail: 'no' } });
+    await controller.login('a@b.c', 'bad');
+    expect([controller.stage, controller.message]).toEqual(['signedOut', 'signInFailed']);
+    expect(notifications.calls).not.toContain('bindSession');
+
+    serveBands('1', '2');
+    const login = controller.login('a@b.c', 'good');
+    expect([controller.stage, controller.message]).toEqual(['loading', null]);
+    await login;
+    expect(controller.stage).toBe('selectAssociation');
+    expect(notifications.calls).toContain('bindSession');
+  });
+
+  it('choosing and changing band keeps the API client in step', async () => {
+    serveBands('1', '2');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    controller.selectAssociation(controller.associations[1]);
+    expect([controller.stage, api.associationId]).toEqual(['notifications', '2']);
+    controller.finishNotificationStep();
+    controller.changeAssociation();
+    expect([controller.stage, api.associationId, controller.associations.length]).toEqual([
+      'selectAssociation',
+      null,
+      2,
+    ]);
+  });
+});
+
+describe('targets', () => {
+  it('waits until the notification step ends, opening only the last one after the next frame', async () => {
+    const navigator = new RecordingNavigator();
+    controller.navigationKey.current = navigator;
+    serveBands('1', '2');
+    await controller.initialize();
+    notifications.targets.emit(new PollTarget('p1')); // while signed out
+    await controller.login('a@b.c', 'x');
+    notifications.targets.emit(new ActivityTarget('a9')); // while choosing
+    controller.selectAssociation(controller.associations[1]);
+    expect(navigator.opened).toEqual([]);
+
+    controller.finishNotificationStep();
+    expect(controller.pendingTarget).toBeNull();
+    expect(navigator.opened).toEqual([]);
+    frames.forEach((run) => run());
+    expect(navigator.opened).toEqual(['activity a9 in 2']);
+
+    notifications.targets.emit(new PollTarget('p2'));
+    expect(navigator.opened).toEqual(['activity a9 in 2', 'poll p2 in 2']);
+  });
+
+  it('keeps a target for later while the navigation stack does not exist', async () => {
+    serveBands('1');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    controller.finishNotificationStep();
+    controller.openTarget(new PollTarget('p'));
+    expect(controller.pendingTarget).toEqual(new PollTarget('p'));
+  });
+});
+
+describe('foreground messages and deactivations', () => {
+  async function readyWithHost() {
+    const host = new RecordingHost();
+    const navigator = new RecordingNavigator();
+    controller.messageBarKey.current = host;
+    controller.navigationKey.current = navigator;
+    serveBands('1');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    controller.finishNotificationStep();
+    return { host, navigator };
+  }
+
+  it.each([
+    [
+      'a test',
+      { kind: 'notification_test', push_test_id: 't' },
+      'T',
+      'Test notification received.',
+      false,
+    ],
+    ['a titled activity push', { activity_id: 'a1' }, 'Rehearsal moved', 'Rehearsal moved', true],
+    ['an untitled push', {}, null, 'You have a new notification.', false],
+  ])(
+    '%s shows its text and an Open action only with a target',
+    async (_c, data, title, text, hasAction) => {
+      const { host, navigator } = await readyWithHost();
+      const before = controller.contentChanges.value;
+      notifications.foregroundMessages.emit(new PushEnvelope(data, title));
+      expect(controller.contentChanges.value).toBe(before + 1);
+      expect(host.log.slice(-2)).toEqual(['hide', `show:${text}`]);
+      const bar = host.shown[host.shown.length - 1];
+      expect(bar.action !== undefined).toBe(hasAction);
+      bar.action?.onPress();
+      expect(navigator.opened).toEqual(hasAction ? ['activity a1 in 1'] : []);
+    },
+  );
+
+  it('uses the body when there is no title', async () => {
+    const { host } = await readyWithHost();
+    notifications.foregroundMessages.emit(new PushEnvelope({}, null, 'Body only'));
+    expect(host.shown[0].text).toBe('Body only');
+  });
+
+  it('counts content changes before the host exists and drops everything while signed out', async () => {
+    serveBands('1');
+    await controller.initialize();
+    notifications.foregroundMessages.emit(new PushEnvelope({ activity_id: 'a' }));
+    expect(controller.contentChanges.value).toBe(0);
+    await controller.login('a@b.c', 'x');
+    notifications.foregroundMessages.emit(new PushEnvelope({ activity_id: 'a' }));
+    expect(controller.contentChanges.value).toBe(1);
+  });
+
+  it('warns about withdrawn permission with a persistent settings action', async () => {
+    const { host } = await readyWithHost();
+    notifications.deactivations.emit();
+    const bar = host.shown[0];
+    expect(bar).toMatchObject({ persistent: true, durationMs: 10_000 });
+    expect(bar.text).toMatch(/^Velmora notifications have been turned off/);
+    bar.action?.onPress();
+    expect(notifications.calls).toContain('openSettings');
+  });
+});
+
+describe('sign-out', () => {
+  it('runs its steps in order and leaves nothing of the session behind', async () => {
+    const host = new RecordingHost();
+    controller.messageBarKey.current = host;
+    serveBands('1');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    controller.finishNotificationStep();
+    await AsyncStorage.setItem('agenda:1', '{}');
+    await AsyncStorage.setItem('app_locale', 'en');
+    controller.openTarget(new PollTarget('later'));
+
+    const logout = controller.logout();
+    expect(controller.stage).toBe('loading');
+    expect(controller.pendingTarget).toBeNull();
+    await logout;
+
+    expect(host.log).toEqual(['removeAll']);
+    expect(notifications.calls.slice(-1)).toEqual(['unbindSession']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['app_locale']);
+    expect(imageCacheCleared).toBe(1);
+    expect(secure.entries.size).toBe(0);
+    expect([controller.stage, controller.selectedAssociation, controller.associations]).toEqual([
+      'signedOut',
+      null,
+      [],
+    ]);
+    await api.getObject('/x/');
+    expect(server.last.headers['x-association-id']).toBeUndefined();
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  it('still clears the agenda and drops the tokens when an earlier step fails', async () => {
+    serveBands('1');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    notifications.unbindSession = async () => {
+      throw new Error('store broken');
+    };
+    await AsyncStorage.setItem('agenda:1', '{}');
+    await controller.logout();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secure.entries.size).toBe(0);
+    expect(controller.stage).toBe('signedOut');
+  });
+});

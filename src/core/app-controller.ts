@@ -1,0 +1,312 @@
+import type { EventStream } from '../features/notifications/event-stream';
+import type { PushEnvelope } from '../features/notifications/push-envelope';
+import type { ApiClient } from './api/api-client';
+import type { AppMessageName } from './localization/app-strings';
+import type { AppStrings } from './localization/app-strings';
+import type { Association } from './models/association';
+import { ActivityTarget, type NotificationTarget } from './models/notification-target';
+import type { ActivitiesRepository } from './repositories/activities-repository';
+import type { AgendaCache } from './repositories/agenda-cache';
+import type { AssociationsRepository } from './repositories/associations-repository';
+import type { AuthRepository } from './repositories/auth-repository';
+import type { InboxRepository } from './repositories/inbox-repository';
+import type { PollsRepository } from './repositories/polls-repository';
+import type { ProfileRepository } from './repositories/profile-repository';
+import type { MessageBarHostHandle } from './ui/message-bar';
+
+/** Where the member is in the app; each stage has exactly one screen. */
+export type AppStage = 'loading' | 'signedOut' | 'selectAssociation' | 'notifications' | 'ready';
+
+/** The failures the app reports to the member, each with a catalogue text. */
+export type AppMessage = AppMessageName;
+
+/** What the application controller needs of the notification controller. */
+export interface NotificationService {
+  readonly targets: EventStream<NotificationTarget>;
+  readonly foregroundMessages: EventStream<PushEnvelope>;
+  readonly deactivations: EventStream<void>;
+  initialize(): Promise<void>;
+  bindSession(): Promise<void>;
+  unbindSession(): Promise<void>;
+  openSettings(): Promise<void>;
+}
+
+/**
+ * The navigation stack as the controller drives it; the root view fills the key once the stack
+ * exists, and the catalogue of the language on screen comes with it.
+ */
+export interface AppNavigator {
+  openActivity(associationId: string, activityId: string): void;
+  openPoll(associationId: string, pollId: string): void;
+  strings(): AppStrings;
+}
+
+/** A key (a mutable reference) to something the view tree creates later. */
+export interface ViewKey<T> {
+  current: T | null;
+}
+
+/** An observable counter: screens listen to it to reload when pushed content may have changed. */
+export class ChangeCounter {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get value(): number {
+    return this.count;
+  }
+
+  increment(): void {
+    this.count += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+}
+
+export interface AppServices {
+  activities: ActivitiesRepository;
+  agendaCache: AgendaCache;
+  api: ApiClient;
+  associationsRepository: AssociationsRepository;
+  auth: AuthRepository;
+  inbox: InboxRepository;
+  notifications: NotificationService;
+  polls: PollsRepository;
+  profile: ProfileRepository;
+  /** Empties the in-memory image cache, images on screen included. */
+  clearImageCache: () => Promise<void> | void;
+  /** Runs a task once, right after the next frame is drawn. */
+  afterNextFrame?: (task: () => void) => void;
+}
+
+/**
+ * The stage machine of the app and the carrier of its services: sign-in, choice of band, the
+ * notification step, work inside a band, sign-out; and the routing of push events.
+ */
+export class AppController {
+  readonly activities: ActivitiesRepository;
+  readonly agendaCache: AgendaCache;
+  readonly api: ApiClient;
+  readonly associationsRepository: AssociationsRepository;
+  readonly auth: AuthRepository;
+  readonly inbox: InboxRepository;
+  readonly notifications: NotificationService;
+  readonly polls: PollsRepository;
+  readonly profile: ProfileRepository;
+
+  readonly navigationKey: ViewKey<AppNavigator> = { current: null };
+  readonly messageBarKey: ViewKey<MessageBarHostHandle> = { current: null };
+  readonly contentChanges = new ChangeCounter();
+
+  private currentStage: AppStage = 'loading';
+  private currentAssociations: readonly Association[] = [];
+  private selected: Association | null = null;
+  private currentMessage: AppMessage | null = null;
+  private pending: NotificationTarget | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly clearImageCache: () => Promise<void> | void;
+  private readonly afterNextFrame: (task: () => void) => void;
+
+  constructor(services: AppServices) {
+    this.activities = services.activities;
+    this.agendaCache = services.agendaCache;
+    this.api = services.api;
+    this.associationsRepository = services.associationsRepository;
+    this.auth = services.auth;
+    this.inbox = services.inbox;
+    this.notifications = services.notifications;
+    this.polls = services.polls;
+    this.profile = services.profile;
+    this.clearImageCache = services.clearImageCache;
+    this.afterNextFrame =
+      services.afterNextFrame ?? ((task) => requestAnimationFrame(() => task()));
+  }
+
+  get stage(): AppStage {
+    return this.currentStage;
+  }
+
+  get associations(): readonly Association[] {
+    return this.currentAssociations;
+  }
+
+  get selectedAssociation(): Association | null {
+    return this.selected;
+  }
+
+  /** The failure the sign-in screen shows, if any. */
+  get message(): AppMessage | null {
+    return this.currentMessage;
+  }
+
+  get pendingTarget(): NotificationTarget | null {
+    return this.pending;
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  async initialize(): Promise<void> {
+    this.notifications.targets.listen((target) => this.openTarget(target));
+    this.notifications.foregroundMessages.listen((envelope) =>
+      this.showForegroundMessage(envelope),
+    );
+    this.notifications.deactivations.listen(() => this.showDeactivation());
+    try {
+      await this.notifications.initialize();
+      if (await this.auth.hasSession()) {
+        void this.notifications.bindSession();
+        await this.loadAssociations();
+      } else {
+        this.setStage('signedOut');
+      }
+    } catch {
+      // A session store that cannot be read must not leave the member on the loading screen.
+      this.setStage('signedOut');
+    }
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this.currentMessage = null;
+    this.setStage('loading');
+    try {
+      await this.auth.login(email, password);
+    } catch {
+      this.currentMessage = 'signInFailed';
+      this.setStage('signedOut');
+      return;
+    }
+    void this.notifications.bindSession();
+    await this.loadAssociations();
+  }
+
+  selectAssociation(association: Association): void {
+    this.selected = association;
+    this.api.associationId = association.id;
+    this.setStage('notifications');
+  }
+
+  changeAssociation(): void {
+    this.selected = null;
+    this.api.associationId = null;
+    this.setStage('selectAssociation');
+  }
+
+  async logout(): Promise<void> {
+    this.setStage('loading');
+    this.pending = null;
+    this.messageBarKey.current?.removeAll();
+    // A clean-up step that fails must not keep the session alive: the rest still runs.
+    await attempt(() => this.notifications.unbindSession());
+    await attempt(() => this.agendaCache.clearAll());
+    await attempt(() => this.clearImageCache());
+    try {
+      await this.auth.logout();
+    } finally {
+      this.api.associationId = null;
+      this.selected = null;
+      this.currentAssociations = [];
+      this.setStage('signedOut');
+    }
+  }
+
+  finishNotificationStep(): void {
+    this.setStage('ready');
+    const target = this.pending;
+    this.pending = null;
+    if (target !== null) this.afterNextFrame(() => this.openTarget(target));
+  }
+
+  /** Opens an activity or a poll within the selected band, or keeps it until the app is ready. */
+  openTarget(target: NotificationTarget): void {
+    const navigator = this.navigationKey.current;
+    const association = this.selected;
+    if (this.currentStage !== 'ready' || association === null || navigator === null) {
+      this.pending = target;
+      return;
+    }
+    if (target instanceof ActivityTarget) {
+      navigator.openActivity(association.id, target.activityId);
+    } else {
+      navigator.openPoll(association.id, target.pollId);
+    }
+  }
+
+  private async loadAssociations(): Promise<void> {
+    let associations: readonly Association[];
+    try {
+      associations = await this.associationsRepository.listMine();
+    } catch {
+      this.currentMessage = 'associationsLoadFailed';
+      this.setStage('signedOut');
+      return;
+    }
+    this.currentAssociations = associations;
+    if (associations.length === 1) {
+      this.selectAssociation(associations[0]);
+    } else {
+      this.setStage('selectAssociation');
+    }
+  }
+
+  private setStage(stage: AppStage): void {
+    this.currentStage = stage;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private showForegroundMessage(envelope: PushEnvelope): void {
+    if (this.currentStage === 'signedOut') return;
+    this.contentChanges.increment();
+    const host = this.messageBarKey.current;
+    const navigator = this.navigationKey.current;
+    if (host === null || navigator === null) return;
+    const strings = navigator.strings();
+    const target = envelope.target;
+    host.hideCurrent();
+    const text = envelope.isTest
+      ? strings.testNotificationReceived
+      : envelope.title || envelope.body || strings.newNotification;
+    host.show(
+      target === null
+        ? { text }
+        : { text, action: { label: strings.open, onPress: () => this.openTarget(target) } },
+    );
+  }
+
+  private showDeactivation(): void {
+    if (this.currentStage === 'signedOut') return;
+    const host = this.messageBarKey.current;
+    const navigator = this.navigationKey.current;
+    if (host === null || navigator === null) return;
+    const strings = navigator.strings();
+    host.hideCurrent();
+    host.show({
+      text: strings.notificationsDisabledDetected,
+      durationMs: 10_000,
+      persistent: true,
+      action: {
+        label: strings.openSystemSettings,
+        onPress: () => void this.notifications.openSettings(),
+      },
+    });
+  }
+}
+
+async function attempt(step: () => Promise<void> | void): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // ignored: see the caller
+  }
+}
