@@ -1,8 +1,7 @@
 import type { EventStream } from '../features/notifications/event-stream';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { ApiClient } from './api/api-client';
-import type { AppMessageName } from './localization/app-strings';
-import type { AppStrings } from './localization/app-strings';
+import type { AppMessageName, AppStrings } from './localization/app-strings';
 import type { Association } from './models/association';
 import { ActivityTarget, type NotificationTarget } from './models/notification-target';
 import type { ActivitiesRepository } from './repositories/activities-repository';
