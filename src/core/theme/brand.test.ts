@@ -1,4 +1,4 @@
-import { Association } from '../models/association';
+import { Association } from '../models';
 import {
   Brand,
   MAX_STORED_LOGO_BYTES,

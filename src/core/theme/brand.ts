@@ -4,7 +4,7 @@ import {
   type VisualStyle,
   parseBandColorMode,
   parseVisualStyle,
-} from '../models/association';
+} from '../models';
 import { type Color, blueOf, greenOf, redOf } from './color-contrast';
 
 /** The member's own colour-mode choice on the profile screen. */

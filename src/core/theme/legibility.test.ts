@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { VisualStyle } from '../models/association';
+import type { VisualStyle } from '../models';
 import { Brand, parseHexColor } from './brand';
 import { contrastRatio } from './color-contrast';
 import type { Brightness } from './palettes';

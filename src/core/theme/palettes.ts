@@ -1,4 +1,4 @@
-import type { VisualStyle } from '../models/association';
+import type { VisualStyle } from '../models';
 import type { Color } from './color-contrast';
 
 export type Brightness = 'light' | 'dark';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Association } from '../models/association';
+import { Association } from '../models';
 import { AsyncStoragePreferencesStore, type PreferencesStore } from '../storage/preferences-store';
 import { Brand } from './brand';
 import { type LogoLoader, ThemeController } from './theme-controller';

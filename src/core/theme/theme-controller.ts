@@ -1,4 +1,4 @@
-import type { Association } from '../models/association';
+import type { Association } from '../models';
 import type { PreferencesStore } from '../storage/preferences-store';
 import { Brand, type ColorModeChoice, parseColorModeChoice } from './brand';
 import type { Brightness } from './palettes';

@@ -1,4 +1,4 @@
-import type { VisualStyle } from '../models/association';
+import type { VisualStyle } from '../models';
 import { Brand, parseHexColor } from './brand';
 import { contrastRatio, relativeLuminance } from './color-contrast';
 import { VelmoraTokens } from './velmora-tokens';

@@ -1,4 +1,4 @@
-import type { VisualStyle } from '../models/association';
+import type { VisualStyle } from '../models';
 import { Brand, toHexColor } from './brand';
 import {
   compositeOver,
