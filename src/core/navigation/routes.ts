@@ -1,0 +1,10 @@
+/** The pages of the app's navigation stack and their parameters. */
+export type RootStackParamList = {
+  /** The screen of the current stage: sign-in, picker, notification step or home shell. */
+  Stage: undefined;
+  ActivityDetail: { associationId: string; activityId: string };
+  PollDetail: { associationId: string; pollId: string };
+  Licences: undefined;
+};
+
+export type PushedRoute = Exclude<keyof RootStackParamList, 'Stage'>;
