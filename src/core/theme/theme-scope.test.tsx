@@ -75,10 +75,9 @@ describe('ThemeScope', () => {
   });
 
   it('falls back to the default brand tokens of a foreign theme’s brightness', () => {
-    let seen: VelmoraTokens | null = null;
     function TokensProbe() {
-      seen = useVelmoraTokens();
-      return null;
+      const tokens = useVelmoraTokens();
+      return <Text testID="fallback">{String(tokens === VelmoraTokens.fallbackDark)}</Text>;
     }
     const foreign = { ...controller.darkTheme, tokens: undefined };
     render(
@@ -86,6 +85,6 @@ describe('ThemeScope', () => {
         <TokensProbe />
       </PaperProvider>,
     );
-    expect(seen).toBe(VelmoraTokens.fallbackDark);
+    expect(screen.getByTestId('fallback')).toHaveTextContent('true');
   });
 });
