@@ -116,7 +116,7 @@ export class ThemeController {
     const current = this.currentBrand;
     if (current.associationId !== association.id) return;
     if (bytes === null && hasLogoAddress(association)) return;
-    if (bytes === current.logo) return;
+    if (bytes === current.logo) return; // already shown: nothing to rebuild or store
     this.setBrand(current.withLogo(bytes));
   }
 
