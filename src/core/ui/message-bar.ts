@@ -17,3 +17,13 @@ export interface MessageBarHostHandle {
   /** Removes the bar on screen and every queued one. */
   removeAll(): void;
 }
+
+/** How the host is held: a ref filled in while the host is mounted, empty otherwise. */
+export interface MessageBarHostRef {
+  current: MessageBarHostHandle | null;
+}
+
+/** Whether a bar stays until its action is used or it is dismissed; an action implies it. */
+export function isPersistent(bar: MessageBar): boolean {
+  return bar.persistent ?? bar.action !== undefined;
+}

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import type { IconName } from './icon';
+import { useVelmoraTheme } from './use-velmora-theme';
+
+export interface AppIconButtonProps {
+  icon: IconName;
+  /** Read by screen readers; also the tooltip unless `tooltip` is false. */
+  accessibilityLabel: string;
+  onPress?: () => void;
+  /** Shows `accessibilityLabel` on long press or hover; on by default. */
+  tooltip?: boolean;
+  disabled?: boolean;
+  /** The look's `ink` when absent. */
+  color?: string;
+  testID?: string;
+}
+
+/** An icon-only button in the theme's icon-button look, at least 48 × 48. */
+export function AppIconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  tooltip = true,
+  disabled,
+  color,
+  testID,
+}: AppIconButtonProps) {
+  const theme = useVelmoraTheme();
+  const look = theme.looks.iconButton;
+  const button = (
+    <IconButton
+      icon={({ size, color: iconColor }) => (
+        <MaterialIcons name={icon} size={size} color={iconColor} />
+      )}
+      iconColor={color ?? look.foregroundColor}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.button, { width: look.minWidth, height: look.minHeight }]}
+      testID={testID}
+    />
+  );
+  if (!tooltip) return button;
+  return (
+    <Tooltip title={accessibilityLabel} theme={{ roundness: theme.looks.tooltip.borderRadius }}>
+      {button}
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({ button: { margin: 0 } });

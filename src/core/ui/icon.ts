@@ -1,0 +1,5 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+/** The name of a standard Material Design icon, as the callers name them ("cloud-off"). */
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useVelmoraTokens } from '../theme/theme-scope';
+import type { IconName } from './icon';
+import { OutlinedButton } from './outlined-button';
+import { type Tone, toneColors } from './tone';
+import { useVelmoraTheme } from './use-velmora-theme';
+
+export interface MessageViewProps {
+  icon: IconName;
+  message: string;
+  /** The button shows only when both the label and the action are given. */
+  actionLabel?: string;
+  onAction?: () => void;
+  tone: Tone;
+  testID?: string;
+}
+
+/** The empty, failed or informative state of a whole area: icon tile, message, maybe a button. */
+export function MessageView({
+  icon,
+  message,
+  actionLabel,
+  onAction,
+  tone,
+  testID,
+}: MessageViewProps) {
+  const tokens = useVelmoraTokens();
+  const { fonts } = useVelmoraTheme();
+  const colors = toneColors(tokens, tone);
+  return (
+    <View style={styles.block} testID={testID}>
+      <View
+        style={[
+          styles.tile,
+          { backgroundColor: colors.background, borderRadius: tokens.radiusCard },
+        ]}
+        testID={testID === undefined ? undefined : `${testID}-icon`}
+      >
+        <MaterialIcons name={icon} size={32} color={colors.foreground} />
+      </View>
+      <Text style={[fonts.bodyLarge, styles.message]}>{message}</Text>
+      {actionLabel !== undefined && onAction !== undefined ? (
+        <OutlinedButton
+          label={actionLabel}
+          onPress={onAction}
+          style={styles.action}
+          testID={testID === undefined ? undefined : `${testID}-action`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  tile: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  message: { marginTop: 16, textAlign: 'center' },
+  action: { marginTop: 16 },
+});

@@ -1,0 +1,110 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Fragment, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppStrings } from '../localization/locale-scope';
+import { AppIconButton } from './app-icon-button';
+import { useVelmoraTheme } from './use-velmora-theme';
+
+export interface ScreenBarProps {
+  title: string;
+  /** Views at the end of the bar, for example the language menu. */
+  actions?: readonly ReactNode[];
+  testID?: string;
+}
+
+export const SCREEN_BAR_HEIGHT = 64;
+
+const noSubscription = () => () => undefined;
+
+/** Whether the enclosing stack can go back, following the stack as it changes. */
+function useCanGoBack(): { canGoBack: boolean; goBack: () => void } {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigation?.addListener('state', onChange) ?? noSubscription(),
+    [navigation],
+  );
+  const canGoBack = useSyncExternalStore(
+    navigation === undefined ? noSubscription : subscribe,
+    () => navigation?.canGoBack() ?? false,
+  );
+  // The stack asks the screen first, which may keep itself open.
+  const goBack = useCallback(() => navigation?.goBack(), [navigation]);
+  return { canGoBack, goBack };
+}
+
+/**
+ * The top bar of a pushed screen: a back button when the stack can go back, the title in the
+ * band's display type, and the given actions. Its background runs under the status bar.
+ */
+export function ScreenBar({ title, actions, testID }: ScreenBarProps) {
+  const strings = useAppStrings();
+  const { looks, tokens } = useVelmoraTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { canGoBack, goBack } = useCanGoBack();
+  const look = looks.topBar;
+  const shown = tokens.displayCase(title);
+
+  return (
+    <View
+      style={{
+        backgroundColor: look.backgroundColor,
+        paddingTop: insets?.top ?? 0,
+        paddingLeft: insets?.left ?? 0,
+        paddingRight: insets?.right ?? 0,
+      }}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.row,
+          tokens.style === 'partitura' && { borderBottomWidth: 1, borderBottomColor: tokens.line },
+        ]}
+      >
+        {canGoBack ? (
+          <View style={styles.leading}>
+            <AppIconButton
+              icon="arrow-back"
+              accessibilityLabel={strings.back}
+              onPress={goBack}
+              color={look.foregroundColor}
+              testID="screen-bar-back"
+            />
+          </View>
+        ) : null}
+        <Text
+          style={[
+            look.titleStyle,
+            styles.title,
+            !canGoBack && styles.titleAtEdge,
+            (actions === undefined || actions.length === 0) && styles.titleAlone,
+          ]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+          accessibilityLabel={shown === title ? undefined : title}
+          testID="screen-bar-title"
+        >
+          {shown}
+        </Text>
+        {actions !== undefined && actions.length > 0 ? (
+          <View style={styles.trailing}>
+            {actions.map((action, index) => (
+              <Fragment key={index}>{action}</Fragment>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: SCREEN_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { paddingLeft: 4 },
+  title: { flex: 1 },
+  titleAtEdge: { marginLeft: 20 },
+  titleAlone: { marginRight: 16 },
+  trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+});

@@ -1,0 +1,28 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import type { VisualStyle } from '../models/association';
+import { useVelmoraTokens } from '../theme/theme-scope';
+import { DisplayText } from './display-text';
+
+const SIZES: Readonly<Record<VisualStyle, number>> = { escenario: 22, partitura: 22, festa: 20 };
+
+export interface SectionTitleProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** The title of a section of a screen, announced as a header. */
+export function SectionTitle({ text, style, testID }: SectionTitleProps) {
+  const tokens = useVelmoraTokens();
+  return (
+    <DisplayText
+      text={text}
+      fontSize={SIZES[tokens.style]}
+      color={tokens.style === 'escenario' ? tokens.inkMuted : undefined}
+      accessibilityRole="header"
+      style={style}
+      testID={testID}
+    />
+  );
+}

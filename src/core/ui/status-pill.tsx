@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useVelmoraTokens } from '../theme/theme-scope';
+import { type Tone, toneColors } from './tone';
+import { useVelmoraTheme } from './use-velmora-theme';
+
+export interface StatusPillProps {
+  label: string;
+  tone: Tone;
+  testID?: string;
+}
+
+/** A small status label in a capsule of the tone's colours. */
+export function StatusPill({ label, tone, testID }: StatusPillProps) {
+  const tokens = useVelmoraTokens();
+  const { fonts } = useVelmoraTheme();
+  const colors = toneColors(tokens, tone);
+  return (
+    <View style={[styles.pill, { backgroundColor: colors.background }]} testID={testID}>
+      <Text style={[fonts.labelSmall, { color: colors.foreground }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+});

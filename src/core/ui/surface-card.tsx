@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  type BoxShadowValue,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useVelmoraTokens } from '../theme/theme-scope';
+import { useStyleTransition } from './use-style-transition';
+
+export type CardPadding = Pick<
+  ViewStyle,
+  | 'padding'
+  | 'paddingHorizontal'
+  | 'paddingVertical'
+  | 'paddingTop'
+  | 'paddingBottom'
+  | 'paddingLeft'
+  | 'paddingRight'
+>;
+
+export interface SurfaceCardProps {
+  children: ReactNode;
+  /** Inner spacing on every side, or per side as a padding style. */
+  padding: number | CardPadding;
+  /** With it the whole card is one button, labelled by `accessibilityLabel` when given. */
+  onPress?: () => void;
+  /** A 2-unit border in this colour. */
+  edgeColor?: string;
+  accessibilityLabel?: string;
+  /** Outer layout only (margins, width); the card's own look comes from the tokens. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Two soft shadows of 0x0F16181D: a close one and a wide one. */
+const FESTA_SHADOW: BoxShadowValue[] = [
+  { offsetX: 0, offsetY: 1, blurRadius: 2, color: '#16181D0F' },
+  { offsetX: 0, offsetY: 8, blurRadius: 24, color: '#16181D0F' },
+];
+
+/** A card on `surface` holding one view, with the edge and shadow of the band's style. */
+export function SurfaceCard({
+  children,
+  padding,
+  onPress,
+  edgeColor,
+  accessibilityLabel,
+  style,
+  testID,
+}: SurfaceCardProps) {
+  const tokens = useVelmoraTokens();
+  let borderWidth = 0;
+  let borderColor = 'transparent';
+  if (edgeColor !== undefined) {
+    borderWidth = 2;
+    borderColor = edgeColor;
+  } else if (tokens.style === 'partitura') {
+    borderWidth = 1;
+    borderColor = tokens.line;
+  }
+  const shadowed = tokens.style === 'festa' && tokens.brightness === 'light';
+  const look = useStyleTransition({
+    backgroundColor: tokens.surface,
+    borderRadius: tokens.radiusCard,
+    borderWidth,
+    borderColor,
+  });
+  // The inner clip follows the inside of the border, so taps ripple only within the shape.
+  const clip = useStyleTransition({ borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) });
+  const inner: ViewStyle = typeof padding === 'number' ? { padding } : padding;
+
+  return (
+    <Animated.View style={[style, look, shadowed && { boxShadow: FESTA_SHADOW }]} testID={testID}>
+      <Animated.View style={[clip, styles.clip]}>
+        {onPress === undefined ? (
+          <View style={inner}>{children}</View>
+        ) : (
+          <TouchableRipple
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            style={inner}
+            testID={testID === undefined ? undefined : `${testID}-button`}
+          >
+            <View>{children}</View>
+          </TouchableRipple>
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
