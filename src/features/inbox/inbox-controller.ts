@@ -1,0 +1,81 @@
+import type { InboxNotification, NotificationTarget } from '../../core/models';
+import type { InboxRepository } from '../../core/repositories/inbox-repository';
+import type { Observable } from '../../core/ui/use-observable';
+import { LatestLoad } from '../polls/latest-load';
+
+/**
+ * The state behind the inbox: the list load and the notices opened while the screen lives. A notice
+ * opened here stays read on screen whatever the server answers, reloads included.
+ */
+export class InboxController {
+  readonly load = new LatestLoad<readonly InboxNotification[]>();
+  private readonly opened = new Set<string>();
+  /** Changes whenever the opened set grows, so views can tell that a card changed. */
+  private openedRevision = 0;
+  private unsubscribe: (() => void) | null = null;
+  private started = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly repository: InboxRepository,
+    private readonly contentChanges: Observable,
+    private readonly openTarget: (target: NotificationTarget) => void,
+  ) {}
+
+  get revision(): number {
+    return this.openedRevision;
+  }
+
+  /** The screen is on display: follow content changes, and load the first time. */
+  attach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = this.contentChanges.addListener(() => this.onContentChanged());
+    if (!this.started) {
+      this.started = true;
+      void this.reload();
+    }
+  }
+
+  /** The screen is gone: content changes no longer reach it. */
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  reload(): Promise<void> {
+    return this.load.start(() => this.repository.list());
+  }
+
+  onContentChanged(): void {
+    if (this.unsubscribe !== null) void this.reload();
+  }
+
+  isUnread(notice: InboxNotification): boolean {
+    return !notice.isRead && !this.opened.has(notice.id);
+  }
+
+  /** Marks the notice read (once, in the background) and opens what it leads to. */
+  open(notice: InboxNotification): void {
+    if (this.isUnread(notice)) {
+      this.opened.add(notice.id);
+      this.openedRevision += 1;
+      this.notify();
+      // The member sees it read at once; a failure leaves it unread on the server only.
+      this.repository.markRead(notice.id).catch(() => undefined);
+    }
+    const target = notice.target;
+    if (target !== null) this.openTarget(target);
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
