@@ -9,7 +9,8 @@ import {
 } from './device-state-store';
 
 jest.mock('expo-crypto', () => ({
-  randomUUID: () => require('node:crypto').randomUUID().toUpperCase(),
+  randomUUID: () =>
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID().toUpperCase(),
 }));
 
 const preferences = new AsyncStoragePreferencesStore();

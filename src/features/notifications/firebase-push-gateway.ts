@@ -78,6 +78,23 @@ export function registerFirebaseBackgroundHandler(): void {
   setBackgroundMessageHandler(getMessaging(), firebaseMessagingBackgroundHandler);
 }
 
+/** The platform facts the gateway depends on; tests give their own. */
+export interface GatewayPlatform {
+  readonly os: string;
+  /** The Android API level, or the iOS version text. */
+  readonly version: number | string;
+  /** This app's Android package, named in the notification settings intent. */
+  readonly androidPackage: string | undefined;
+}
+
+function currentPlatform(): GatewayPlatform {
+  return {
+    os: Platform.OS,
+    version: Platform.Version,
+    androidPackage: Constants.expoConfig?.android?.package,
+  };
+}
+
 /**
  * Firebase Cloud Messaging through @react-native-firebase. Keeps no state: every operation goes
  * to the service's default instance.
@@ -88,6 +105,8 @@ export class FirebasePushGateway implements PushGateway {
   };
   readonly foregroundMessages = messageStream(onMessage);
   readonly openedMessages = messageStream(onNotificationOpenedApp);
+
+  constructor(private readonly platform: GatewayPlatform = currentPlatform()) {}
 
   async initialize(): Promise<void> {
     // The default app comes from the native configuration files.
@@ -102,13 +121,11 @@ export class FirebasePushGateway implements PushGateway {
   }
 
   async requestPermission(): Promise<PushPermission> {
-    if (Platform.OS === 'android') {
+    const { os, version } = this.platform;
+    if (os === 'android') {
       // The library answers "authorised" on Android without asking anybody, so the runtime
       // permission is requested here; older versions grant notifications at install.
-      if (
-        typeof Platform.Version === 'number' &&
-        Platform.Version >= ANDROID_RUNTIME_NOTIFICATION_PERMISSION_API
-      ) {
+      if (typeof version === 'number' && version >= ANDROID_RUNTIME_NOTIFICATION_PERMISSION_API) {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
       return this.permissionStatus();
@@ -133,8 +150,8 @@ export class FirebasePushGateway implements PushGateway {
   }
 
   async openNotificationSettings(): Promise<void> {
-    const androidPackage = Constants.expoConfig?.android?.package;
-    if (Platform.OS === 'android' && androidPackage !== undefined) {
+    const { os, androidPackage } = this.platform;
+    if (os === 'android' && androidPackage !== undefined) {
       await IntentLauncher.startActivityAsync(
         IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS,
         { extra: { 'android.provider.extra.APP_PACKAGE': androidPackage } },

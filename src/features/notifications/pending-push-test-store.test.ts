@@ -12,7 +12,9 @@ import {
   SharedPreferencesPendingPushTestStore,
 } from './pending-push-test-store';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
 
 const preferences = new AsyncStoragePreferencesStore();
 const at = new Date('2025-05-01T18:30:00.250Z');

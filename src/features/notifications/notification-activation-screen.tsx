@@ -1,0 +1,200 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LanguageMenu } from '../../core/localization/language-menu';
+import { useAppStrings } from '../../core/localization/locale-scope';
+import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { useDateLabels } from '../../core/ui/date-labels';
+import { FilledButton } from '../../core/ui/filled-button';
+import { InlineNotice } from '../../core/ui/inline-notice';
+import { LoadingView } from '../../core/ui/loading-view';
+import { OutlinedButton } from '../../core/ui/outlined-button';
+import { ScreenBar } from '../../core/ui/screen-bar';
+import { SurfaceCard } from '../../core/ui/surface-card';
+import { TextButton } from '../../core/ui/text-button';
+import { useObservable } from '../../core/ui/use-observable';
+import { type StatusRowModel, type StepOperation, activationViewOf } from './activation-steps';
+import type { NotificationController } from './notification-controller';
+
+/**
+ * Walks the member through turning notifications on and proving that they arrive. Everything on
+ * it derives from the controller's state; it keeps no state of its own.
+ */
+export function NotificationActivationScreen({
+  controller,
+  onContinue,
+}: {
+  controller: NotificationController;
+  onContinue: () => void;
+}) {
+  const state = useObservable(controller, () => controller.state);
+  const t = useAppStrings();
+  const tokens = useVelmoraTokens();
+  const dates = useDateLabels();
+  const { height } = useWindowDimensions();
+  const view = activationViewOf(state, t);
+
+  const run: Record<StepOperation, () => void> = {
+    requestPermission: () => void controller.requestPermission(),
+    openSettings: () => void controller.openSettings(),
+    refresh: () => void controller.refresh(),
+    sendForegroundTest: () => void controller.sendTest('foreground'),
+    sendBackgroundTest: () => void controller.sendTest('background'),
+    refreshTest: () => void controller.refreshTest(),
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: tokens.background }]}
+      edges={['top', 'bottom']}
+    >
+      <ScreenBar title={t.activateNotifications} actions={[<LanguageMenu key="language" />]} />
+      <ScrollView contentContainerStyle={styles.content} testID="activation-content">
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: tokens.primary, borderRadius: tokens.radiusLarge },
+            tokens.primaryEdgeSide,
+          ]}
+        >
+          <MaterialCommunityIcons name="bell-ring-outline" size={36} color={tokens.onPrimary} />
+        </View>
+        <Text variant="titleMedium" style={[styles.explanation, { color: tokens.ink }]}>
+          {t.notificationExplanation}
+        </Text>
+
+        {view.available ? (
+          <>
+            <SurfaceCard padding={16} testID="notification-status-card">
+              {view.rows.map((row) => (
+                <StatusRow key={row.id} row={row} />
+              ))}
+              {view.showLastReceipt && state.lastReceiptConfirmedAt !== null ? (
+                <Text variant="bodySmall" style={[styles.detail, { color: tokens.inkMuted }]}>
+                  {t.lastReceiptAt(
+                    `${dates.weekdayDate(state.lastReceiptConfirmedAt)} ${dates.time(state.lastReceiptConfirmedAt)}`,
+                  )}
+                </Text>
+              ) : null}
+              {view.lastTestLine !== null ? (
+                <Text
+                  variant="bodySmall"
+                  style={[styles.detail, { color: tokens.inkMuted }]}
+                  testID="last-test-line"
+                >
+                  {view.lastTestLine}
+                </Text>
+              ) : null}
+            </SurfaceCard>
+            {view.explanations.map((text) => (
+              <Text key={text} variant="bodyLarge" style={{ color: tokens.ink }}>
+                {text}
+              </Text>
+            ))}
+          </>
+        ) : (
+          <InlineNotice icon="info-outline" tone="neutral" message={t.notificationsUnavailable} />
+        )}
+
+        {state.error !== null ? (
+          <InlineNotice
+            icon="error-outline"
+            tone="danger"
+            message={t.message(state.error)}
+            testID="notification-error"
+          />
+        ) : null}
+        {state.loading ? <LoadingView /> : null}
+      </ScrollView>
+
+      <View
+        style={[
+          styles.panel,
+          {
+            borderTopColor: tokens.line,
+            backgroundColor: tokens.background,
+            maxHeight: height / 2,
+          },
+        ]}
+      >
+        <ScrollView contentContainerStyle={styles.panelContent}>
+          {view.steps.map((step) => {
+            if (step.kind === 'hint') {
+              return (
+                <Text key="hint" variant="bodyMedium" style={{ color: tokens.inkMuted }}>
+                  {step.text}
+                </Text>
+              );
+            }
+            const Button =
+              step.kind === 'filled'
+                ? FilledButton
+                : step.kind === 'outlined'
+                  ? OutlinedButton
+                  : TextButton;
+            return (
+              <Button
+                key={`${step.operation}-${step.kind}`}
+                label={step.label}
+                onPress={run[step.operation]}
+                disabled={step.disabled}
+                testID={step.testID}
+              />
+            );
+          })}
+          <TextButton label={view.continueLabel} onPress={onContinue} testID="continue-button" />
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Label, ": ", value, after a circle that shows whether the step is done. */
+function StatusRow({ row }: { row: StatusRowModel }) {
+  const tokens = useVelmoraTokens();
+  return (
+    <View
+      style={styles.row}
+      testID={row.id}
+      accessible
+      accessibilityLabel={`${row.label}: ${row.value}`}
+    >
+      <View
+        style={[
+          styles.circle,
+          { backgroundColor: row.satisfied ? tokens.successSoft : tokens.surfaceMuted },
+        ]}
+      >
+        <MaterialIcons
+          name={row.satisfied ? 'check' : 'more-horiz'}
+          size={18}
+          color={row.satisfied ? tokens.successInk : tokens.inkMuted}
+        />
+      </View>
+      <Text variant="bodyLarge" style={{ color: tokens.ink, flex: 1 }}>
+        {`${row.label}: ${row.value}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+  tile: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  explanation: { fontSize: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detail: { marginLeft: 40, marginTop: 4 },
+  panel: { borderTopWidth: 1 },
+  panelContent: { padding: 16, gap: 10 },
+});
