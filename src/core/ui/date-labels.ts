@@ -96,6 +96,11 @@ export class DateLabels {
     return this.hourMinute.format(date);
   }
 
+  /** The localised medium date with weekday and without year: "Wed, Mar 4", "mié, 4 mar". */
+  weekdayDate(date: Date): string {
+    return this.weekdayMonthDay.format(date);
+  }
+
   /** The medium date with weekday ("Wed, Mar 4") and the time, joined by " · ". */
   dateTime(date: Date): string {
     return `${this.weekdayMonthDay.format(date)} · ${this.time(date)}`;

@@ -14,6 +14,7 @@ import { ApiDeviceRegistrationRepository } from './device-registration-repositor
 import { SharedPreferencesDeviceStateStore } from './device-state-store';
 import { Broadcast } from './event-stream';
 import { NotificationActivationState } from './notification-activation-state';
+import { NotificationActivationScreen } from './notification-activation-screen';
 import { NotificationController } from './notification-controller';
 import { SharedPreferencesPendingPushTestStore } from './pending-push-test-store';
 import type { PushEnvelope } from './push-envelope';
@@ -61,7 +62,12 @@ describe('activationViewOf', () => {
     [
       'provisional and verified',
       state({ permission: 'provisional', tokenRegistered: true, receiptConfirmed: true }),
-      ['Open system settings', 'Send test notification', 'Test with the app in the background', 'hint'],
+      [
+        'Open system settings',
+        'Send test notification',
+        'Test with the app in the background',
+        'hint',
+      ],
       'Not now',
     ],
     [
@@ -165,7 +171,9 @@ describe('NotificationActivationScreen', () => {
   it('follows the controller from asking to denied', async () => {
     const controller = controllerWith(new FakeGateway('notDetermined'));
     await controller.initialize();
-    renderWithAppScopes(<NotificationActivationScreen controller={controller} onContinue={() => {}} />);
+    renderWithAppScopes(
+      <NotificationActivationScreen controller={controller} onContinue={() => {}} />,
+    );
     expect(screen.getByTestId('permission-row')).toBeTruthy();
     expect(screen.getByText('Not now')).toBeTruthy();
 
@@ -175,6 +183,3 @@ describe('NotificationActivationScreen', () => {
     expect(screen.queryByTestId('request-permission-button')).toBeNull();
   });
 });
-
-// Imported last so the module under test sees the Jest mocks set up above.
-import { NotificationActivationScreen } from './notification-activation-screen';
