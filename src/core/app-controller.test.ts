@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Broadcast } from '../features/notifications/event-stream';
+import type { NotificationController } from '../features/notifications/notification-controller';
 import { PushEnvelope } from '../features/notifications/push-envelope';
 import { LoopbackServer } from '../testing/loopback-server';
 import { MemorySecureKeyValue } from '../testing/memory-secure-key-value';
 import { ApiClient } from './api/api-client';
-import { AppController, type AppNavigator, type NotificationService } from './app-controller';
+import { AppController, type AppNavigator } from './app-controller';
 import { AppConfig } from './config';
 import { AppStrings } from './localization/app-strings';
 import { ActivityTarget, PollTarget } from './models/notification-target';
@@ -22,8 +23,8 @@ import type { MessageBar, MessageBarHostHandle } from './ui/message-bar';
 
 const band = (id: string) => ({ id, name: `Band ${id}`, visual_style: 'festa' });
 
-/** A notification service whose streams the test drives and whose calls it records. */
-class FakeNotifications implements NotificationService {
+/** The part of the notification controller the application controller uses, driven by the test. */
+class FakeNotifications {
   readonly targets = new Broadcast<ActivityTarget | PollTarget>();
   readonly foregroundMessages = new Broadcast<PushEnvelope>();
   readonly deactivations = new Broadcast<void>();
@@ -89,7 +90,7 @@ function build(): AppController {
     associationsRepository: new ApiAssociationsRepository(api),
     auth: new ApiAuthRepository(api, sessions),
     inbox: new ApiInboxRepository(api),
-    notifications,
+    notifications: notifications as unknown as NotificationController,
     polls: new ApiPollsRepository(api),
     profile: new ApiProfileRepository(api),
     clearImageCache: () => {

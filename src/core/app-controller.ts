@@ -1,4 +1,4 @@
-import type { EventStream } from '../features/notifications/event-stream';
+import type { NotificationController } from '../features/notifications/notification-controller';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { ApiClient } from './api/api-client';
 import type { AppMessageName, AppStrings } from './localization/app-strings';
@@ -18,17 +18,6 @@ export type AppStage = 'loading' | 'signedOut' | 'selectAssociation' | 'notifica
 
 /** The failures the app reports to the member, each with a catalogue text. */
 export type AppMessage = AppMessageName;
-
-/** What the application controller needs of the notification controller. */
-export interface NotificationService {
-  readonly targets: EventStream<NotificationTarget>;
-  readonly foregroundMessages: EventStream<PushEnvelope>;
-  readonly deactivations: EventStream<void>;
-  initialize(): Promise<void>;
-  bindSession(): Promise<void>;
-  unbindSession(): Promise<void>;
-  openSettings(): Promise<void>;
-}
 
 /**
  * The navigation stack as the controller drives it; the root view fills the key once the stack
@@ -75,7 +64,7 @@ export interface AppServices {
   associationsRepository: AssociationsRepository;
   auth: AuthRepository;
   inbox: InboxRepository;
-  notifications: NotificationService;
+  notifications: NotificationController;
   polls: PollsRepository;
   profile: ProfileRepository;
   /** Empties the in-memory image cache, images on screen included. */
@@ -95,7 +84,7 @@ export class AppController {
   readonly associationsRepository: AssociationsRepository;
   readonly auth: AuthRepository;
   readonly inbox: InboxRepository;
-  readonly notifications: NotificationService;
+  readonly notifications: NotificationController;
   readonly polls: PollsRepository;
   readonly profile: ProfileRepository;
 
