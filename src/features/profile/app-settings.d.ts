@@ -1,0 +1,2 @@
+/** Opens this app's page in the system settings (the general page). */
+export declare function openAppSettings(): Promise<void>;
