@@ -6,3 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Put back Node's fetch (saved by jest/environment.js) over Expo's stub.
 if (globalThis.__nodeWeb) Object.assign(globalThis, globalThis.__nodeWeb);
+
+// expo-crypto's native UUID source is absent in Jest; Node's generator gives real v4 UUIDs.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
