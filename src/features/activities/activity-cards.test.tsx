@@ -1,0 +1,239 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { VisualStyle } from '../../core/models';
+import { phoneClock } from '../../core/ui/date-labels';
+import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { hoursFrom, invitation, summaryOf } from './activity-fixtures';
+import { ActivityPoster, type ActivityPosterProps } from './activity-poster';
+import { ActivityRow } from './activity-row';
+
+// Sunday 7 July 2030, 18:30 on the device's clock.
+const startsAt = new Date(2030, 6, 7, 18, 30);
+const styles: VisualStyle[] = ['festa', 'partitura', 'escenario'];
+
+beforeEach(() => {
+  jest.spyOn(phoneClock, 'uses24HourClock').mockReturnValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderRow(style: VisualStyle, extra: Record<string, unknown> = {}, highlighted = false) {
+  const onPress = jest.fn();
+  const activity = summaryOf('r1', startsAt, { title: 'Rehearsal in the hall', ...extra });
+  renderWithAppScopes(
+    <ActivityRow activity={activity} highlighted={highlighted} onPress={onPress} />,
+    {
+      brand: brandOf(style),
+    },
+  );
+  return { onPress, activity };
+}
+
+function renderPoster(
+  style: VisualStyle,
+  extra: Record<string, unknown> = {},
+  props: Partial<ActivityPosterProps> = {},
+) {
+  const onPress = jest.fn();
+  const onReply = jest.fn();
+  const activity = summaryOf('p1', startsAt, { title: 'Summer concert', ...extra });
+  const view = renderWithAppScopes(
+    <ActivityPoster
+      activity={activity}
+      replyAllowed
+      busy={false}
+      onPress={onPress}
+      onReply={onReply}
+      {...props}
+    />,
+    { brand: brandOf(style) },
+  );
+  return { onPress, onReply, activity, view };
+}
+
+describe('ActivityRow', () => {
+  it.each<[VisualStyle, string]>([
+    ['festa', '18:30 · Town hall · Coach 2'],
+    ['partitura', 'Sun · 18:30 · Town hall · Coach 2'],
+    ['escenario', 'Sun · 18:30 · Town hall · Coach 2'],
+  ])('in %s writes the meta line %p and the day without a leading zero', (style, meta) => {
+    renderRow(style, { place: 'Town hall', transport_label: 'Coach 2' });
+    expect(screen.getByText(meta)).toBeTruthy();
+    expect(screen.getAllByText('7').length).toBeGreaterThan(0);
+    expect(screen.queryByText('07')).toBeNull();
+  });
+
+  it('leaves out what the activity lacks from the meta line', () => {
+    renderRow('escenario');
+    expect(screen.getByText('Sun · 18:30')).toBeTruthy();
+  });
+
+  it.each(styles)('in %s is one button that reports the activity', (style) => {
+    const { onPress, activity } = renderRow(style, invitation('r1', 'accepted'));
+    const button = screen.getByRole('button', { name: /^Rehearsal in the hall, .*, Going$/ });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledWith(activity);
+  });
+
+  it('shows "Cancelled" for a cancelled activity the member had accepted', () => {
+    renderRow('festa', { status: 'cancelled', ...invitation('r1', 'accepted') });
+    expect(screen.getByTestId('activity-row-r1-pill')).toHaveTextContent('Cancelled');
+    expect(screen.queryByText('Going')).toBeNull();
+  });
+
+  it.each(['festa', 'escenario'] as const)(
+    'in %s outlines a highlighted row in the accent',
+    (style) => {
+      const { themeController } = renderWithAppScopes(<></>, { brand: brandOf(style) });
+      const accent = themeController.themeFor('light').tokens.accent;
+      screen.unmount();
+      renderRow(style, {}, true);
+      expect(screen.getByTestId('activity-row-r1')).toHaveStyle({
+        borderWidth: 2,
+        borderColor: accent,
+      });
+    },
+  );
+
+  it('in partitura marks a highlighted row with a left rule', () => {
+    renderRow('partitura', {}, true);
+    expect(screen.getByTestId('activity-row-r1')).toHaveStyle({
+      borderLeftWidth: 3,
+      borderTopWidth: 1,
+    });
+    screen.unmount();
+    renderRow('partitura', {}, false);
+    expect(screen.getByTestId('activity-row-r1')).not.toHaveStyle({ borderLeftWidth: 3 });
+  });
+});
+
+describe('ActivityPoster', () => {
+  it.each(styles)('in %s has the eyebrow with the long day and opens on tap', (style) => {
+    const { onPress, activity } = renderPoster(style);
+    expect(screen.getByText('NEXT · SUNDAY 7 JUL')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Next · Sunday 7 Jul, / })[0]);
+    expect(onPress).toHaveBeenCalledWith(activity);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['paid without an amount', { is_paid: true }, 'Paid'],
+    ['paid with an amount', { is_paid: true, fee_amount: '40' }, 'Paid · €40.00'],
+    ['unpaid with an amount', { is_paid: false, fee_amount: '40' }, null],
+  ])('shows the paid line when %s', (_, extra, text) => {
+    for (const style of styles) {
+      renderPoster(style, extra);
+      if (text === null) expect(screen.queryByTestId('poster-paid')).toBeNull();
+      else expect(within(screen.getByTestId('poster-paid')).getByText(text)).toBeTruthy();
+      screen.unmount();
+    }
+  });
+
+  it.each<[string, 'pending' | 'accepted' | 'declined', boolean, boolean, boolean]>([
+    ['pending', 'pending', false, true, true],
+    ['accepted', 'accepted', false, false, true],
+    ['declined', 'declined', false, true, false],
+    ['accepted, while busy', 'accepted', true, false, false],
+    ['pending, while busy', 'pending', true, false, false],
+  ])('reply buttons when %s', (_, response, busy, acceptEnabled, declineEnabled) => {
+    for (const style of styles) {
+      const { onReply, activity } = renderPoster(style, invitation('p1', response), { busy });
+      const accept = screen.getByTestId('poster-accept');
+      const decline = screen.getByTestId('poster-decline');
+      expect(accept).toHaveTextContent(/I’ll be there/);
+      expect(decline).toHaveTextContent(/Can’t make it/);
+      if (acceptEnabled) expect(accept).toBeEnabled();
+      else expect(accept).toBeDisabled();
+      if (declineEnabled) expect(decline).toBeEnabled();
+      else expect(decline).toBeDisabled();
+      fireEvent.press(accept);
+      fireEvent.press(decline);
+      expect(onReply.mock.calls).toEqual([
+        ...(acceptEnabled ? [[activity, 'accepted']] : []),
+        ...(declineEnabled ? [[activity, 'declined']] : []),
+      ]);
+      screen.unmount();
+    }
+  });
+
+  it('puts a check mark before the label of the current reply only', () => {
+    renderPoster('escenario', invitation('p1', 'accepted'));
+    const icons = (id: string) =>
+      screen
+        .getByTestId(id)
+        .findAll((node) => node.props.name === 'check' && typeof node.type !== 'string');
+    expect(icons('poster-accept').length).toBeGreaterThan(0);
+    expect(icons('poster-decline')).toHaveLength(0);
+  });
+
+  it('has no reply buttons when replies are not allowed', () => {
+    for (const style of styles) {
+      renderPoster(style, {}, { replyAllowed: false });
+      expect(screen.queryByTestId('poster-accept')).toBeNull();
+      expect(screen.queryByTestId('poster-decline')).toBeNull();
+      screen.unmount();
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'starts first without a meeting time',
+      { place: 'Plaza', uniform: 'Gala' },
+      '18:30 · Plaza · Gala',
+    ],
+    [
+      'meets first with a meeting time, unlabelled',
+      {
+        meeting_at: hoursFrom(startsAt, -1).toISOString(),
+        place: 'Plaza',
+        transport_label: 'Coach',
+        uniform: 'Gala',
+      },
+      '17:30 · Plaza · Coach · Gala',
+    ],
+  ])('festa meta line %s', (_, extra, meta) => {
+    renderPoster('festa', extra);
+    expect(screen.getByText(meta)).toBeTruthy();
+  });
+
+  it('partitura lists the facts as label: value lines', () => {
+    renderPoster('partitura', {
+      meeting_at: hoursFrom(startsAt, -1).toISOString(),
+      place: 'Plaza',
+      uniform: 'Gala',
+      transport_label: 'Coach',
+    });
+    for (const line of [
+      'Meeting time: 17:30',
+      'Place: Plaza',
+      'Uniform: Gala',
+      'Transport: Coach',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.queryByText(/^Starts/)).toBeNull();
+  });
+
+  it('partitura shows the reply-before line even with no buttons and the deadline gone', () => {
+    const deadline = new Date(2030, 6, 1, 20, 0);
+    renderPoster(
+      'partitura',
+      { response_deadline: deadline.toISOString() },
+      { replyAllowed: false },
+    );
+    expect(screen.getByTestId('poster-deadline')).toHaveTextContent(
+      'Reply before Mon, Jul 1 · 20:00',
+    );
+  });
+
+  it('escenario lays the facts out in a grid and hides the giant day from screen readers', () => {
+    renderPoster('escenario', { place: 'Plaza' });
+    const grid = screen.getByTestId('fact-grid');
+    expect(within(grid).getByText('Starts')).toBeTruthy();
+    expect(within(grid).getByText('18:30')).toBeTruthy();
+    expect(within(grid).getByText('Plaza')).toBeTruthy();
+    const giant = screen.getByTestId('poster-giant-day', { includeHiddenElements: true });
+    expect(giant).toHaveTextContent('7');
+    expect(giant).toHaveStyle({ fontSize: 170, lineHeight: 170, opacity: 0.16 });
+    expect(giant.props.allowFontScaling).toBe(false);
+    expect(screen.queryByTestId('poster-giant-day')).toBeNull();
+  });
+});

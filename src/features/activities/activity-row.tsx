@@ -1,0 +1,129 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAppStrings } from '../../core/localization/locale-scope';
+import type { ActivitySummary } from '../../core/models';
+import { useDateLabels } from '../../core/ui/date-labels';
+import { DisplayText } from '../../core/ui/display-text';
+import { StatusPill } from '../../core/ui/status-pill';
+import { SurfaceCard } from '../../core/ui/surface-card';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { rowMetaLine } from './activity-card-texts';
+import { responsePill } from './activity-rules';
+import { TicketDate } from './ticket-date';
+
+export interface ActivityRowProps {
+  activity: ActivitySummary;
+  highlighted: boolean;
+  onPress: (activity: ActivitySummary) => void;
+}
+
+/**
+ * One activity of the month list, composed after the band's style: a ticket (festa), a ruled
+ * strip (partitura) or a card with a large day (escenario). The month is never repeated here:
+ * the list titles each month.
+ */
+export const ActivityRow = memo(function ActivityRow({
+  activity,
+  highlighted,
+  onPress,
+}: ActivityRowProps) {
+  const strings = useAppStrings();
+  const dates = useDateLabels();
+  const { tokens, fonts } = useVelmoraTheme();
+  const style = tokens.style;
+  const pill = responsePill(activity, strings);
+  const meta = rowMetaLine(activity, style, dates);
+  const label = [activity.title, meta, pill.text].join(', ');
+  const press = () => onPress(activity);
+  const testID = `activity-row-${activity.id}`;
+
+  const title =
+    style === 'festa' ? (
+      <DisplayText text={activity.title} fontSize={17} />
+    ) : (
+      <Text style={[fonts.titleMedium, styles.title]}>{activity.title}</Text>
+    );
+  const texts = (
+    <View style={styles.texts}>
+      {title}
+      <Text style={[fonts.bodySmall, styles.meta]}>{meta}</Text>
+    </View>
+  );
+  const statusPill = <StatusPill label={pill.text} tone={pill.tone} testID={`${testID}-pill`} />;
+  const day = String(activity.startsAt.getDate());
+
+  if (style === 'partitura') {
+    return (
+      <TouchableRipple
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[
+          styles.strip,
+          { borderTopColor: tokens.line },
+          highlighted && { borderLeftWidth: 3, borderLeftColor: tokens.accent },
+        ]}
+        testID={testID}
+      >
+        <View style={styles.line}>
+          <View style={styles.stripDay}>
+            <DisplayText text={day} fontSize={22} />
+          </View>
+          {texts}
+          {statusPill}
+        </View>
+      </TouchableRipple>
+    );
+  }
+
+  if (style === 'festa') {
+    return (
+      <SurfaceCard
+        padding={10}
+        onPress={press}
+        accessibilityLabel={label}
+        edgeColor={highlighted ? tokens.accent : undefined}
+        testID={testID}
+      >
+        <View style={styles.ticket}>
+          <TicketDate date={activity.startsAt} highlighted={highlighted} />
+          <View style={styles.ticketBody}>
+            {texts}
+            <View style={styles.ticketPill}>{statusPill}</View>
+          </View>
+        </View>
+      </SurfaceCard>
+    );
+  }
+
+  return (
+    <SurfaceCard
+      padding={{ paddingHorizontal: 16, paddingVertical: 14 }}
+      onPress={press}
+      accessibilityLabel={label}
+      edgeColor={highlighted ? tokens.accent : undefined}
+      testID={testID}
+    >
+      <View style={styles.line}>
+        <DisplayText text={day} fontSize={34} style={styles.stageDay} />
+        {texts}
+        {statusPill}
+      </View>
+    </SurfaceCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 15 },
+  meta: { marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  strip: { minHeight: 48, borderTopWidth: 1, justifyContent: 'center', paddingVertical: 10 },
+  stripDay: { width: 52, alignItems: 'center' },
+  stageDay: { minWidth: 44, lineHeight: 34 },
+  ticket: { flexDirection: 'row', gap: 14 },
+  ticketBody: { flex: 1, minWidth: 0, paddingVertical: 4 },
+  ticketPill: { marginTop: 8 },
+});

@@ -1,0 +1,98 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { InvitationResponse } from '../../core/models';
+import { useAppStrings } from '../../core/localization/locale-scope';
+import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { FilledButton } from '../../core/ui/filled-button';
+import { OutlinedButton } from '../../core/ui/outlined-button';
+import type { InvitationReply } from '../../core/repositories/activities-repository';
+
+export interface ReplyButtonsProps {
+  response: InvitationResponse;
+  busy: boolean;
+  onReply: (response: InvitationReply) => void;
+  /** The theme's filled-button colours when absent. */
+  acceptBackground?: string;
+  acceptForeground?: string;
+  /** A 2-unit outline of this colour (none when it is fully transparent); the theme's otherwise. */
+  declineOutline?: string;
+  declineBackground?: string;
+}
+
+/** True for "transparent" and for any colour whose alpha is zero ("#RRGGBB00", "rgba(…, 0)"). */
+export function isTransparent(color: string): boolean {
+  const text = color.trim().toLowerCase();
+  if (text === 'transparent') return true;
+  if (/^#[0-9a-f]{8}$/.test(text)) return text.endsWith('00');
+  if (/^#[0-9a-f]{4}$/.test(text)) return text.endsWith('0');
+  const rgba = /^rgba\(.*,\s*([0-9.]+)\s*\)$/.exec(text);
+  return rgba !== null && Number(rgba[1]) === 0;
+}
+
+/**
+ * The quick reply of a poster: accept and decline side by side. The option that matches the
+ * current reply carries a check mark and cannot be chosen again; both wait while a reply is saved.
+ */
+export function ReplyButtons({
+  response,
+  busy,
+  onReply,
+  acceptBackground,
+  acceptForeground,
+  declineOutline,
+  declineBackground,
+}: ReplyButtonsProps) {
+  const strings = useAppStrings();
+  const tokens = useVelmoraTokens();
+  const acceptEnabled = !busy && response !== 'accepted';
+  const declineEnabled = !busy && response !== 'declined';
+
+  // Given colours apply to enabled buttons; a disabled one takes the theme's disabled look, which
+  // stays legible on any card.
+  const acceptLook: ViewStyle | undefined =
+    acceptEnabled && acceptBackground !== undefined
+      ? { backgroundColor: acceptBackground, borderWidth: 0 }
+      : undefined;
+
+  const outlineHidden = declineOutline !== undefined && isTransparent(declineOutline);
+  const declineLook: ViewStyle = {};
+  if (declineOutline !== undefined) {
+    declineLook.borderWidth = outlineHidden ? 0 : 2;
+    declineLook.borderColor = declineOutline;
+  }
+  if (declineBackground !== undefined) declineLook.backgroundColor = declineBackground;
+  else if (!declineEnabled && declineOutline !== undefined && !outlineHidden) {
+    // On a coloured card a disabled outline alone would leave its muted label unreadable.
+    declineLook.backgroundColor = tokens.surfaceMuted;
+  }
+  const declineLabelColor =
+    declineOutline === undefined || outlineHidden ? tokens.ink : declineOutline;
+
+  return (
+    <View style={styles.row}>
+      <FilledButton
+        label={strings.attendShort}
+        icon={response === 'accepted' ? 'check' : undefined}
+        onPress={() => onReply('accepted')}
+        disabled={!acceptEnabled}
+        color={acceptForeground}
+        style={[styles.button, acceptLook]}
+        testID="poster-accept"
+      />
+      <OutlinedButton
+        label={strings.declineShort}
+        icon={response === 'declined' ? 'check' : undefined}
+        onPress={() => onReply('declined')}
+        disabled={!declineEnabled}
+        color={declineLabelColor}
+        style={[styles.button, declineLook]}
+        testID="poster-decline"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1, flexBasis: 0, minWidth: 0 },
+});
