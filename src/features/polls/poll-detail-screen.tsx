@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ViewKey } from '../../core/app-controller';
+import { useAppStrings } from '../../core/localization/locale-scope';
+import type { Poll, PollChoice } from '../../core/models';
+import type { PollsRepository } from '../../core/repositories/polls-repository';
+import { useDateLabels } from '../../core/ui/date-labels';
+import { DisplayText } from '../../core/ui/display-text';
+import { LoadingView } from '../../core/ui/loading-view';
+import type { MessageBarHostHandle } from '../../core/ui/message-bar';
+import { MessageView } from '../../core/ui/message-view';
+import { ScreenBar } from '../../core/ui/screen-bar';
+import { useObservable } from '../../core/ui/use-observable';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { ConfirmVoteDialog } from './confirm-vote-dialog';
+import { PollBannerView } from './poll-banner-view';
+import { PollDetailController } from './poll-detail-controller';
+import { PollResultsCard } from './poll-results-card';
+import { statusBanner } from './poll-status-banner';
+import { PollVoteBlock } from './poll-vote-block';
+
+export interface PollDetailScreenProps {
+  associationId: string;
+  pollId: string;
+  repository: PollsRepository;
+  /** The app-wide message bars, where a failed vote is reported. */
+  messageBar?: ViewKey<MessageBarHostHandle>;
+}
+
+interface PendingConfirmation {
+  readonly choice: PollChoice;
+  readonly resolve: (yes: boolean) => void;
+}
+
+/** One poll: its question and state, the anonymous vote and, when published, the count. */
+export function PollDetailScreen({
+  associationId,
+  pollId,
+  repository,
+  messageBar,
+}: PollDetailScreenProps) {
+  const strings = useAppStrings();
+  const { tokens } = useVelmoraTheme();
+  const [controller] = useState(() => new PollDetailController(associationId, pollId, repository));
+  const outcome = useObservable(controller.load, () => controller.load.outcome);
+  const selectedChoiceId = useObservable(controller, () => controller.selectedChoiceId);
+  const voting = useObservable(controller, () => controller.voting);
+  const [confirmation, setConfirmation] = useState<PendingConfirmation | null>(null);
+  const confirmationRef = useRef<PendingConfirmation | null>(null);
+
+  useEffect(() => {
+    controller.attach();
+    return () => {
+      controller.detach();
+      // A dialog still open when the screen goes counts as a no.
+      confirmationRef.current?.resolve(false);
+      confirmationRef.current = null;
+    };
+  }, [controller]);
+
+  const confirm = useCallback(
+    (choice: PollChoice) =>
+      new Promise<boolean>((resolve) => {
+        const pending = { choice, resolve };
+        confirmationRef.current = pending;
+        setConfirmation(pending);
+      }),
+    [],
+  );
+
+  const answer = useCallback((yes: boolean) => {
+    const pending = confirmationRef.current;
+    confirmationRef.current = null;
+    setConfirmation(null);
+    pending?.resolve(yes);
+  }, []);
+
+  const vote = useCallback(async () => {
+    const failure = await controller.vote(confirm);
+    if (failure !== null) messageBar?.current?.show({ text: strings[failure] });
+  }, [controller, confirm, messageBar, strings]);
+
+  let content;
+  if (outcome.kind === 'loading') {
+    content = <LoadingView testID="poll-loading" />;
+  } else if (outcome.kind === 'failed') {
+    content = (
+      <MessageView
+        icon="cloud-off"
+        message={strings.genericError}
+        actionLabel={strings.retry}
+        onAction={() => void controller.reload()}
+        tone="danger"
+        testID="poll-error"
+      />
+    );
+  } else {
+    content = (
+      <ScrollView contentContainerStyle={styles.body} testID="poll-body">
+        <PollBody
+          poll={outcome.value}
+          selectedChoiceId={selectedChoiceId}
+          voting={voting}
+          onSelect={(id) => controller.select(id)}
+          onVote={() => void vote()}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: tokens.background }]}>
+      <ScreenBar title={strings.poll} />
+      {content}
+      <ConfirmVoteDialog choiceLabel={confirmation?.choice.label ?? null} onAnswer={answer} />
+    </View>
+  );
+}
+
+function PollBody({
+  poll,
+  selectedChoiceId,
+  voting,
+  onSelect,
+  onVote,
+}: {
+  poll: Poll;
+  selectedChoiceId: string | null;
+  voting: boolean;
+  onSelect: (choiceId: string) => void;
+  onVote: () => void;
+}) {
+  const strings = useAppStrings();
+  const dateLabels = useDateLabels();
+  const { fonts } = useVelmoraTheme();
+  const banner = statusBanner(poll, strings, (date) => dateLabels.dateTime(date));
+  return (
+    <>
+      <DisplayText text={poll.question} fontSize={32} accessibilityRole="header" />
+      {poll.description === null ? null : <Text style={fonts.bodyLarge}>{poll.description}</Text>}
+      <PollBannerView banner={banner} />
+      {poll.canVote ? (
+        <PollVoteBlock
+          choices={poll.choices}
+          selectedChoiceId={selectedChoiceId}
+          voting={voting}
+          onSelect={onSelect}
+          onVote={onVote}
+        />
+      ) : null}
+      {poll.results === null ? null : (
+        <PollResultsCard results={poll.results} recipients={poll.recipients} />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 20, paddingBottom: 32, gap: 20 },
+});
