@@ -76,10 +76,10 @@ export function PollDetailScreen({
     pending?.resolve(yes);
   }, []);
 
-  const vote = useCallback(async () => {
+  const vote = async () => {
     const failure = await controller.vote(confirm);
     if (failure !== null) messageBar?.current?.show({ text: strings[failure] });
-  }, [controller, confirm, messageBar, strings]);
+  };
 
   let content;
   if (outcome.kind === 'loading') {
