@@ -6,20 +6,18 @@ import { AppConfig } from '../../core/config';
 import { AppStrings } from '../../core/localization/app-strings';
 import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
 import { SecureSessionStore } from '../../core/storage/secure-session-store';
+import { FakePushGateway } from '../../testing/fake-push-gateway';
 import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { activationViewOf } from './activation-steps';
 import type { AppLifecycle } from './app-lifecycle';
 import { ApiDeviceRegistrationRepository } from './device-registration-repository';
 import { SharedPreferencesDeviceStateStore } from './device-state-store';
-import { Broadcast } from './event-stream';
 import { NotificationActivationState } from './notification-activation-state';
 import { NotificationActivationScreen } from './notification-activation-screen';
 import { NotificationController } from './notification-controller';
 import { SharedPreferencesPendingPushTestStore } from './pending-push-test-store';
-import type { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
-import type { PushPermission } from './push-permission';
 import { PushTest } from './push-test';
 
 const en = new AppStrings('en');
@@ -104,34 +102,6 @@ describe('activationViewOf', () => {
   });
 });
 
-class FakeGateway implements PushGateway {
-  readonly tokenChanges = new Broadcast<string>();
-  readonly foregroundMessages = new Broadcast<PushEnvelope>();
-  readonly openedMessages = new Broadcast<PushEnvelope>();
-  constructor(
-    private permission: PushPermission,
-    private readonly startFails = false,
-  ) {}
-  async initialize() {
-    if (this.startFails) throw new Error('no push service');
-  }
-  async permissionStatus() {
-    return this.permission;
-  }
-  async requestPermission() {
-    this.permission = 'denied';
-    return this.permission;
-  }
-  async getToken() {
-    return null;
-  }
-  async deleteToken() {}
-  async getInitialMessage() {
-    return null;
-  }
-  async openNotificationSettings() {}
-}
-
 const noLifecycle: AppLifecycle = { onResume: () => () => undefined };
 
 function controllerWith(gateway: PushGateway): NotificationController {
@@ -155,7 +125,9 @@ describe('NotificationActivationScreen', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('shows the unavailability notice and the start-up failure, without step buttons', async () => {
-    const controller = controllerWith(new FakeGateway('granted', true));
+    const controller = controllerWith(
+      Object.assign(new FakePushGateway('granted'), { startFails: true }),
+    );
     await controller.initialize();
     const onContinue = jest.fn();
     renderWithAppScopes(
@@ -169,7 +141,9 @@ describe('NotificationActivationScreen', () => {
   });
 
   it('follows the controller from asking to denied', async () => {
-    const controller = controllerWith(new FakeGateway('notDetermined'));
+    const controller = controllerWith(
+      Object.assign(new FakePushGateway('notDetermined'), { answer: 'denied' as const }),
+    );
     await controller.initialize();
     renderWithAppScopes(
       <NotificationActivationScreen controller={controller} onContinue={() => {}} />,

@@ -1,0 +1,71 @@
+import { ApiClient } from '../core/api/api-client';
+import { AppController } from '../core/app-controller';
+import { AppConfig } from '../core/config';
+import { ApiActivitiesRepository } from '../core/repositories/activities-repository';
+import { AgendaCache } from '../core/repositories/agenda-cache';
+import { ApiAssociationsRepository } from '../core/repositories/associations-repository';
+import { ApiAuthRepository } from '../core/repositories/auth-repository';
+import { ApiInboxRepository } from '../core/repositories/inbox-repository';
+import { ApiPollsRepository } from '../core/repositories/polls-repository';
+import { ApiProfileRepository } from '../core/repositories/profile-repository';
+import { AsyncStoragePreferencesStore } from '../core/storage/preferences-store';
+import { SecureSessionStore } from '../core/storage/secure-session-store';
+import type { AppLifecycle } from '../features/notifications/app-lifecycle';
+import { ApiDeviceRegistrationRepository } from '../features/notifications/device-registration-repository';
+import { SharedPreferencesDeviceStateStore } from '../features/notifications/device-state-store';
+import { NotificationController } from '../features/notifications/notification-controller';
+import { SharedPreferencesPendingPushTestStore } from '../features/notifications/pending-push-test-store';
+import { FakePushGateway } from './fake-push-gateway';
+import type { LoopbackServer } from './loopback-server';
+import { MemorySecureKeyValue } from './memory-secure-key-value';
+
+const noLifecycle: AppLifecycle = { onResume: () => () => undefined };
+
+export interface AppFixture {
+  appController: AppController;
+  api: ApiClient;
+  secure: MemorySecureKeyValue;
+  gateway: FakePushGateway;
+  notifications: NotificationController;
+}
+
+/**
+ * The services as start-up builds them, over a loopback band server, with a fake push service
+ * and an in-memory secure store. `signedInAs` stores a token as a completed sign-in would.
+ */
+export function buildAppFixture(
+  server: LoopbackServer,
+  options: { signedInAs?: string } = {},
+): AppFixture {
+  const preferences = new AsyncStoragePreferencesStore();
+  const secure = new MemorySecureKeyValue();
+  if (options.signedInAs !== undefined) {
+    secure.entries.set('session_access_token', options.signedInAs);
+    secure.entries.set('session_refresh_token', options.signedInAs);
+  }
+  const sessions = new SecureSessionStore(secure);
+  const api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 2000 });
+  const gateway = new FakePushGateway();
+  const notifications = new NotificationController(
+    new SharedPreferencesDeviceStateStore(preferences),
+    gateway,
+    'en',
+    new SharedPreferencesPendingPushTestStore(preferences),
+    new ApiDeviceRegistrationRepository(api),
+    { lifecycle: noLifecycle },
+  );
+  const appController = new AppController({
+    activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+    agendaCache: new AgendaCache(preferences),
+    api,
+    associationsRepository: new ApiAssociationsRepository(api),
+    auth: new ApiAuthRepository(api, sessions),
+    inbox: new ApiInboxRepository(api),
+    notifications,
+    polls: new ApiPollsRepository(api),
+    profile: new ApiProfileRepository(api),
+    clearImageCache: () => undefined,
+    afterNextFrame: (task) => setTimeout(task, 0),
+  });
+  return { appController, api, secure, gateway, notifications };
+}
