@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import type { MessageBarHostHandle } from './message-bar';
+import { MESSAGE_BAR_EXIT_MS, MessageBarHost } from './message-bar-host';
+
+function renderHost(options: Parameters<typeof renderWithAppScopes>[1] = {}) {
+  const host = createRef<MessageBarHostHandle>();
+  renderWithAppScopes(<MessageBarHost ref={host} />, options);
+  const handle = () => {
+    if (host.current === null) throw new Error('host not mounted');
+    return host.current;
+  };
+  return handle;
+}
+
+/**
+ * Lets the bar's animations and timers run for `ms`, in small steps so that timers set by effects
+ * of one step run in the next, as they would on a phone.
+ */
+function wait(ms: number) {
+  for (let passed = 0; passed < ms; passed += 50) {
+    act(() => jest.advanceTimersByTime(Math.min(50, ms - passed)));
+  }
+}
+
+describe('MessageBarHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a timed bar for 4 seconds by default', () => {
+    const host = renderHost();
+    act(() => host().show({ text: 'Reply saved.' }));
+    wait(3900);
+    expect(screen.getByText('Reply saved.')).toBeOnTheScreen();
+    wait(200 + MESSAGE_BAR_EXIT_MS + 100);
+    expect(screen.queryByText('Reply saved.')).toBeNull();
+  });
+
+  it('honours a given display time', () => {
+    const host = renderHost();
+    act(() => host().show({ text: 'Quick', durationMs: 1000 }));
+    wait(1500 + MESSAGE_BAR_EXIT_MS);
+    expect(screen.queryByText('Quick')).toBeNull();
+  });
+
+  it('keeps a bar with an action until the action is used, then runs it', () => {
+    const onPress = jest.fn();
+    const host = renderHost();
+    act(() => host().show({ text: 'New notice', action: { label: 'Open', onPress } }));
+    wait(60_000);
+    expect(screen.getByText('New notice')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    wait(MESSAGE_BAR_EXIT_MS + 200);
+    expect(screen.queryByText('New notice')).toBeNull();
+  });
+
+  it('keeps a persistent bar past its display time', () => {
+    const host = renderHost();
+    act(() =>
+      host().show({
+        text: 'Notifications were turned off.',
+        action: { label: 'Open system settings', onPress: () => {} },
+        durationMs: 10_000,
+        persistent: true,
+      }),
+    );
+    wait(30_000);
+    expect(screen.getByText('Notifications were turned off.')).toBeOnTheScreen();
+  });
+
+  it('lets a screen reader dismiss a persistent bar with its escape gesture', () => {
+    const host = renderHost();
+    act(() => host().show({ text: 'Stays', persistent: true }));
+    wait(300);
+    // The bar lets touches through to its content (box-none), so the action is sent directly.
+    const bar = screen.getByTestId('message-bar');
+    expect(bar.props.accessibilityActions).toEqual([{ name: 'escape' }]);
+    act(() => bar.props.onAccessibilityAction({ nativeEvent: { actionName: 'escape' } }));
+    wait(MESSAGE_BAR_EXIT_MS + 200);
+    expect(screen.queryByText('Stays')).toBeNull();
+  });
+
+  it('queues bars: the next one shows once the current has gone', () => {
+    const host = renderHost();
+    act(() => {
+      host().show({ text: 'First' });
+      host().show({ text: 'Second' });
+    });
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+    act(() => host().hideCurrent());
+    wait(MESSAGE_BAR_EXIT_MS + 50);
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  it('hides the current bar twice over only once, keeping the queue intact', () => {
+    const host = renderHost();
+    act(() => {
+      host().show({ text: 'First' });
+      host().show({ text: 'Second' });
+      host().show({ text: 'Third' });
+      host().hideCurrent();
+      host().hideCurrent();
+    });
+    wait(MESSAGE_BAR_EXIT_MS + 50);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  it('removes the bar shown and every queued one', () => {
+    const host = renderHost();
+    act(() => {
+      host().show({ text: 'First', persistent: true });
+      host().show({ text: 'Second' });
+    });
+    act(() => host().removeAll());
+    wait(MESSAGE_BAR_EXIT_MS + 50);
+    expect(screen.queryByText('First')).toBeNull();
+    wait(10_000);
+    expect(screen.queryByText('Second')).toBeNull();
+    act(() => host().show({ text: 'Later' }));
+    expect(screen.getByText('Later')).toBeOnTheScreen();
+  });
+
+  it('is drawn in the message-bar look: ink field, page-coloured text, limited radius', () => {
+    const host = renderHost({ brand: brandOf('festa') });
+    act(() => host().show({ text: 'Photo updated.' }));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({
+      backgroundColor: '#16181D',
+      borderRadius: 16,
+    });
+    expect(screen.getByText('Photo updated.')).toHaveStyle({
+      color: '#F5F6FA',
+      fontSize: 15,
+      fontFamily: 'Figtree_500Medium',
+    });
+  });
+});

@@ -1,0 +1,102 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { ScreenBar } from './screen-bar';
+
+type Routes = { first: undefined; second: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+function First() {
+  return <ScreenBar title="Agenda" testID="bar-first" />;
+}
+
+function Second({ refuse = false }: { refuse?: boolean }) {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (refuse) event.preventDefault();
+      }),
+    [navigation, refuse],
+  );
+  return (
+    <ScreenBar title="Concert de Nadal" actions={[<Text key="a">Menu</Text>]} testID="bar-second" />
+  );
+}
+
+function renderStack(
+  options: { refuse?: boolean; style?: 'escenario' | 'partitura' | 'festa' } = {},
+) {
+  const navigation = createNavigationContainerRef<Routes>();
+  const result = renderWithAppScopes(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="first" component={First} />
+        <Stack.Screen name="second">{() => <Second refuse={options.refuse} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    {
+      brand: brandOf(options.style ?? 'escenario'),
+      insets: { top: 24, left: 0, right: 0, bottom: 0 },
+    },
+  );
+  return { ...result, navigation };
+}
+
+describe('ScreenBar', () => {
+  it('has no back button on the first screen, and its title sits 20 units in', () => {
+    renderStack();
+    expect(screen.queryByTestId('screen-bar-back')).toBeNull();
+    expect(screen.getByTestId('screen-bar-title')).toHaveStyle({ marginLeft: 20 });
+  });
+
+  it('shows the title through the style capitals, read as written, as a header', () => {
+    renderStack();
+    const title = screen.getByRole('header');
+    expect(title).toHaveTextContent('AGENDA');
+    expect(title).toHaveAccessibleName('Agenda');
+    expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
+  it('is 64 units high below the status bar', () => {
+    renderStack({ style: 'partitura' });
+    const bar = screen.getByTestId('bar-first');
+    expect(bar).toHaveStyle({ paddingTop: 24 });
+    const [row] = bar.children as { props: { style?: StyleProp<ViewStyle> } }[];
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      height: 64,
+      borderBottomWidth: 1,
+      borderBottomColor: '#E6E1D6',
+    });
+  });
+
+  it('on a pushed screen has a back button that closes it, title right after it', async () => {
+    const { navigation } = renderStack();
+    await act(async () => navigation.navigate('second'));
+    const back = screen.getByTestId('screen-bar-back');
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.getByText('Menu')).toBeOnTheScreen();
+    const titles = screen.getAllByTestId('screen-bar-title');
+    expect(titles[titles.length - 1]).not.toHaveStyle({ marginLeft: 20 });
+    await act(async () => fireEvent.press(back));
+    expect(navigation.getCurrentRoute()?.name).toBe('first');
+  });
+
+  it('lets the screen refuse to close', async () => {
+    const { navigation } = renderStack({ refuse: true });
+    await act(async () => navigation.navigate('second'));
+    await act(async () => fireEvent.press(screen.getByTestId('screen-bar-back')));
+    expect(navigation.getCurrentRoute()?.name).toBe('second');
+  });
+
+  it('outside any navigation stack shows no back button', () => {
+    renderWithAppScopes(<ScreenBar title="Sign in" />);
+    expect(screen.queryByTestId('screen-bar-back')).toBeNull();
+    expect(screen.getByRole('header')).toHaveTextContent('SIGN IN');
+  });
+});
