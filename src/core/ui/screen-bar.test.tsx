@@ -1,9 +1,12 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { ScreenBar } from './screen-bar';
