@@ -1,0 +1,134 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { openDatabase } from './database';
+import { handleError, HttpError } from './http-errors';
+import { PushRelay } from './push-relay';
+import { activityRoutes } from './routes/activity-routes';
+import { API_PREFIX, associationRoutes } from './routes/association-routes';
+import { authRoutes } from './routes/auth-routes';
+import { devRoutes } from './routes/dev-routes';
+import { deviceRoutes } from './routes/device-routes';
+import { memberRoutes } from './routes/member-routes';
+import { noticeRoutes } from './routes/notice-routes';
+import { pollRoutes } from './routes/poll-routes';
+import { relayRoutes } from './routes/relay-routes';
+import { prepareDemoData } from './seed-calendar';
+import { authenticate, type ServerContext } from './server-context';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_PHOTO_MAX_BYTES } from './settings';
+import { MINUTE_MS } from './times';
+
+export interface BuildServerOptions {
+  /** SQLite file, created and seeded on first use; ":memory:" for tests. */
+  databasePath: string;
+  /** Demo mode: the local push relay and the loopback-only development push endpoint. */
+  demo?: boolean;
+  /** Password of the demo member (the setting VELMORA_DEMO_PASSWORD). */
+  demoPassword?: string;
+  /** A folder to serve at "/" (the web build), with index.html for every other page path. */
+  webRoot?: string;
+  photoMaxBytes?: number;
+  /** How long a push test waits for its receipt before it expires. */
+  pushTestLifetimeMs?: number;
+  clock?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velmora: ServerContext;
+  }
+}
+
+/** Relay tokens travel in the path; they are secrets and never reach a log. */
+export function redactUrl(url: string): string {
+  return url.replace(/(\/push-relay\/tokens\/)[^/?#]+/, '$1[redacted]');
+}
+
+/** Logger settings that keep tokens, headers and bodies out of the log. */
+export const LOGGER_OPTIONS = {
+  level: 'info',
+  serializers: {
+    req: (request: { method: string; url: string; ip?: string }) => ({
+      method: request.method,
+      url: redactUrl(request.url),
+      remoteAddress: request.ip,
+    }),
+  },
+} as const;
+
+/** The band server: the API under /api/v1 and, when asked, the web build beside it. */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? (() => new Date());
+  const db = openDatabase(options.databasePath);
+  const demo = options.demo ?? false;
+  const context: ServerContext = {
+    db,
+    relay: demo ? new PushRelay(db, clock) : null,
+    clock,
+    demo,
+    photoMaxBytes: options.photoMaxBytes ?? DEFAULT_PHOTO_MAX_BYTES,
+    pushTestLifetimeMs: options.pushTestLifetimeMs ?? 15 * MINUTE_MS,
+  };
+  try {
+    await prepareDemoData(db, clock(), options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorate('velmora', context);
+  app.decorateRequest('caller', null);
+  app.setErrorHandler(handleError);
+  app.addHook('preClose', async () => context.relay?.close());
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: context.photoMaxBytes,
+      files: 1,
+      fields: 10,
+      parts: 11,
+      fieldNameSize: 100,
+    },
+  });
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, context);
+      if (context.relay !== null) relayRoutes(api, context.relay);
+      if (demo) devRoutes(api, context);
+      await api.register(async (members) => {
+        members.addHook('onRequest', async (request) => {
+          request.caller = authenticate(context, request);
+        });
+        associationRoutes(members, context);
+        activityRoutes(members, context);
+        pollRoutes(members, context);
+        noticeRoutes(members, context);
+        memberRoutes(members, context);
+        deviceRoutes(members, context);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (options.webRoot !== undefined) {
+    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/', wildcard: true });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    const inApi = request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
+    if (options.webRoot !== undefined && page && !inApi) {
+      // The web app routes on the client: every other page path gets its single page.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    throw new HttpError(404, 'notFound', { code: 'not_found' });
+  });
+  return app;
+}

@@ -1,0 +1,248 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps, applied in order and counted in SQLite's user_version; a released step is never
+ * edited, a change is a new step.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    phone TEXT
+  );
+
+  CREATE TABLE member_photos (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    media_type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    version INTEGER NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+
+  CREATE TABLE associations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    motto TEXT,
+    primary_color TEXT,
+    secondary_color TEXT,
+    visual_style TEXT NOT NULL,
+    color_mode TEXT NOT NULL,
+    time_zone TEXT NOT NULL,
+    currency TEXT NOT NULL DEFAULT 'EUR',
+    logo_png BLOB,
+    logo_version INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE memberships (
+    association_id INTEGER NOT NULL REFERENCES associations(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    section TEXT,
+    PRIMARY KEY (association_id, member_id)
+  );
+
+  CREATE TABLE member_instruments (
+    id INTEGER PRIMARY KEY,
+    association_id INTEGER NOT NULL,
+    member_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    is_primary INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL,
+    FOREIGN KEY (association_id, member_id)
+      REFERENCES memberships(association_id, member_id) ON DELETE CASCADE
+  );
+
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    association_id INTEGER NOT NULL REFERENCES associations(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('rehearsal', 'performance')),
+    status TEXT NOT NULL CHECK (status IN ('draft', 'published', 'cancelled', 'completed')),
+    starts_at TEXT NOT NULL,
+    ends_at TEXT,
+    meeting_at TEXT,
+    response_deadline TEXT,
+    place TEXT,
+    uniform TEXT,
+    description TEXT,
+    is_mandatory INTEGER NOT NULL DEFAULT 0,
+    is_paid INTEGER NOT NULL DEFAULT 0,
+    fee_cents INTEGER
+  );
+  CREATE INDEX activities_by_association ON activities (association_id, starts_at);
+
+  CREATE TABLE programme_items (
+    id INTEGER PRIMARY KEY,
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    notes TEXT
+  );
+
+  CREATE TABLE invitations (
+    id INTEGER PRIMARY KEY,
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    response TEXT NOT NULL DEFAULT 'pending' CHECK (response IN ('pending', 'accepted', 'declined')),
+    response_note TEXT,
+    responded_at TEXT,
+    needs_reconfirmation INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (activity_id, member_id)
+  );
+
+  CREATE TABLE transport_assignments (
+    id INTEGER PRIMARY KEY,
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    label TEXT NOT NULL,
+    kind TEXT,
+    meeting_point TEXT,
+    departure_at TEXT,
+    driver_name TEXT,
+    UNIQUE (activity_id, member_id)
+  );
+
+  CREATE TABLE earnings (
+    invitation_id INTEGER PRIMARY KEY REFERENCES invitations(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('owed', 'paid')),
+    paid_at TEXT
+  );
+
+  CREATE TABLE polls (
+    id INTEGER PRIMARY KEY,
+    association_id INTEGER NOT NULL REFERENCES associations(id) ON DELETE CASCADE,
+    question TEXT NOT NULL,
+    description TEXT,
+    status TEXT NOT NULL CHECK (status IN ('draft', 'open', 'published', 'cancelled')),
+    closes_at TEXT NOT NULL,
+    published_at TEXT,
+    cancel_reason TEXT
+  );
+
+  -- Anonymous voting: who took part and what was chosen live apart, with nothing to join them.
+  -- Participation has no time and no choice; a ballot only adds one to its option's tally.
+  CREATE TABLE poll_options (
+    id INTEGER PRIMARY KEY,
+    poll_id INTEGER NOT NULL REFERENCES polls(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    votes INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE poll_recipients (
+    poll_id INTEGER NOT NULL REFERENCES polls(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    has_voted INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (poll_id, member_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    association_id INTEGER NOT NULL REFERENCES associations(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    read_at TEXT,
+    activity_id INTEGER REFERENCES activities(id) ON DELETE SET NULL,
+    poll_id INTEGER REFERENCES polls(id) ON DELETE SET NULL
+  );
+  CREATE INDEX notices_by_member ON notices (member_id, created_at);
+
+  CREATE TABLE devices (
+    id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    installation_id TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    push_token TEXT,
+    token_valid INTEGER NOT NULL DEFAULT 1,
+    permission_state TEXT NOT NULL,
+    app_version TEXT,
+    locale TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX devices_by_member ON devices (member_id);
+  CREATE INDEX devices_by_token ON devices (push_token);
+
+  CREATE TABLE push_tests (
+    id TEXT PRIMARY KEY,
+    device_id TEXT NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    expected_presentation TEXT NOT NULL,
+    status TEXT NOT NULL,
+    provider_error_code TEXT,
+    created_at TEXT NOT NULL,
+    sent_at TEXT,
+    expires_at TEXT NOT NULL,
+    confirmed_at TEXT,
+    occurred_at TEXT
+  );
+
+  CREATE TABLE idempotency_records (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    scope TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    response_body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (member_id, scope, idempotency_key)
+  );
+
+  CREATE TABLE relay_tokens (
+    token_hash TEXT PRIMARY KEY,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let step = current; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]!);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+/** Opens (creating when needed) the database and brings its schema up to date. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function metaValue(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMetaValue(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bodyObject, textField } from '../body-fields';
+import { HttpError } from '../http-errors';
+import { normalizeEmail } from '../members';
+import { verifyAgainstDecoy, verifyPassword } from '../passwords';
+import type { ServerContext } from '../server-context';
+import { issueToken } from '../session-tokens';
+
+export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.post('/auth/login', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const email = textField(body, 'email', { max: 320, nonBlank: true });
+    const password = textField(body, 'password', { max: 1024 });
+    const member = context.db
+      .prepare('SELECT id, password_hash FROM members WHERE email = ?')
+      .get(normalizeEmail(email)) as { id: number; password_hash: string | null } | undefined;
+    const valid =
+      member?.password_hash != null
+        ? await verifyPassword(password, member.password_hash)
+        : await verifyAgainstDecoy(password);
+    if (!valid || member === undefined) {
+      throw new HttpError(401, 'invalidCredentials', { code: 'invalid_credentials' });
+    }
+    const token = issueToken(context.db, member.id, context.clock());
+    return reply
+      .header('Cache-Control', 'no-store')
+      .send({ access_token: token, token_type: 'Bearer' });
+  });
+}

@@ -1,0 +1,111 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type BuildServerOptions } from './build-server';
+import { DEMO_EMAIL } from './seed-data';
+
+export const TEST_PASSWORD = 'test-demo-password';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** http://127.0.0.1:port */
+  origin: string;
+  /** origin + /api/v1 */
+  api: string;
+  close: () => Promise<void>;
+}
+
+/** The server on an in-memory database, in demo mode, listening on a free loopback port. */
+export async function startTestServer(
+  options: Partial<BuildServerOptions> = {},
+): Promise<TestServer> {
+  const app = await buildServer({
+    databasePath: ':memory:',
+    demo: true,
+    demoPassword: TEST_PASSWORD,
+    ...options,
+  });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, origin, api: `${origin}/api/v1`, close: () => app.close() };
+}
+
+export interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+  // Tests read answers freely; the shapes are checked by their assertions.
+  json: any;
+}
+
+export interface Call {
+  method?: string;
+  headers?: Record<string, string>;
+  json?: unknown;
+  body?: Buffer | string;
+}
+
+/** One HTTP request over a fresh connection (node:http, whatever global fetch the test runs with). */
+export function call(
+  url: string,
+  { method = 'GET', headers = {}, json, body }: Call = {},
+): Promise<Answer> {
+  const payload = json !== undefined ? JSON.stringify(json) : body;
+  const allHeaders: Record<string, string> = { ...headers };
+  if (json !== undefined) allHeaders['content-type'] ??= 'application/json';
+  if (payload !== undefined) allHeaders['content-length'] = String(Buffer.byteLength(payload));
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(url, { method, headers: allHeaders, agent: false }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        let parsed: unknown;
+        try {
+          parsed = bytes.length > 0 ? JSON.parse(bytes.toString('utf8')) : undefined;
+        } catch {
+          parsed = undefined;
+        }
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: incoming.headers,
+          bytes,
+          json: parsed,
+        });
+      });
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+}
+
+/** Signs in and answers the bearer headers for later calls. */
+export async function signIn(
+  api: string,
+  email = DEMO_EMAIL,
+  password = TEST_PASSWORD,
+): Promise<Record<string, string>> {
+  const answer = await call(`${api}/auth/login`, { method: 'POST', json: { email, password } });
+  if (answer.status !== 200) throw new Error(`sign-in failed with ${answer.status}`);
+  return { authorization: `Bearer ${answer.json.access_token}` };
+}
+
+/** A multipart body with one file part, as the app's photo upload sends it. */
+export function multipartBody(
+  field: string,
+  fileName: string,
+  contentType: string,
+  bytes: Buffer,
+): { body: Buffer; contentType: string } {
+  const boundary = '----velmora-test-boundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+        `Content-Type: ${contentType}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
