@@ -105,9 +105,10 @@ describe('PollDetailScreen body', () => {
     band.put(pollJson('p1', extra));
     show();
     const banner = await screen.findByTestId('poll-status-banner');
-    const texts = banner
-      .findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')
-      .map((node) => node.props.children);
+    const texts = within(banner)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((children) => typeof children === 'string'); // not the icon's glyph
     expect(texts).toEqual(lines);
   });
 
@@ -141,9 +142,9 @@ describe('PollDetailScreen body', () => {
   });
 
   it.each([
-    ['no votes cast', 0, [0, 0, 0], '0 · 0%', '0%'],
-    ['one vote each out of three', 3, [1, 1, 1], '1 · 33%', `${(1 / 3) * 100}%`],
-  ])('with %s every option shows the same share', async (_, cast, votes, text, width) => {
+    ['no votes cast', 0, [0, 0, 0], '0 · 0%', 0],
+    ['one vote each out of three', 3, [1, 1, 1], '1 · 33%', 1 / 3],
+  ])('with %s every option shows the same share', async (_, cast, votes, text, fraction) => {
     band.put(
       pollJson('p1', {
         can_vote: false,
@@ -159,7 +160,9 @@ describe('PollDetailScreen body', () => {
     expect(card.getByRole('header', { name: 'Provisional count' })).toBeOnTheScreen();
     expect(card.getAllByText(text)).toHaveLength(3);
     for (const i of [0, 1, 2]) {
-      expect(card.getByTestId(`poll-result-${i}-fill`)).toHaveStyle({ width });
+      expect(card.getByTestId(`poll-result-${i}-fill`)).toHaveStyle({
+        width: `${fraction * 100}%` as const,
+      });
     }
   });
 
