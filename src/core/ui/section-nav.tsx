@@ -1,0 +1,182 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import {
+  Animated,
+  type BoxShadowValue,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStrings } from '../localization/locale-scope';
+import { fontFace } from '../theme/font-faces';
+import type { VelmoraTokens } from '../theme/velmora-tokens';
+import { useStyleTransition } from './use-style-transition';
+import { useVelmoraTheme } from './use-velmora-theme';
+
+/** A Material Design icon name; the bar uses the outlined forms where they exist. */
+export type SectionIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One entry of the section navigation. */
+export interface SectionNavItem {
+  /** Finds the entry; also its test identifier. */
+  readonly key: string;
+  readonly icon: SectionIconName;
+  readonly label: string;
+}
+
+export interface SectionNavProps {
+  items: readonly SectionNavItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** The soft shadow above the festa sheet in light themes: 0x0F16181D, 4 up, blur 20. */
+const FESTA_SHADOW: BoxShadowValue[] = [
+  { offsetX: 0, offsetY: -4, blurRadius: 20, color: '#16181D0F' },
+];
+
+/** At least this far from the bottom edge, in the floating style. */
+const FLOATING_GAP = 16;
+
+/** The bar itself: its shape and colours by visual style, with the bottom safe area kept free. */
+function barStyle(tokens: VelmoraTokens, bottomInset: number): ViewStyle {
+  const dark = tokens.brightness === 'dark';
+  switch (tokens.style) {
+    case 'escenario':
+      return {
+        backgroundColor: tokens.surface,
+        borderRadius: tokens.radiusNav,
+        borderWidth: dark ? 0 : 1,
+        borderColor: tokens.line,
+        padding: 6,
+        marginHorizontal: 16,
+        marginBottom: Math.max(FLOATING_GAP, bottomInset),
+      };
+    case 'partitura':
+      return {
+        backgroundColor: tokens.surface,
+        borderTopWidth: StyleSheet.hairlineWidth,
+        borderTopColor: tokens.line,
+        padding: 8,
+        paddingBottom: 8 + bottomInset,
+      };
+    case 'festa':
+      return {
+        backgroundColor: tokens.surface,
+        borderTopLeftRadius: tokens.radiusNav,
+        borderTopRightRadius: tokens.radiusNav,
+        ...(dark
+          ? { borderTopWidth: 1, borderTopColor: tokens.line }
+          : { boxShadow: FESTA_SHADOW }),
+        paddingHorizontal: 10,
+        paddingTop: 8,
+        paddingBottom: 8 + bottomInset,
+      };
+  }
+}
+
+/** The bar of the home shell's sections, drawn in the band's visual style. */
+export function SectionNav({ items, selectedIndex, onSelect }: SectionNavProps) {
+  const strings = useAppStrings();
+  const { tokens } = useVelmoraTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, barStyle(tokens, insets.bottom)]}
+      accessibilityRole="toolbar"
+      accessibilityLabel={strings.sections}
+      testID="section-nav"
+    >
+      {items.map((item, index) => (
+        <SectionNavButton
+          key={item.key}
+          item={item}
+          selected={index === selectedIndex}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SectionNavButton({
+  item,
+  selected,
+  onPress,
+}: {
+  item: SectionNavItem;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { tokens, fonts } = useVelmoraTheme();
+  const look = itemLook(tokens, selected);
+  const shape = useStyleTransition(look.shape);
+  const pill = useStyleTransition(look.pill, 180);
+  const radius = tokens.style === 'escenario' ? 16 : tokens.radiusSmall;
+  return (
+    <Animated.View style={[styles.item, shape, { borderRadius: radius }]}>
+      <TouchableRipple
+        onPress={onPress}
+        borderless
+        style={[styles.touch, { borderRadius: radius }]}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected }}
+        testID={item.key}
+      >
+        <View style={styles.content}>
+          <Animated.View style={[styles.pill, pill]}>
+            <MaterialCommunityIcons name={item.icon} size={22} color={look.ink} />
+          </Animated.View>
+          <Text
+            style={[
+              fonts.labelSmall,
+              fontFace(tokens.bodyFont, selected ? 700 : 500),
+              { color: look.ink },
+            ]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`${item.key}-label`}
+          >
+            {item.label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Animated.View>
+  );
+}
+
+/** The colours of one entry: its own fill and edge, the festa icon pill, and its ink. */
+export function itemLook(tokens: VelmoraTokens, selected: boolean) {
+  const transparent = 'transparent';
+  const plain = {
+    shape: { backgroundColor: transparent, borderColor: transparent, borderWidth: 0 },
+    pill: { backgroundColor: transparent },
+    ink: tokens.inkMuted,
+  };
+  if (!selected) return plain;
+  switch (tokens.style) {
+    case 'escenario':
+      return {
+        ...plain,
+        shape: { backgroundColor: tokens.primary, ...tokens.primaryEdgeSide },
+        ink: tokens.onPrimary,
+      };
+    case 'partitura':
+      return { ...plain, ink: tokens.primaryInk };
+    case 'festa':
+      return { ...plain, pill: { backgroundColor: tokens.primarySoft }, ink: tokens.onPrimarySoft };
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, flexBasis: 0, marginHorizontal: 2 },
+  touch: { minHeight: 52, justifyContent: 'center', paddingVertical: 6 },
+  content: { alignItems: 'center', gap: 2 },
+  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 2 },
+});
