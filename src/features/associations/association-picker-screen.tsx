@@ -1,0 +1,53 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppController } from '../../core/app-controller';
+import { LanguageMenu } from '../../core/localization/language-menu';
+import { useAppStrings } from '../../core/localization/locale-scope';
+import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { MessageView } from '../../core/ui/message-view';
+import { ScreenBar } from '../../core/ui/screen-bar';
+import { AssociationCard } from './association-card';
+
+/** The member's bands, to choose the one to work in; the list is the one loaded at sign-in. */
+export function AssociationPickerScreen({ appController }: { appController: AppController }) {
+  const t = useAppStrings();
+  const tokens = useVelmoraTokens();
+  const associations = appController.associations;
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: tokens.background }]}
+      edges={['top', 'bottom']}
+    >
+      <ScreenBar title={t.associations} actions={[<LanguageMenu key="language" />]} />
+      {associations.length === 0 ? (
+        <View style={styles.page}>
+          <MessageView icon="groups" message={t.noAssociations} tone="neutral" />
+        </View>
+      ) : (
+        <FlatList
+          data={associations}
+          keyExtractor={(association) => association.id}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => (
+            <AssociationCard
+              association={item}
+              onChoose={() => appController.selectAssociation(item)}
+            />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 20 },
+  separator: { height: 12 },
+});

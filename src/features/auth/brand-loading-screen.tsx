@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBrand, useVelmoraTokens } from '../../core/theme/theme-scope';
+import { BrandLogo } from '../../core/ui/brand-logo';
+import { LoadingView } from '../../core/ui/loading-view';
+
+/** Shown while the application controller is busy: the current brand's logo over a spinner. */
+export function BrandLoadingScreen() {
+  const brand = useBrand();
+  const tokens = useVelmoraTokens();
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]} testID="brand-loading">
+      <BrandLogo name={brand.name} logo={brand.logo} size={72} />
+      <LoadingView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+});

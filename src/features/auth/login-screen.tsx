@@ -1,0 +1,126 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppController } from '../../core/app-controller';
+import { LanguageMenu } from '../../core/localization/language-menu';
+import { useAppStrings } from '../../core/localization/locale-scope';
+import { fontFace } from '../../core/theme/font-faces';
+import { useBrand, useVelmoraTokens } from '../../core/theme/theme-scope';
+import { BrandLogo } from '../../core/ui/brand-logo';
+import { DisplayText } from '../../core/ui/display-text';
+import { FilledButton } from '../../core/ui/filled-button';
+import { InlineNotice } from '../../core/ui/inline-notice';
+import { StaffDivider } from '../../core/ui/staff-divider';
+import { TextField } from '../../core/ui/text-field';
+
+/**
+ * Sign-in in the current brand. Fields start empty and are sent exactly as typed: the server
+ * judges them, and a refusal comes back as the controller's message.
+ */
+export function LoginScreen({ appController }: { appController: AppController }) {
+  const t = useAppStrings();
+  const brand = useBrand();
+  const tokens = useVelmoraTokens();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  const message = appController.message;
+  const partitura = tokens.style === 'partitura';
+  const submit = () => void appController.login(email, password);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: tokens.background }]}>
+      <View style={styles.menu}>
+        <LanguageMenu />
+      </View>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <BrandLogo name={brand.name} logo={brand.logo} size={88} />
+            <DisplayText text={brand.name} fontSize={44} accessibilityRole="header" />
+            {brand.motto !== null ? (
+              <Text
+                variant="bodyLarge"
+                style={[
+                  { color: tokens.inkMuted },
+                  partitura ? fontFace(tokens.displayFont, 400, true) : null,
+                ]}
+              >
+                {brand.motto}
+              </Text>
+            ) : null}
+            {partitura ? <StaffDivider /> : null}
+            <TextField
+              label={t.email}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              testID="email-field"
+            />
+            <TextField
+              ref={passwordField}
+              label={t.password}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              testID="password-field"
+            />
+            {message !== null ? (
+              <InlineNotice
+                icon="error-outline"
+                tone="danger"
+                message={t.message(message)}
+                testID="login-message"
+              />
+            ) : null}
+            <FilledButton
+              label={t.signIn}
+              onPress={submit}
+              style={styles.wide}
+              testID="sign-in-button"
+            />
+            {brand.associationId !== null ? (
+              <Text variant="labelSmall" style={[styles.product, { color: tokens.inkMuted }]}>
+                Velmora
+              </Text>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  menu: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch', gap: 16 },
+  wide: { alignSelf: 'stretch' },
+  product: { textAlign: 'center' },
+});
