@@ -34,7 +34,7 @@ export function qualifiedName(enumeration: string): (value: string) => string {
   return (value) => `${enumeration}.${value}`;
 }
 
-export function segmentRadius(radiusControl: number): number {
+function segmentRadius(radiusControl: number): number {
   return Math.min(Math.max(radiusControl, 0), MAX_SEGMENT_RADIUS);
 }
 
