@@ -18,7 +18,8 @@ export class PollsTestBand {
   voteReply: (pollId: string, choiceId: string) => Reply | Promise<Reply> = (pollId, choiceId) =>
     this.countVote(pollId, choiceId);
   /** Replaces every answer, for failures and hangs. */
-  override: ((request: SeenRequest) => Reply | Promise<Reply> | undefined) | null = null;
+  override: ((request: SeenRequest) => Reply | undefined | Promise<Reply | undefined>) | null =
+    null;
 
   constructor(readonly server: LoopbackServer) {
     server.handler = (request) => this.answer(request);
