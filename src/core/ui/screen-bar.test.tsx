@@ -54,8 +54,8 @@ function renderStack(
 describe('ScreenBar', () => {
   it('has no back button on the first screen, and its title sits 20 units in', () => {
     renderStack();
-    expect(screen.queryByTestId('screen-bar-back')).toBeNull();
-    expect(screen.getByTestId('screen-bar-title')).toHaveStyle({ marginLeft: 20 });
+    expect(screen.queryByTestId('bar-first-back')).toBeNull();
+    expect(screen.getByTestId('bar-first-title')).toHaveStyle({ marginLeft: 20 });
   });
 
   it('shows the title through the style capitals, read as written, as a header', () => {
@@ -81,11 +81,10 @@ describe('ScreenBar', () => {
   it('on a pushed screen has a back button that closes it, title right after it', async () => {
     const { navigation } = renderStack();
     await act(async () => navigation.navigate('second'));
-    const back = screen.getByTestId('screen-bar-back');
+    const back = screen.getByTestId('bar-second-back');
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
     expect(screen.getByText('Menu')).toBeOnTheScreen();
-    const titles = screen.getAllByTestId('screen-bar-title');
-    expect(titles[titles.length - 1]).not.toHaveStyle({ marginLeft: 20 });
+    expect(screen.getByTestId('bar-second-title')).not.toHaveStyle({ marginLeft: 20 });
     await act(async () => fireEvent.press(back));
     expect(navigation.getCurrentRoute()?.name).toBe('first');
   });
@@ -93,7 +92,7 @@ describe('ScreenBar', () => {
   it('lets the screen refuse to close', async () => {
     const { navigation } = renderStack({ refuse: true });
     await act(async () => navigation.navigate('second'));
-    await act(async () => fireEvent.press(screen.getByTestId('screen-bar-back')));
+    await act(async () => fireEvent.press(screen.getByTestId('bar-second-back')));
     expect(navigation.getCurrentRoute()?.name).toBe('second');
   });
 

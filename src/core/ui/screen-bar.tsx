@@ -11,6 +11,7 @@ export interface ScreenBarProps {
   title: string;
   /** Views at the end of the bar, for example the language menu. */
   actions?: readonly ReactNode[];
+  /** "screen-bar" when absent; the back button and title carry it with "-back" and "-title". */
   testID?: string;
 }
 
@@ -38,7 +39,7 @@ function useCanGoBack(): { canGoBack: boolean; goBack: () => void } {
  * The top bar of a pushed screen: a back button when the stack can go back, the title in the
  * band's display type, and the given actions. Its background runs under the status bar.
  */
-export function ScreenBar({ title, actions, testID }: ScreenBarProps) {
+export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarProps) {
   const strings = useAppStrings();
   const { looks, tokens } = useVelmoraTheme();
   const insets = useContext(SafeAreaInsetsContext);
@@ -69,7 +70,7 @@ export function ScreenBar({ title, actions, testID }: ScreenBarProps) {
               accessibilityLabel={strings.back}
               onPress={goBack}
               color={look.foregroundColor}
-              testID="screen-bar-back"
+              testID={`${testID}-back`}
             />
           </View>
         ) : null}
@@ -84,7 +85,7 @@ export function ScreenBar({ title, actions, testID }: ScreenBarProps) {
           ellipsizeMode="tail"
           accessibilityRole="header"
           accessibilityLabel={shown === title ? undefined : title}
-          testID="screen-bar-title"
+          testID={`${testID}-title`}
         >
           {shown}
         </Text>

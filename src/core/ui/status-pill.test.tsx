@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { VelmoraTokens } from '../theme/velmora-tokens';
 import { StatusPill } from './status-pill';
 
 describe('StatusPill', () => {
@@ -17,5 +18,13 @@ describe('StatusPill', () => {
     });
     expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor: fill, borderRadius: 999 });
     expect(screen.getByText('Confirmed')).toHaveStyle({ color: ink, fontSize: 12 });
+  });
+
+  it('in the brand tone uses the brand-tinted field and its legible ink', () => {
+    const brand = brandOf('festa', { primaryColor: 0xff1565c0 });
+    renderWithAppScopes(<StatusPill label="Yours" tone="brand" testID="pill" />, { brand });
+    const tokens = VelmoraTokens.resolve(brand, 'light');
+    expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor: tokens.primarySoft });
+    expect(screen.getByText('Yours')).toHaveStyle({ color: tokens.onPrimarySoft });
   });
 });
