@@ -159,7 +159,10 @@ describe('ActivityPoster', () => {
     const icons = (id: string) =>
       screen
         .getByTestId(id)
-        .findAll((node) => node.props.name === 'check' && typeof node.type !== 'string');
+        .findAll(
+          (node: { props: { name?: string }; type: unknown }) =>
+            node.props.name === 'check' && typeof node.type !== 'string',
+        );
     expect(icons('poster-accept').length).toBeGreaterThan(0);
     expect(icons('poster-decline')).toHaveLength(0);
   });

@@ -1,0 +1,109 @@
+import { ApiClient } from '../../core/api/api-client';
+import { AppConfig } from '../../core/config';
+import { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
+import { AgendaCache } from '../../core/repositories/agenda-cache';
+import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
+import { SecureSessionStore } from '../../core/storage/secure-session-store';
+import { SessionTokens } from '../../core/storage/session-store';
+import type { LoopbackServer, Reply, SeenRequest } from '../../testing/loopback-server';
+import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
+
+type ActivityJson = Record<string, unknown>;
+
+/** Tests only: a promise whose outcome the test decides. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/**
+ * Tests only: a band's activities behind a loopback server, listed, read and answered the way the
+ * band server does; a test can hold back or replace any answer.
+ */
+export class ActivitiesTestBand {
+  readonly activities = new Map<string, ActivityJson>();
+  /** Replaces answers: return undefined to let the band answer as usual. */
+  override: ((request: SeenRequest) => Reply | undefined | Promise<Reply | undefined>) | null =
+    null;
+
+  constructor(readonly server: LoopbackServer) {
+    server.handler = (request) => this.answer(request);
+  }
+
+  /** An activities repository over a signed-in client of association "band-1", with its cache. */
+  async repository(): Promise<ApiActivitiesRepository> {
+    const api = await this.api();
+    return new ApiActivitiesRepository(api, new AgendaCache(new AsyncStoragePreferencesStore()));
+  }
+
+  async api(): Promise<ApiClient> {
+    const sessions = new SecureSessionStore(new MemorySecureKeyValue());
+    await sessions.writeTokens(new SessionTokens('tok', 'tok'));
+    const api = new ApiClient(new AppConfig(this.server.apiBaseUrl), sessions, {
+      connectTimeoutMs: 5000,
+    });
+    api.associationId = 'band-1';
+    return api;
+  }
+
+  put(...activities: ActivityJson[]): void {
+    for (const activity of activities) this.activities.set(String(activity.id), activity);
+  }
+
+  /** The replies received, as the server read them. */
+  get replies(): { id: string; body: unknown }[] {
+    return this.server.requests
+      .filter((r) => r.method === 'POST' && r.url.includes('/respond/'))
+      .map((r) => ({ id: decodeURIComponent(r.url.split('/')[4]), body: r.json }));
+  }
+
+  /** How many agenda downloads were asked for. */
+  get listings(): number {
+    return this.server.requests.filter(
+      (r) => r.method === 'GET' && r.url.startsWith('/api/v1/activities/?'),
+    ).length;
+  }
+
+  private async answer(request: SeenRequest): Promise<Reply> {
+    const overridden = await this.override?.(request);
+    if (overridden !== undefined) return overridden;
+    const path = request.url.split('?')[0];
+    if (request.method === 'GET' && path === '/api/v1/activities/') {
+      return { json: { results: [...this.activities.values()] } };
+    }
+    const respond = /^\/api\/v1\/activities\/([^/]+)\/respond\/$/.exec(path);
+    if (request.method === 'POST' && respond !== null) {
+      return this.respond(decodeURIComponent(respond[1]), request.json);
+    }
+    const one = /^\/api\/v1\/activities\/([^/]+)\/$/.exec(path);
+    if (request.method === 'GET' && one !== null) {
+      const activity = this.activities.get(decodeURIComponent(one[1]));
+      return activity === undefined
+        ? { status: 404, json: { detail: 'Not found' } }
+        : { json: activity };
+    }
+    return { status: 404, json: { detail: 'Not found' } };
+  }
+
+  private respond(id: string, body: unknown): Reply {
+    const activity = this.activities.get(id);
+    const invitation = activity?.my_invitation as Record<string, unknown> | null | undefined;
+    if (activity === undefined || invitation == null) {
+      return { status: 404, json: { detail: 'Not found' } };
+    }
+    const { response, note } = body as { response: string; note: string };
+    this.activities.set(id, {
+      ...activity,
+      my_invitation: {
+        ...invitation,
+        response,
+        response_note: note === '' ? null : note,
+        needs_reconfirmation: false,
+      },
+    });
+    return { json: { id: invitation.id, response } };
+  }
+}

@@ -1,0 +1,247 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { useAppStrings } from '../../core/localization/locale-scope';
+import type { ActivityDetail, InvitationResponse } from '../../core/models';
+import { useDateLabels } from '../../core/ui/date-labels';
+import { DisplayText } from '../../core/ui/display-text';
+import type { IconName } from '../../core/ui/icon';
+import { InlineNotice } from '../../core/ui/inline-notice';
+import { useMoneyLabels } from '../../core/ui/money-labels';
+import { SectionTitle } from '../../core/ui/section-title';
+import { StatusPill } from '../../core/ui/status-pill';
+import { SurfaceCard } from '../../core/ui/surface-card';
+import type { Tone } from '../../core/ui/tone';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { detailNotice } from './activity-detail-rules';
+import { paidLabel } from './activity-rules';
+import { FactRow, IconTile } from './fact-row';
+import { ProgrammeRow } from './programme-row';
+import { ResponseChoice } from './response-choice';
+
+export interface ActivityDetailBodyProps {
+  detail: ActivityDetail;
+  sending: boolean;
+  onAccept: () => void;
+  onDecline: () => void;
+}
+
+const RESPONSE_TONES: Readonly<Record<InvitationResponse, Tone>> = {
+  pending: 'warning',
+  accepted: 'success',
+  declined: 'danger',
+};
+
+interface DetailFact {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly value: string;
+  readonly testID: string;
+}
+
+/** Everything about one activity, top to bottom, ending with the member's own reply. */
+export function ActivityDetailBody({
+  detail,
+  sending,
+  onAccept,
+  onDecline,
+}: ActivityDetailBodyProps) {
+  const strings = useAppStrings();
+  const dates = useDateLabels();
+  const money = useMoneyLabels();
+  const { tokens, fonts } = useVelmoraTheme();
+  // One moment for every rule of this drawing.
+  const now = new Date();
+  const summary = detail.summary;
+  const paid = paidLabel(summary, strings, money);
+  const notice = detailNotice(detail, now);
+  const transport = detail.myTransport;
+
+  const facts: DetailFact[] = [
+    {
+      icon: 'event',
+      label: strings.startsLabel,
+      value: dates.dateTime(summary.startsAt),
+      testID: 'fact-starts',
+    },
+  ];
+  if (detail.endsAt !== null) {
+    facts.push({
+      icon: 'event-available',
+      label: strings.endsLabel,
+      value: dates.dateTime(detail.endsAt),
+      testID: 'fact-ends',
+    });
+  }
+  if (detail.meetingAt !== null) {
+    facts.push({
+      icon: 'groups',
+      label: strings.meetingLabel,
+      value: dates.dateTime(detail.meetingAt),
+      testID: 'fact-meeting',
+    });
+  }
+  if (summary.place !== null && summary.place !== '') {
+    facts.push({
+      icon: 'place',
+      label: strings.placeLabel,
+      value: summary.place,
+      testID: 'fact-place',
+    });
+  }
+  if (detail.uniform !== null) {
+    facts.push({
+      icon: 'checkroom',
+      label: strings.uniform,
+      value: detail.uniform,
+      testID: 'fact-uniform',
+    });
+  }
+  if (detail.responseDeadline !== null) {
+    facts.push({
+      icon: 'schedule',
+      label: strings.deadlineLabel,
+      value: dates.dateTime(detail.responseDeadline),
+      testID: 'fact-deadline',
+    });
+  }
+
+  const transportLines: string[] = [];
+  if (transport !== null) {
+    if (transport.meetingPoint !== null) {
+      transportLines.push(`${strings.meetingPointLabel}: ${transport.meetingPoint}`);
+    }
+    if (transport.departureAt !== null) {
+      transportLines.push(`${strings.departureLabel}: ${dates.dateTime(transport.departureAt)}`);
+    }
+    if (transport.driverName !== null) {
+      transportLines.push(`${strings.driverLabel}: ${transport.driverName}`);
+    }
+  }
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.pills}>
+        <StatusPill
+          label={strings.activityTypeName(summary.type)}
+          tone="brand"
+          testID="type-indicator"
+        />
+        {summary.isMandatory ? (
+          <StatusPill label={strings.mandatoryShort} tone="warning" testID="mandatory-indicator" />
+        ) : null}
+        {paid === null ? null : <StatusPill label={paid} tone="success" testID="paid-indicator" />}
+      </View>
+
+      <DisplayText text={summary.title} fontSize={36} accessibilityRole="header" />
+
+      {notice === null ? null : (
+        <InlineNotice
+          icon="info-outline"
+          message={strings[notice.text]}
+          tone={notice.tone}
+          testID="activity-notice"
+        />
+      )}
+
+      <SurfaceCard padding={16} testID="activity-facts">
+        <View style={styles.facts}>
+          {facts.map((fact) => (
+            <FactRow key={fact.testID} {...fact} />
+          ))}
+        </View>
+      </SurfaceCard>
+
+      {transport === null ? null : (
+        <SurfaceCard padding={16} testID="activity-transport">
+          <View style={styles.transport}>
+            <IconTile icon="directions-bus" />
+            <View style={styles.transportTexts}>
+              <Text style={fonts.bodySmall}>{strings.transport}</Text>
+              <Text style={fonts.titleMedium}>{transport.label}</Text>
+              {transportLines.map((line) => (
+                <Text key={line} style={fonts.bodyMedium}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          </View>
+        </SurfaceCard>
+      )}
+
+      {summary.isMandatory ? (
+        <InlineNotice
+          icon="priority-high"
+          tone="neutral"
+          message={`${strings.mandatoryActivity}. ${strings.mandatoryActivityExplanation}`}
+          testID="mandatory-notice"
+        />
+      ) : null}
+
+      {detail.description === null ? null : (
+        <Text style={fonts.bodyLarge} testID="activity-description">
+          {detail.description}
+        </Text>
+      )}
+
+      {detail.programme.length === 0 ? null : (
+        <>
+          <SectionTitle text={strings.programme} testID="programme-title" />
+          <SurfaceCard padding={{ paddingHorizontal: 16, paddingVertical: 4 }} testID="programme">
+            {detail.programme.map((item, index) => (
+              <Fragment key={index}>
+                <ProgrammeRow position={index + 1} item={item} divided={index > 0} />
+              </Fragment>
+            ))}
+          </SurfaceCard>
+        </>
+      )}
+
+      {detail.invitationId === null ? null : (
+        <View style={styles.reply} testID="reply-section">
+          <SectionTitle text={strings.yourResponse} />
+          <StatusPill
+            label={strings.responseName(summary.response)}
+            tone={RESPONSE_TONES[summary.response]}
+            testID="current-response"
+          />
+          {detail.responseNote === null ? null : (
+            <Text style={[fonts.bodyMedium, { color: tokens.inkMuted }]} testID="response-note">
+              {`${strings.absenceReason}: ${detail.responseNote}`}
+            </Text>
+          )}
+          {detail.canRespond(now) ? (
+            <View>
+              <ResponseChoice
+                response={summary.response}
+                enabled={!sending}
+                onAccept={onAccept}
+                onDecline={onDecline}
+                testID="response-buttons"
+              />
+              {sending ? (
+                <ProgressBar
+                  indeterminate
+                  color={tokens.primaryInk}
+                  style={[styles.progress, { backgroundColor: tokens.surfaceMuted }]}
+                  testID="response-sending"
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 18 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  facts: { gap: 14 },
+  transport: { flexDirection: 'row', gap: 14 },
+  transportTexts: { flex: 1, minWidth: 0, gap: 2 },
+  reply: { gap: 12 },
+  progress: { marginTop: 12 },
+});

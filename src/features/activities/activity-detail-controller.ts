@@ -1,0 +1,123 @@
+import type { ActivityDetail } from '../../core/models';
+import type {
+  ActivitiesRepository,
+  InvitationReply,
+} from '../../core/repositories/activities-repository';
+
+/** What the detail screen shows below its bar. */
+export type DetailLoad =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly detail: ActivityDetail }
+  | { readonly kind: 'failed' };
+
+/** The message bar texts a reply ends with. */
+export type ReplyMessage = 'responseSaved' | 'responseFailed';
+
+export interface DetailState {
+  readonly load: DetailLoad;
+  /** A reply is on its way: the reply buttons wait. */
+  readonly sending: boolean;
+}
+
+/**
+ * One activity's detail: its load and the member's reply. Results that arrive after the screen
+ * let go (`detach`) are dropped, and only the load started last is ever shown.
+ */
+export class ActivityDetailController {
+  private current: DetailState = { load: { kind: 'loading' }, sending: false };
+  private generation = 0;
+  private attached = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly associationId: string,
+    private readonly activityId: string,
+    private readonly repository: ActivitiesRepository,
+  ) {}
+
+  get state(): DetailState {
+    return this.current;
+  }
+
+  get isAttached(): boolean {
+    return this.attached;
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /** Starts the first load; the screen calls it when shown. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    void this.load();
+  }
+
+  detach(): void {
+    this.attached = false;
+    this.generation += 1;
+  }
+
+  /** Loads the detail again; what is on screen stays until the new outcome arrives. */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    let load: DetailLoad;
+    try {
+      load = {
+        kind: 'loaded',
+        detail: await this.repository.getById(this.associationId, this.activityId),
+      };
+    } catch {
+      load = { kind: 'failed' };
+    }
+    if (this.attached && generation === this.generation) this.update({ load });
+  }
+
+  /**
+   * Sends a reply and shows the activity as it stands afterwards, without a new load. Gives the
+   * message to show, or null when the screen has gone meanwhile.
+   */
+  async send(response: InvitationReply, note = ''): Promise<ReplyMessage | null> {
+    if (this.current.sending) return null;
+    this.update({ sending: true });
+    let message: ReplyMessage;
+    try {
+      const detail = await this.repository.respond(
+        this.associationId,
+        this.activityId,
+        response,
+        note,
+      );
+      if (!this.attached) return null;
+      // A reply replaces whatever a load still running would bring.
+      this.generation += 1;
+      this.update({ load: { kind: 'loaded', detail } });
+      message = 'responseSaved';
+    } catch {
+      if (!this.attached) return null;
+      message = 'responseFailed';
+    }
+    this.update({ sending: false });
+    return message;
+  }
+
+  /**
+   * Declining a mandatory activity: asks the reason first, and sends nothing when there is none
+   * or the screen has gone.
+   */
+  async declineMandatory(askReason: () => Promise<string | null>): Promise<ReplyMessage | null> {
+    const reason = await askReason();
+    if (reason === null || !this.attached) return null;
+    return this.send('declined', reason);
+  }
+
+  private update(changes: Partial<DetailState>): void {
+    this.current = { ...this.current, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

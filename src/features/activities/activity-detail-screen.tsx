@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ViewKey } from '../../core/app-controller';
+import { LanguageMenu } from '../../core/localization/language-menu';
+import { useAppStrings } from '../../core/localization/locale-scope';
+import type { ActivitiesRepository } from '../../core/repositories/activities-repository';
+import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { LoadingView } from '../../core/ui/loading-view';
+import type { MessageBarHostHandle } from '../../core/ui/message-bar';
+import { MessageView } from '../../core/ui/message-view';
+import { ScreenBar } from '../../core/ui/screen-bar';
+import { useObservable } from '../../core/ui/use-observable';
+import { useAbsenceReason } from './absence-reason-dialog';
+import { ActivityDetailBody } from './activity-detail-body';
+import { ActivityDetailController, type ReplyMessage } from './activity-detail-controller';
+
+export interface ActivityDetailScreenProps {
+  associationId: string;
+  activityId: string;
+  repository: ActivitiesRepository;
+  /** The app-wide message bars, where the outcome of a reply is told. */
+  messageBar?: ViewKey<MessageBarHostHandle>;
+}
+
+/** One activity in full, where the member can change their reply while replies are open. */
+export function ActivityDetailScreen({
+  associationId,
+  activityId,
+  repository,
+  messageBar,
+}: ActivityDetailScreenProps) {
+  const strings = useAppStrings();
+  const tokens = useVelmoraTokens();
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(
+    () => new ActivityDetailController(associationId, activityId, repository),
+  );
+  const state = useObservable(controller, () => controller.state);
+  const { askAbsenceReason, absenceReasonDialog } = useAbsenceReason();
+  // Messages use the language on screen when the reply ends, not when it started.
+  const latestStrings = useRef(strings);
+  useEffect(() => {
+    latestStrings.current = strings;
+  }, [strings]);
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  const tell = (message: ReplyMessage | null) => {
+    if (message !== null) messageBar?.current?.show({ text: latestStrings.current[message] });
+  };
+
+  let content;
+  if (state.load.kind === 'loading') {
+    content = <LoadingView testID="activity-loading" />;
+  } else if (state.load.kind === 'failed') {
+    content = (
+      <MessageView
+        icon="cloud-off"
+        message={strings.genericError}
+        actionLabel={strings.retry}
+        onAction={() => void controller.load()}
+        tone="danger"
+        testID="activity-error"
+      />
+    );
+  } else {
+    const detail = state.load.detail;
+    content = (
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
+        testID="activity-detail"
+      >
+        <ActivityDetailBody
+          detail={detail}
+          sending={state.sending}
+          onAccept={() => void controller.send('accepted').then(tell)}
+          onDecline={() =>
+            void (
+              detail.summary.isMandatory
+                ? controller.declineMandatory(askAbsenceReason)
+                : controller.send('declined')
+            ).then(tell)
+          }
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: tokens.background }]}>
+      <ScreenBar title={strings.activity} actions={[<LanguageMenu key="language" />]} />
+      {content}
+      {absenceReasonDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 16 },
+});

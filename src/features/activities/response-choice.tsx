@@ -1,0 +1,113 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppStrings } from '../../core/localization/locale-scope';
+import type { InvitationResponse } from '../../core/models';
+import type { InvitationReply } from '../../core/repositories/activities-repository';
+import { FilledButton } from '../../core/ui/filled-button';
+import type { IconName } from '../../core/ui/icon';
+import { OutlinedButton } from '../../core/ui/outlined-button';
+
+export interface ResponseChoiceProps {
+  response: InvitationResponse;
+  enabled: boolean;
+  onAccept: () => void;
+  onDecline: () => void;
+  testID?: string;
+}
+
+/**
+ * The member's reply as two options. The chosen one is filled and pressing it does nothing; the
+ * other is outlined and sends its reply.
+ */
+export function ResponseChoice({
+  response,
+  enabled,
+  onAccept,
+  onDecline,
+  testID,
+}: ResponseChoiceProps) {
+  const strings = useAppStrings();
+  return (
+    <View style={styles.row} testID={testID}>
+      <ResponseOption
+        value="accepted"
+        label={strings.accept}
+        icon="check"
+        response={response}
+        enabled={enabled}
+        onChoose={onAccept}
+      />
+      <ResponseOption
+        value="declined"
+        label={strings.decline}
+        icon="close"
+        response={response}
+        enabled={enabled}
+        onChoose={onDecline}
+      />
+    </View>
+  );
+}
+
+function ResponseOption({
+  value,
+  label,
+  icon,
+  response,
+  enabled,
+  onChoose,
+}: {
+  value: InvitationReply;
+  label: string;
+  icon: IconName;
+  response: InvitationResponse;
+  enabled: boolean;
+  onChoose: () => void;
+}) {
+  const selected = response === value;
+  const choose = () => {
+    if (enabled && !selected) onChoose();
+  };
+  const testID = `response-${value}`;
+  // The option itself is the element screen readers meet, with its selected state: the button
+  // inside cannot report one.
+  return (
+    <View
+      style={styles.option}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled: !enabled }}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate') choose();
+      }}
+      testID={`${testID}-option`}
+    >
+      <View importantForAccessibility="no-hide-descendants">
+        {selected ? (
+          <FilledButton
+            label={label}
+            icon="check"
+            onPress={() => undefined}
+            disabled={!enabled}
+            testID={testID}
+          />
+        ) : (
+          <OutlinedButton
+            label={label}
+            icon={icon}
+            onPress={choose}
+            disabled={!enabled}
+            testID={testID}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  option: { flex: 1, flexBasis: 0, minWidth: 0 },
+});
