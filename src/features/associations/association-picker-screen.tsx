@@ -15,10 +15,7 @@ export function AssociationPickerScreen({ appController }: { appController: AppC
   const tokens = useVelmoraTokens();
   const associations = appController.associations;
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: tokens.background }]}
-      edges={['top', 'bottom']}
-    >
+    <SafeAreaView style={[styles.page, { backgroundColor: tokens.background }]} edges={['bottom']}>
       <ScreenBar title={t.associations} actions={[<LanguageMenu key="language" />]} />
       {associations.length === 0 ? (
         <View style={styles.page}>

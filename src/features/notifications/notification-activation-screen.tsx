@@ -47,10 +47,7 @@ export function NotificationActivationScreen({
   };
 
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: tokens.background }]}
-      edges={['top', 'bottom']}
-    >
+    <SafeAreaView style={[styles.page, { backgroundColor: tokens.background }]} edges={['bottom']}>
       <ScreenBar title={t.activateNotifications} actions={[<LanguageMenu key="language" />]} />
       <ScrollView contentContainerStyle={styles.content} testID="activation-content">
         <View
