@@ -109,3 +109,71 @@ export function multipartBody(
   ]);
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+export interface PushEvent {
+  id: string;
+  payload: {
+    message_id: string;
+    sent_at: string;
+    data: Record<string, string>;
+    notification: { title: string; body: string };
+  };
+}
+
+export interface EventStream {
+  status: number;
+  events: PushEvent[];
+  /** Resolves with the n-th push event (1-based) once it has arrived. */
+  nth: (n: number) => Promise<PushEvent>;
+  close: () => void;
+}
+
+/** Opens a relay stream with node:http and collects its "push" events. */
+export function openEventStream(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<EventStream> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(url, {
+      headers: { accept: 'text/event-stream', ...headers },
+      agent: false,
+    });
+    outgoing.on('error', (error) => {
+      if ((error as { code?: string }).code !== 'ECONNRESET') reject(error);
+    });
+    outgoing.on('response', (incoming) => {
+      const events: PushEvent[] = [];
+      const waiters: (() => void)[] = [];
+      let buffer = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const fields = Object.fromEntries(
+            frame
+              .split('\n')
+              .filter((line) => !line.startsWith(':') && line.includes(': '))
+              .map((line) => [
+                line.slice(0, line.indexOf(': ')),
+                line.slice(line.indexOf(': ') + 2),
+              ]),
+          );
+          if (fields.event === 'push') {
+            events.push({ id: fields.id, payload: JSON.parse(fields.data) });
+            waiters.splice(0).forEach((wake) => wake());
+          }
+        }
+      });
+      incoming.on('error', () => undefined);
+      const nth = async (n: number): Promise<PushEvent> => {
+        while (events.length < n) await new Promise<void>((wake) => waiters.push(wake));
+        return events[n - 1]!;
+      };
+      resolve({ status: incoming.statusCode ?? 0, events, nth, close: () => outgoing.destroy() });
+    });
+    outgoing.end();
+  });
+}
