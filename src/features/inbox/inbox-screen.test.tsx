@@ -165,7 +165,7 @@ describe('InboxScreen', () => {
 
     tap('n1');
     expect(navigator.opened).toEqual(['poll p7 in band-1', 'poll p7 in band-1']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(patches()).toHaveLength(1);
   });
 
@@ -175,7 +175,7 @@ describe('InboxScreen', () => {
     await screen.findByTestId('inbox-card-n1');
     tap('n1');
     expect(navigator.opened).toEqual(['activity a3 in band-1']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(patches()).toHaveLength(0);
   });
 
@@ -224,7 +224,7 @@ describe('InboxScreen', () => {
 
     unmount();
     appController.contentChanges.increment();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(lists()).toHaveLength(2);
   });
 
@@ -248,7 +248,7 @@ describe('InboxScreen', () => {
     await act(async () => appController.contentChanges.increment());
     expect(await screen.findByText('Latest')).toBeOnTheScreen();
     await act(async () => slow.resolve());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Latest')).toBeOnTheScreen();
     expect(screen.queryByText('Stale')).toBeNull();
   });

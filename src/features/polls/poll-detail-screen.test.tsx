@@ -306,7 +306,7 @@ describe('voting', () => {
     await waitFor(() => expect(band.seen('POST', '/vote/')).toHaveLength(1));
     unmount();
     release.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(host.shown).toEqual([]);
     expect(band.seen('GET', '/polls/p1/')).toHaveLength(1);
   });

@@ -28,11 +28,6 @@ export interface PollDetailScreenProps {
   messageBar?: ViewKey<MessageBarHostHandle>;
 }
 
-interface PendingConfirmation {
-  readonly choice: PollChoice;
-  readonly resolve: (yes: boolean) => void;
-}
-
 /** One poll: its question and state, the anonymous vote and, when published, the count. */
 export function PollDetailScreen({
   associationId,
@@ -46,15 +41,17 @@ export function PollDetailScreen({
   const outcome = useObservable(controller.load, () => controller.load.outcome);
   const selectedChoiceId = useObservable(controller, () => controller.selectedChoiceId);
   const voting = useObservable(controller, () => controller.voting);
-  const [confirmation, setConfirmation] = useState<PendingConfirmation | null>(null);
-  const confirmationRef = useRef<PendingConfirmation | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [confirmLabel, setConfirmLabel] = useState('');
+  /** Settles the confirmation on screen, if one is open. */
+  const confirmationRef = useRef<((yes: boolean) => void) | null>(null);
 
   useEffect(() => {
     controller.attach();
     return () => {
       controller.detach();
       // A dialog still open when the screen goes counts as a no.
-      confirmationRef.current?.resolve(false);
+      confirmationRef.current?.(false);
       confirmationRef.current = null;
     };
   }, [controller]);
@@ -62,22 +59,24 @@ export function PollDetailScreen({
   const confirm = useCallback(
     (choice: PollChoice) =>
       new Promise<boolean>((resolve) => {
-        const pending = { choice, resolve };
-        confirmationRef.current = pending;
-        setConfirmation(pending);
+        confirmationRef.current = resolve;
+        setConfirmLabel(choice.label);
+        setConfirming(true);
       }),
     [],
   );
 
   const answer = useCallback((yes: boolean) => {
-    const pending = confirmationRef.current;
+    const settle = confirmationRef.current;
     confirmationRef.current = null;
-    setConfirmation(null);
-    pending?.resolve(yes);
+    setConfirming(false);
+    settle?.(yes);
   }, []);
 
   const vote = async () => {
     const failure = await controller.vote(confirm);
+    // Once the vote is over, nothing on screen remembers the choice, not even the closed dialog.
+    if (!controller.voting && controller.selectedChoiceId === null) setConfirmLabel('');
     if (failure !== null) messageBar?.current?.show({ text: strings[failure] });
   };
 
@@ -113,7 +112,7 @@ export function PollDetailScreen({
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
       <ScreenBar title={strings.poll} />
       {content}
-      <ConfirmVoteDialog choiceLabel={confirmation?.choice.label ?? null} onAnswer={answer} />
+      <ConfirmVoteDialog visible={confirming} choiceLabel={confirmLabel} onAnswer={answer} />
     </View>
   );
 }
