@@ -1,0 +1,431 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { AppController } from '../../core/app-controller';
+import { Association } from '../../core/models';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import type { MessageBar, MessageBarHostHandle } from '../../core/ui/message-bar';
+import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
+import { LoopbackServer } from '../../testing/loopback-server';
+import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { LicenceRegistry } from './licence-registry';
+import { LicencesScreen } from './licences-screen';
+import { PhotoPermissionDenied, PhotoPickerUnavailable, type PickedPhoto } from './photo-picker';
+import { ProfileScreen } from './profile-screen';
+import { JPEG_BYTES, ProfileTestBand, deferred, multipartFile } from './profile-test-band';
+
+/** The platform picker stands in for the camera and the gallery; the test says what they give. */
+const mockPicker = { pick: jest.fn(), openSettings: jest.fn(async () => undefined) };
+jest.mock('./image-picker-photo-picker', () => ({
+  ImagePickerPhotoPicker: jest.fn(() => mockPicker),
+}));
+
+class RecordingHost implements MessageBarHostHandle {
+  readonly shown: MessageBar[] = [];
+  readonly log: string[] = [];
+  show(bar: MessageBar) {
+    this.shown.push(bar);
+    this.log.push(`show:${bar.text}`);
+  }
+  hideCurrent() {
+    this.log.push('hide');
+  }
+  removeAll() {
+    this.log.push('removeAll');
+  }
+  get texts() {
+    return this.shown.map((bar) => bar.text);
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const NEW_PHOTO: PickedPhoto = {
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]),
+  fileName: 'IMG_0042.jpg',
+};
+
+let server: LoopbackServer;
+let band: ProfileTestBand;
+let fixture: AppFixture;
+let appController: AppController;
+let host: RecordingHost;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  server = await LoopbackServer.start();
+  band = new ProfileTestBand(server);
+  fixture = buildAppFixture(server, { signedInAs: 'tok' });
+  appController = fixture.appController;
+  appController.selectAssociation(
+    Association.fromJson({ id: 'band-1', name: 'Unió Musical', visual_style: 'partitura' }),
+  );
+  appController.finishNotificationStep();
+  host = new RecordingHost();
+  appController.messageBarKey.current = host;
+});
+
+afterEach(() => server.stop());
+
+function showProfile(options: { language?: string } = {}) {
+  const registry = new LicenceRegistry();
+  registry.addLicence(async function* () {
+    yield { packages: ['Figtree'], text: 'Figtree licence' };
+  });
+  return renderWithAppScopes(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Stage">
+          {() => <ProfileScreen appController={appController} />}
+        </Stack.Screen>
+        <Stack.Screen name="Licences">{() => <LicencesScreen registry={registry} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { brand: brandOf('partitura', { name: 'Unió Musical' }), language: options.language ?? 'en' },
+  );
+}
+
+const profileReads = () => band.seen('GET', '/api/v1/members/me/?');
+const earningsReads = () => band.seen('GET', '/api/v1/members/me/earnings/');
+const photoReads = () => band.seen('GET', '/media/members/');
+
+async function openSheet() {
+  fireEvent.press(screen.getByTestId('photo-action'));
+  await screen.findByTestId('photo-gallery');
+}
+
+describe('ProfileScreen loading', () => {
+  it('loads the profile with its photo and the earnings of the selected band at once', async () => {
+    band.withPhoto();
+    showProfile();
+    expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('earnings-loading')).toBeOnTheScreen();
+
+    await screen.findByTestId('profile-card');
+    expect(profileReads()[0].url).toBe('/api/v1/members/me/?association_id=band-1');
+    expect(earningsReads()[0].url).toBe('/api/v1/members/me/earnings/?association_id=band-1');
+    expect(photoReads()).toHaveLength(1);
+    expect(profileReads()[0].headers['x-association-id']).toBe('band-1');
+
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Marta Soler');
+    expect(screen.getByTestId('photo-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-photo')).toHaveAccessibleName('Photo of Marta Soler');
+    expect(screen.getByTestId('photo-action')).toHaveTextContent(/Change photo/);
+    expect(screen.getByTestId('profile-instrument')).toHaveAccessibleName('Instrument, Clarinet');
+    expect(screen.getByTestId('profile-email')).toHaveAccessibleName('Email, marta@example.org');
+    expect(screen.getByTestId('profile-phone')).toHaveAccessibleName('Phone, 600 111 222');
+    expect(await screen.findByTestId('earnings-card')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'My profile' })).toBeOnTheScreen();
+  });
+
+  it('shows the unavailable notice when the photo cannot be downloaded, the rest staying usable', async () => {
+    band.withPhoto();
+    band.photo = null; // the profile names a photo the server no longer has
+    const { themeController } = showProfile();
+    expect(await screen.findByTestId('profile-unavailable')).toHaveTextContent(
+      /Your profile could not be loaded\. Settings are still available\./,
+    );
+    expect(await screen.findByTestId('earnings-card')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('choice-ColorModeChoice.dark'));
+    await waitFor(() => expect(themeController.colorModeChoice).toBe('dark'));
+
+    band.photo = JPEG_BYTES;
+    fireEvent.press(within(screen.getByTestId('profile-unavailable')).getByText('Try again'));
+    expect(await screen.findByTestId('profile-card')).toBeOnTheScreen();
+    expect(profileReads()).toHaveLength(2);
+    expect(earningsReads()).toHaveLength(1);
+  });
+
+  it('retries the earnings alone', async () => {
+    band.override = (request) =>
+      request.url.includes('/earnings/') ? { status: 503, json: { detail: 'down' } } : undefined;
+    showProfile();
+    await screen.findByTestId('earnings-error');
+    band.override = null;
+    fireEvent.press(within(screen.getByTestId('earnings-error')).getByText('Try again'));
+    expect(await screen.findByTestId('earnings-card')).toBeOnTheScreen();
+    expect(profileReads()).toHaveLength(1);
+    expect(earningsReads()).toHaveLength(2);
+  });
+
+  it('without a photo address shows the monogram, "Add photo" and no removal', async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    expect(screen.getByTestId('photo-monogram')).toHaveTextContent('MS');
+    expect(photoReads()).toHaveLength(0);
+    expect(screen.getByTestId('photo-action')).toHaveTextContent(/Add photo/);
+
+    await openSheet();
+    expect(screen.getByTestId('photo-camera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('photo-delete')).toBeNull();
+  });
+});
+
+describe('ProfileScreen photo upload', () => {
+  it('sends the picked photo, shows it without downloading it again and confirms', async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    const answer = deferred<void>();
+    band.override = async (request) => {
+      if (request.method === 'PUT') await answer.promise;
+      return undefined;
+    };
+    mockPicker.pick.mockResolvedValue(NEW_PHOTO);
+
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await screen.findByTestId('photo-busy');
+    expect(mockPicker.pick).toHaveBeenCalledWith('gallery');
+    expect(screen.getByTestId('profile-photo')).toHaveAccessibleName('Uploading photo…');
+    expect(screen.getByTestId('photo-action')).toBeDisabled();
+
+    await act(async () => answer.resolve());
+    await screen.findByTestId('photo-image');
+    const put = band.seen('PUT', '/api/v1/members/me/photo/?association_id=band-1');
+    expect(put).toHaveLength(1);
+    expect(put[0].body.toString('latin1')).toContain('filename="IMG_0042.jpg"');
+    expect(multipartFile(put[0].body)).toEqual(NEW_PHOTO.bytes);
+    expect(photoReads()).toHaveLength(0);
+    expect(screen.getByTestId('photo-action')).toHaveTextContent(/Change photo/);
+    expect(screen.getByTestId('photo-action')).toBeEnabled();
+    expect(host.log.slice(-2)).toEqual(['hide', 'show:Photo updated.']);
+  });
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    [
+      'refused with 413 and a server text',
+      () => {
+        band.override = (r) =>
+          r.method === 'PUT'
+            ? { status: 413, json: { detail: 'The image is too large.' } }
+            : undefined;
+      },
+      'The photo could not be uploaded. The image is too large.',
+    ],
+    [
+      'refused with 500',
+      () => {
+        band.override = (r) =>
+          r.method === 'PUT' ? { status: 500, json: { detail: 'Server error.' } } : undefined;
+      },
+      'The photo could not be uploaded.',
+    ],
+    ['sent without a connection', () => server.stop(), 'The photo could not be uploaded.'],
+  ])('%s shows its failure text', async (_case, refuse, text) => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    await refuse();
+    mockPicker.pick.mockResolvedValue(NEW_PHOTO);
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-camera'));
+    await waitFor(() => expect(host.texts).toEqual([text]));
+    expect(screen.getByTestId('photo-monogram')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-action')).toBeEnabled();
+  });
+
+  it('shows nothing and never turns busy when the member cancels the camera', async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    let release!: (photo: null) => void;
+    mockPicker.pick.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-camera'));
+    expect(mockPicker.pick).toHaveBeenCalledWith('camera');
+    expect(screen.queryByTestId('photo-busy')).toBeNull();
+    await act(async () => release(null));
+    expect(screen.queryByTestId('photo-busy')).toBeNull();
+    expect(screen.getByTestId('photo-action')).toBeEnabled();
+    expect(host.shown).toEqual([]);
+    expect(band.seen('PUT', '/photo/')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'camera',
+      'photo-camera',
+      'Velmora is not allowed to use the camera. You can allow it in system settings.',
+    ],
+    [
+      'gallery',
+      'photo-gallery',
+      'Velmora is not allowed to access your photos. You can allow it in system settings.',
+    ],
+  ] as const)('a refused %s permission offers the system settings', async (source, entry, text) => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    mockPicker.pick.mockRejectedValue(new PhotoPermissionDenied(source));
+    await openSheet();
+    fireEvent.press(screen.getByTestId(entry));
+    await waitFor(() => expect(host.texts).toEqual([text]));
+    const bar = host.shown[0];
+    expect(bar.action?.label).toBe('Settings');
+    bar.action?.onPress();
+    expect(mockPicker.openSettings).toHaveBeenCalledTimes(1);
+    expect(band.seen('PUT', '/photo/')).toHaveLength(0);
+  });
+
+  it('any other picker failure says the camera or gallery could not be opened', async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    mockPicker.pick.mockRejectedValue(new PhotoPickerUnavailable());
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await waitFor(() => expect(host.texts).toEqual(['The camera or gallery could not be opened.']));
+    expect(host.shown[0].action).toBeUndefined();
+  });
+
+  it('shows no message and changes nothing when the screen has gone while the upload ran', async () => {
+    const view = showProfile();
+    await screen.findByTestId('profile-card');
+    const answer = deferred<void>();
+    band.override = async (request) => {
+      if (request.method === 'PUT') await answer.promise;
+      return undefined;
+    };
+    mockPicker.pick.mockResolvedValue(NEW_PHOTO);
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await screen.findByTestId('photo-busy');
+    view.unmount();
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(band.seen('PUT', '/photo/')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(host.shown).toEqual([]);
+  });
+});
+
+describe('ProfileScreen photo removal', () => {
+  /** Closed, or fading out: a closing dialog no longer takes touches. */
+  const dialogClosed = () => {
+    const dialog = screen.queryByTestId('photo-delete-dialog');
+    return dialog === null || dialog.props.pointerEvents === 'none';
+  };
+
+  async function askRemoval() {
+    band.withPhoto();
+    showProfile();
+    await screen.findByTestId('photo-image');
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-delete'));
+    await screen.findByTestId('photo-delete-confirm');
+  }
+
+  it('sends nothing when the dialog is dismissed by a tap outside it or cancelled', async () => {
+    await askRemoval();
+    expect(screen.getByText('Remove your photo?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('photo-delete-dialog-backdrop'));
+    await waitFor(() => expect(dialogClosed()).toBe(true));
+
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-delete'));
+    fireEvent.press(await screen.findByTestId('photo-delete-cancel'));
+    await waitFor(() => expect(dialogClosed()).toBe(true));
+    expect(band.seen('DELETE', '/photo/')).toHaveLength(0);
+    expect(screen.getByTestId('photo-image')).toBeOnTheScreen();
+  });
+
+  it('removes the photo on confirmation and shows the monogram', async () => {
+    await askRemoval();
+    fireEvent.press(screen.getByTestId('photo-delete-confirm'));
+    await screen.findByTestId('photo-monogram');
+    expect(band.seen('DELETE', '/api/v1/members/me/photo/?association_id=band-1')).toHaveLength(1);
+    // The profile is read again after the removal, and the photo is not.
+    expect(profileReads()).toHaveLength(2);
+    expect(photoReads()).toHaveLength(1);
+    expect(screen.getByTestId('photo-action')).toHaveTextContent(/Add photo/);
+    expect(host.texts).toEqual(['Photo removed.']);
+  });
+
+  it('reports a refused removal with the server text', async () => {
+    await askRemoval();
+    band.override = (r) =>
+      r.method === 'DELETE' ? { status: 403, json: { detail: 'Not allowed.' } } : undefined;
+    fireEvent.press(screen.getByTestId('photo-delete-confirm'));
+    await waitFor(() =>
+      expect(host.texts).toEqual(['The photo could not be removed. Not allowed.']),
+    );
+    expect(screen.getByTestId('photo-image')).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen settings', () => {
+  it('redraws the whole screen in Valencian, the language names excepted', async () => {
+    const { localeController } = showProfile();
+    await screen.findByTestId('earnings-card');
+    fireEvent.press(screen.getByTestId('choice-ca'));
+    expect(await screen.findByRole('header', { name: 'El meu perfil' })).toBeOnTheScreen();
+    expect(localeController.languageCode).toBe('ca');
+    expect(await AsyncStorage.getItem('app_locale')).toBe('ca');
+
+    expect(screen.getByText('Ajustos')).toBeOnTheScreen();
+    expect(screen.getByText('Aparença')).toBeOnTheScreen();
+    expect(screen.getByText('Idioma')).toBeOnTheScreen();
+    expect(screen.getByText('Canvia de banda')).toBeOnTheScreen();
+    expect(screen.getByText('Tanca la sessió')).toBeOnTheScreen();
+    expect(screen.getByTestId('earnings-paid-total')).toHaveTextContent(/^Total pagat: 40,00/);
+    expect(screen.queryByText('Settings')).toBeNull();
+    expect(screen.queryByText('My profile')).toBeNull();
+    for (const [code, name] of [
+      ['es', 'Español'],
+      ['ca', 'Valencià'],
+      ['en', 'English'],
+    ]) {
+      expect(screen.getByTestId(`choice-${code}`)).toHaveTextContent(name);
+    }
+    expect(screen.getByTestId('choice-ca')).toBeSelected();
+  });
+
+  it('selects the colour-mode choice in force and changes it', async () => {
+    const { themeController } = showProfile();
+    await screen.findByTestId('profile-card');
+    // The test scopes start with the light choice.
+    expect(screen.getByTestId('choice-ColorModeChoice.light')).toBeSelected();
+    fireEvent.press(screen.getByTestId('choice-ColorModeChoice.band'));
+    await waitFor(() => expect(screen.getByTestId('choice-ColorModeChoice.band')).toBeSelected());
+    expect(themeController.colorModeChoice).toBe('band');
+    expect(await AsyncStorage.getItem('color_mode_choice')).toBe('band');
+  });
+
+  it('the notifications row follows the controller and opens the activation page', async () => {
+    showProfile();
+    const row = () => screen.getByTestId('notifications-settings-subtitle');
+    expect(row()).toHaveTextContent('Not yet enabled or verified');
+
+    fixture.gateway.startFails = true;
+    await act(() => fixture.notifications.initialize());
+    expect(row()).toHaveTextContent(
+      'Notifications are not available on this installation. You can keep using the app; notices will arrive by email.',
+    );
+
+    fireEvent.press(screen.getByTestId('notifications-settings-button'));
+    expect(await screen.findByTestId('activation-content')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(screen.queryByTestId('activation-content')).toBeNull());
+  });
+
+  it('opens the licences page', async () => {
+    showProfile();
+    fireEvent.press(screen.getByTestId('licences-button'));
+    fireEvent.press(await screen.findByText('Figtree'));
+    expect(await screen.findByText('Figtree licence')).toBeOnTheScreen();
+  });
+
+  it('changes band at once', async () => {
+    showProfile();
+    fireEvent.press(screen.getByTestId('change-association-button'));
+    expect(appController.stage).toBe('selectAssociation');
+    expect(appController.selectedAssociation).toBeNull();
+  });
+
+  it('signs out at once, without asking', async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(appController.stage).toBe('loading');
+    await waitFor(() => expect(appController.stage).toBe('signedOut'));
+    expect(fixture.secure.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,339 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import type { AppController } from '../../core/app-controller';
+import { useAppStrings, useLocaleController } from '../../core/localization/locale-scope';
+import { supportedLocales } from '../../core/localization/supported-locales';
+import type { Earnings, MemberProfile } from '../../core/models';
+import { useAppNavigation } from '../../core/navigation/use-app-navigation';
+import { COLOR_MODE_CHOICES, type ColorModeChoice } from '../../core/theme/brand';
+import { useBrand, useThemeController } from '../../core/theme/theme-scope';
+import { AppDialog } from '../../core/ui/app-dialog';
+import { BrandHeader } from '../../core/ui/brand-header';
+import { ChoiceSegments, qualifiedName } from '../../core/ui/choice-segments';
+import { FilledButton } from '../../core/ui/filled-button';
+import { InlineNotice } from '../../core/ui/inline-notice';
+import { LoadingView } from '../../core/ui/loading-view';
+import type { MessageBar } from '../../core/ui/message-bar';
+import { OutlinedButton } from '../../core/ui/outlined-button';
+import { SectionTitle } from '../../core/ui/section-title';
+import { TextButton } from '../../core/ui/text-button';
+import { useObservable } from '../../core/ui/use-observable';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { NotificationActivationScreen } from '../notifications/notification-activation-screen';
+import { EarningsSection } from './earnings-section';
+import { failureText } from './failure-text';
+import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
+import { notificationsRowText } from './notifications-row-text';
+import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
+import { PhotoPermissionDenied, type PhotoPicker, type PhotoSource } from './photo-picker';
+import { ProfileCard } from './profile-card';
+import { ScreenLoad } from './screen-load';
+import { SettingsRow } from './settings-row';
+
+/** The member's profile with the photo's bytes, when it has a photo. */
+export interface ProfileWithPhoto {
+  readonly profile: MemberProfile;
+  readonly photo: Uint8Array | null;
+}
+
+/** The profile names a photo, but it could not be downloaded. */
+export class PhotoDownloadFailed extends Error {
+  constructor() {
+    super('the profile photo could not be downloaded');
+    this.name = 'PhotoDownloadFailed';
+  }
+}
+
+function selectedAssociationId(appController: AppController): string {
+  const association = appController.selectedAssociation;
+  if (association === null) throw new Error('no band is selected');
+  return association.id;
+}
+
+/**
+ * The member's own section: profile card with the photo, what the band owes them, and the app's
+ * settings with the sign-out button.
+ */
+export function ProfileScreen({ appController }: { appController: AppController }) {
+  const strings = useAppStrings();
+  const localeController = useLocaleController();
+  const themeController = useThemeController();
+  const brand = useBrand();
+  const { tokens, fonts } = useVelmoraTheme();
+  const navigation = useAppNavigation();
+  const repository = appController.profile;
+  const notifications = appController.notifications;
+  const notificationState = useObservable(notifications, () => notifications.state);
+
+  const [profileLoad] = useState(() => new ScreenLoad<ProfileWithPhoto>());
+  const [earningsLoad] = useState(() => new ScreenLoad<Earnings>());
+  const profile = useObservable(profileLoad, () => profileLoad.state);
+  const earnings = useObservable(earningsLoad, () => earningsLoad.state);
+  const [busy, setBusy] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const [confirmingRemoval, setConfirmingRemoval] = useState(false);
+  const [showingActivation, setShowingActivation] = useState(false);
+  const picker = useRef<PhotoPicker | null>(null);
+  const alive = useRef(false);
+  const started = useRef(false);
+  // Messages of operations that end later speak the language on screen by then.
+  const latestStrings = useRef(strings);
+
+  const loadProfile = () =>
+    profileLoad.start(async () => {
+      const id = selectedAssociationId(appController);
+      const mine = await repository.getMine(id);
+      if (mine.photoUrl === null) return { profile: mine, photo: null };
+      const photo = await repository.loadPhoto(mine.photoUrl);
+      if (photo === null) throw new PhotoDownloadFailed();
+      return { profile: mine, photo };
+    });
+  const loadEarnings = () =>
+    earningsLoad.start(() => repository.getEarnings(selectedAssociationId(appController)));
+
+  useEffect(() => {
+    latestStrings.current = strings;
+  }, [strings]);
+
+  useEffect(() => {
+    alive.current = true;
+    // Once per screen, even when the view is attached a second time.
+    if (!started.current) {
+      started.current = true;
+      void loadProfile();
+      void loadEarnings();
+    }
+    return () => {
+      alive.current = false;
+    };
+    // The loads belong to this screen's life; later renders must not start them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const show = (bar: MessageBar) => {
+    const host = appController.messageBarKey.current;
+    if (host === null) return;
+    host.hideCurrent();
+    host.show(bar);
+  };
+
+  const photoPicker = () => (picker.current ??= new ImagePickerPhotoPicker());
+
+  const upload = async (source: PhotoSource) => {
+    let photo;
+    try {
+      photo = await photoPicker().pick(source);
+    } catch (error) {
+      if (!alive.current) return;
+      const t = latestStrings.current;
+      if (error instanceof PhotoPermissionDenied) {
+        show({
+          text: error.source === 'camera' ? t.cameraPermissionDenied : t.galleryPermissionDenied,
+          action: {
+            label: t.settings,
+            onPress: () =>
+              void photoPicker()
+                .openSettings()
+                .catch(() => undefined),
+          },
+        });
+      } else {
+        show({ text: t.photoPickerFailed });
+      }
+      return;
+    }
+    if (photo === null || !alive.current) return;
+    setBusy(true);
+    try {
+      const updated = await repository.updatePhoto(
+        selectedAssociationId(appController),
+        photo.bytes,
+        photo.fileName,
+      );
+      if (!alive.current) return;
+      // The photo just sent is shown as it is: it is not downloaded again.
+      profileLoad.replace({ profile: updated, photo: photo.bytes });
+      show({ text: latestStrings.current.photoSaved });
+    } catch (error) {
+      if (alive.current)
+        show({ text: failureText(latestStrings.current.photoUploadFailed, error) });
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    if (!alive.current) return;
+    setBusy(true);
+    try {
+      const updated = await repository.deletePhoto(selectedAssociationId(appController));
+      if (!alive.current) return;
+      profileLoad.replace({ profile: updated, photo: null });
+      show({ text: latestStrings.current.photoDeleted });
+    } catch (error) {
+      if (alive.current)
+        show({ text: failureText(latestStrings.current.photoDeleteFailed, error) });
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const chosen = (choice: PhotoChoice | null) => {
+    setChoosing(false);
+    if (choice === 'gallery' || choice === 'camera') void upload(choice);
+    else if (choice === 'delete') setConfirmingRemoval(true);
+  };
+
+  const answerRemoval = (yes: boolean) => {
+    setConfirmingRemoval(false);
+    if (yes) void remove();
+  };
+
+  const colorMode: ColorModeChoice = themeController?.colorModeChoice ?? 'band';
+  const colorModeLabels: Record<ColorModeChoice, string> = {
+    band: strings.colorModeBand,
+    light: strings.colorModeLight,
+    dark: strings.colorModeDark,
+  };
+  const loadedProfile = profile.kind === 'loaded' ? profile.value : null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: tokens.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="profile-scroll">
+        <BrandHeader brand={brand} title={strings.myProfile} />
+        <View style={styles.body}>
+          {profile.kind === 'loading' ? (
+            <View style={styles.profileLoading}>
+              <LoadingView testID="profile-loading" />
+            </View>
+          ) : profile.kind === 'failed' ? (
+            <InlineNotice
+              icon="person-off"
+              tone="neutral"
+              message={strings.profileUnavailable}
+              actionLabel={strings.retry}
+              onAction={() => void loadProfile()}
+              testID="profile-unavailable"
+            />
+          ) : (
+            <ProfileCard
+              profile={profile.value.profile}
+              photo={profile.value.photo}
+              busy={busy}
+              onPhotoAction={() => setChoosing(true)}
+            />
+          )}
+
+          <SectionTitle text={strings.earningsTitle} style={styles.sectionTitle} />
+          <EarningsSection load={earnings} onRetry={() => void loadEarnings()} />
+
+          <SectionTitle text={strings.settings} style={styles.sectionTitle} />
+          <Text style={[fonts.titleSmall, styles.label]}>{strings.appearance}</Text>
+          <ChoiceSegments
+            choices={COLOR_MODE_CHOICES.map((value) => ({ value, label: colorModeLabels[value] }))}
+            selected={colorMode}
+            onChange={(choice) =>
+              void themeController?.setColorModeChoice(choice).catch(() => undefined)
+            }
+            valueText={qualifiedName('ColorModeChoice')}
+            testID="color-mode-choice"
+          />
+          <Text style={[fonts.titleSmall, styles.label]}>{strings.language}</Text>
+          <ChoiceSegments
+            choices={supportedLocales.map((code) => ({
+              value: code,
+              label: strings.languageName(code),
+            }))}
+            selected={localeController.languageCode}
+            onChange={(code) => void localeController.setLocale(code).catch(() => undefined)}
+            testID="language-choice"
+          />
+
+          <View style={styles.rows}>
+            <SettingsRow
+              icon="notifications-active"
+              title={strings.notificationsOnThisPhone}
+              subtitle={notificationsRowText(notificationState, strings)}
+              onPress={() => setShowingActivation(true)}
+              testID="notifications-settings"
+            />
+            <SettingsRow
+              icon="swap-horiz"
+              title={strings.changeAssociation}
+              onPress={() => appController.changeAssociation()}
+              testID="change-association"
+            />
+            <SettingsRow
+              icon="description"
+              title={strings.licenses}
+              onPress={() => void navigation.push('Licences', undefined)}
+              testID="licences"
+            />
+          </View>
+
+          <OutlinedButton
+            icon="logout"
+            label={strings.signOut}
+            color={tokens.dangerInk}
+            onPress={() => void appController.logout()}
+            style={[styles.signOut, { borderColor: tokens.dangerInk }]}
+            testID="sign-out"
+          />
+        </View>
+      </ScrollView>
+
+      <PhotoChoiceSheet
+        visible={choosing}
+        canDelete={(loadedProfile?.profile.photoUrl ?? null) !== null}
+        onClose={chosen}
+      />
+      <AppDialog
+        visible={confirmingRemoval}
+        onDismiss={() => answerRemoval(false)}
+        title={strings.deletePhotoTitle}
+        message={strings.deletePhotoBody}
+        actions={
+          <>
+            <TextButton
+              label={strings.cancel}
+              onPress={() => answerRemoval(false)}
+              testID="photo-delete-cancel"
+            />
+            <FilledButton
+              label={strings.delete}
+              onPress={() => answerRemoval(true)}
+              testID="photo-delete-confirm"
+            />
+          </>
+        }
+        testID="photo-delete-dialog"
+      />
+      <Modal
+        visible={showingActivation}
+        animationType="slide"
+        onRequestClose={() => setShowingActivation(false)}
+      >
+        {/* Menus and dialogs of the page open within the modal, above the profile. */}
+        <Portal.Host>
+          <NotificationActivationScreen
+            controller={notifications}
+            onContinue={() => setShowingActivation(false)}
+          />
+        </Portal.Host>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  profileLoading: { height: 120 },
+  sectionTitle: { marginTop: 28, marginBottom: 12 },
+  label: { marginTop: 8, marginBottom: 8 },
+  rows: { marginTop: 20, gap: 12 },
+  signOut: { marginTop: 24, borderWidth: 1.5 },
+});

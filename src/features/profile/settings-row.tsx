@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../../core/ui/icon';
+import { SurfaceCard } from '../../core/ui/surface-card';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+
+export interface SettingsRowProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A tappable settings entry: icon, title with an optional subtitle, and a chevron. */
+export function SettingsRow({ icon, title, subtitle, onPress, testID }: SettingsRowProps) {
+  const { tokens, fonts } = useVelmoraTheme();
+  return (
+    <SurfaceCard
+      padding={{ paddingHorizontal: 16, paddingVertical: 14 }}
+      onPress={onPress}
+      // Title and subtitle are read as one element.
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      testID={testID}
+    >
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={24} color={tokens.primaryInk} />
+        <View style={styles.texts}>
+          <Text style={fonts.titleMedium}>{title}</Text>
+          {subtitle === undefined ? null : (
+            <Text
+              style={fonts.bodySmall}
+              testID={testID === undefined ? undefined : `${testID}-subtitle`}
+            >
+              {subtitle}
+            </Text>
+          )}
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={tokens.inkMuted} />
+      </View>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  texts: { flex: 1, gap: 2 },
+});
