@@ -319,7 +319,6 @@ const BANDS: BandPlan[] = [
         closes: [-1, '20:00'],
         options: ['Blanc', 'Blau marí', 'Granat'],
         votes: [1, 2, 2],
-        demoVote: 2,
       },
       {
         key: 'vm-poll-final',

@@ -125,6 +125,8 @@ export interface EventStream {
   events: PushEvent[];
   /** Resolves with the n-th push event (1-based) once it has arrived. */
   nth: (n: number) => Promise<PushEvent>;
+  /** Resolves when the server has ended the stream. */
+  ended: Promise<void>;
   close: () => void;
 }
 
@@ -168,11 +170,18 @@ export function openEventStream(
         }
       });
       incoming.on('error', () => undefined);
+      const ended = new Promise<void>((done) => incoming.on('close', done));
       const nth = async (n: number): Promise<PushEvent> => {
         while (events.length < n) await new Promise<void>((wake) => waiters.push(wake));
         return events[n - 1]!;
       };
-      resolve({ status: incoming.statusCode ?? 0, events, nth, close: () => outgoing.destroy() });
+      resolve({
+        status: incoming.statusCode ?? 0,
+        events,
+        nth,
+        ended,
+        close: () => outgoing.destroy(),
+      });
     });
     outgoing.end();
   });
