@@ -53,7 +53,7 @@ const KNOWN_FLAGS = ['host', 'port', 'database', 'skip-build'];
  * "--host" names another address explicitly.
  */
 export function readSettings(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Readonly<Record<string, string | undefined>> = process.env,
   argv: readonly string[] = process.argv.slice(2),
 ): Settings {
   for (const arg of argv) {

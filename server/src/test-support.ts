@@ -186,3 +186,66 @@ export function openEventStream(
     outgoing.end();
   });
 }
+
+type Listener = (event: { data?: string }) => void;
+
+/**
+ * Just enough of the browser's EventSource for the app's relay gateway under Jest: named events,
+ * "error" with readyState CLOSED for an answer other than a 200 stream, and close().
+ */
+export class NodeEventSource {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  readyState = NodeEventSource.CONNECTING;
+  private readonly listeners = new Map<string, Listener[]>();
+  private readonly outgoing;
+
+  constructor(url: string) {
+    this.outgoing = httpRequest(url, { headers: { accept: 'text/event-stream' }, agent: false });
+    this.outgoing.on('error', () => this.fail());
+    this.outgoing.on('response', (incoming) => {
+      if (incoming.statusCode !== 200) {
+        incoming.resume();
+        this.fail();
+        return;
+      }
+      this.readyState = NodeEventSource.OPEN;
+      let buffer = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const lines = buffer.slice(0, end).split('\n');
+          buffer = buffer.slice(end + 2);
+          const field = (name: string) =>
+            lines.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
+          const data = field('data');
+          if (data !== undefined) this.dispatch(field('event') ?? 'message', { data });
+        }
+      });
+      incoming.on('close', () => this.fail());
+    });
+    this.outgoing.end();
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  close(): void {
+    this.readyState = NodeEventSource.CLOSED;
+    this.outgoing.destroy();
+  }
+
+  private fail(): void {
+    if (this.readyState === NodeEventSource.CLOSED) return;
+    this.readyState = NodeEventSource.CLOSED;
+    this.dispatch('error', {});
+  }
+
+  private dispatch(type: string, event: { data?: string }): void {
+    (this.listeners.get(type) ?? []).forEach((listener) => listener(event));
+  }
+}
