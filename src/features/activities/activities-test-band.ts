@@ -25,6 +25,10 @@ export function deferred<T = void>() {
  */
 export class ActivitiesTestBand {
   readonly activities = new Map<string, ActivityJson>();
+  /** The band's own record, as the associations list gives it. */
+  association: Record<string, unknown> = { id: 'band-1', name: 'Banda Lira' };
+  /** What the server says of this phone's notifications. */
+  capability: Record<string, unknown> = { token_registered: false, receipt_confirmed: false };
   /** Replaces answers: return undefined to let the band answer as usual. */
   override: ((request: SeenRequest) => Reply | undefined | Promise<Reply | undefined>) | null =
     null;
@@ -71,6 +75,16 @@ export class ActivitiesTestBand {
     const overridden = await this.override?.(request);
     if (overridden !== undefined) return overridden;
     const path = request.url.split('?')[0];
+    if (path === '/api/v1/auth/login/' || path === '/api/v1/auth/login') {
+      return { json: { access_token: 'tok', refresh_token: 'tok' } };
+    }
+    if (path.startsWith('/api/v1/associations/')) return { json: { results: [this.association] } };
+    if (path.startsWith('/api/v1/devices')) {
+      if (path.endsWith('/notification-capability')) {
+        return { json: { device_id: 'dev-1', ...this.capability } };
+      }
+      return { json: { id: 'dev-1', active: true } };
+    }
     if (request.method === 'GET' && path === '/api/v1/activities/') {
       return { json: { results: [...this.activities.values()] } };
     }

@@ -73,13 +73,11 @@ function notice(testID: string): string {
   return message.map((node: TestNode) => node.props.children as string).join('');
 }
 
-/** Waits on real timers, outside React's act, until `condition` holds. */
-async function until(condition: () => boolean, timeoutMs = 3000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** Waits until no element has this identifier (a cheap failure message: fibers print slowly). */
+async function gone(testID: string) {
+  await waitFor(() => {
+    if (screen.queryByTestId(testID) !== null) throw new Error(`${testID} is still shown`);
+  });
 }
 
 /** A reply button: screen readers meet its option instead, so it is hidden from them. */
@@ -265,12 +263,8 @@ describe('ActivityDetailScreen', () => {
     await screen.findByTestId('response-sending');
     expect(replyButton('response-accepted')).toBeDisabled();
     expect(replyButton('response-declined')).toBeDisabled();
-    // The running progress bar animates on timers; plain waits let the reply through faster.
-    await act(async () => {
-      held.resolve();
-      await until(() => band.replies.length === 1 && server.requests.length === 4);
-    });
-    await waitFor(() => expect(screen.queryByTestId('response-sending')).toBeNull());
+    await act(async () => held.resolve());
+    await gone('response-sending');
     expect(screen.getByTestId('current-response')).toHaveTextContent('You will attend');
   });
 
@@ -325,7 +319,7 @@ describe('ActivityDetailScreen', () => {
       expect(screen.getByTestId('absence-reason-dialog')).toBeOnTheScreen();
 
       fireEvent.press(screen.getByTestId('absence-cancel'));
-      await waitFor(() => expect(screen.queryByTestId('absence-reason-dialog')).toBeNull());
+      await gone('absence-reason-dialog');
       expect(band.replies).toEqual([]);
       expect(texts()).toEqual([]);
 

@@ -17,6 +17,7 @@ export class AgendaPlan {
   private readonly startTimes: readonly number[];
   /** Year × 12 + month of each activity's start in the device's zone, aligned with `activities`. */
   private readonly monthKeys: readonly number[];
+  private readonly byId: ReadonlyMap<string, ActivitySummary>;
 
   constructor(results: readonly ActivitySummary[]) {
     const sorted = [...results].sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
@@ -25,6 +26,12 @@ export class AgendaPlan {
     this.monthKeys = sorted.map(
       (activity) => activity.startsAt.getFullYear() * 12 + activity.startsAt.getMonth(),
     );
+    this.byId = new Map(sorted.map((activity) => [activity.id, activity]));
+  }
+
+  /** The activity with this id, if the agenda holds it. */
+  activity(id: string): ActivitySummary | null {
+    return this.byId.get(id) ?? null;
   }
 
   get isEmpty(): boolean {

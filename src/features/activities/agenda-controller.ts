@@ -1,0 +1,168 @@
+import type { ActivitySummary } from '../../core/models';
+import type {
+  ActivitiesRepository,
+  InvitationReply,
+} from '../../core/repositories/activities-repository';
+import type { AgendaSnapshot } from '../../core/repositories/agenda-cache';
+import type { Observable } from '../../core/ui/use-observable';
+import type { ReplyMessage } from './activity-detail-controller';
+import { AgendaPlan } from './agenda-plan';
+
+/** What the agenda shows under its header and banner. */
+export type AgendaOutcome =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly snapshot: AgendaSnapshot; readonly plan: AgendaPlan }
+  | { readonly kind: 'failed' };
+
+export interface AgendaState {
+  readonly outcome: AgendaOutcome;
+  /** The activity whose poster reply is being saved (and its agenda reloaded). */
+  readonly replyingId: string | null;
+}
+
+/** What the agenda needs of the application controller, read afresh each time it is used. */
+export interface AgendaSources {
+  readonly selectedAssociation: { readonly id: string } | null;
+  readonly activities: ActivitiesRepository;
+  readonly contentChanges: Observable;
+}
+
+/** No band is chosen: there is no agenda to load. */
+export class NoAssociationSelected extends Error {
+  constructor() {
+    super('No band is selected');
+  }
+}
+
+/**
+ * The state behind the agenda: its loads (only the one started last is ever shown, and what is
+ * on screen stays until it ends), the poster reply, and reloads after replies, returns from the
+ * detail and pushed content changes. Nothing that follows a wait happens once the screen is gone,
+ * except the two reply messages.
+ */
+export class AgendaController {
+  private current: AgendaState = { outcome: { kind: 'loading' }, replyingId: null };
+  private generation = 0;
+  private started = false;
+  private unsubscribe: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  private showMessage: (message: ReplyMessage) => void = () => undefined;
+
+  constructor(private readonly sources: AgendaSources) {}
+
+  /**
+   * Where the reply messages go. The last one set stays after the screen has gone, as those two
+   * messages are told regardless.
+   */
+  setMessenger(show: (message: ReplyMessage) => void): void {
+    this.showMessage = show;
+  }
+
+  get state(): AgendaState {
+    return this.current;
+  }
+
+  /** Whether the screen is shown. */
+  get isAttached(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  addListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /** The screen is shown: follow content changes, and load the first time. */
+  attach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = this.sources.contentChanges.addListener(() => this.onContentChanged());
+    if (!this.started) {
+      this.started = true;
+      void this.reload();
+    }
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  onContentChanged(): void {
+    if (this.isAttached) void this.reload();
+  }
+
+  /** Loads the agenda again and completes once that load has ended, whatever its outcome. */
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    this.notify();
+    let outcome: AgendaOutcome;
+    try {
+      const association = this.sources.selectedAssociation;
+      if (association === null) throw new NoAssociationSelected();
+      const snapshot = await this.sources.activities.listMine(association.id);
+      // Sorted and grouped once per load, never per drawing.
+      outcome = { kind: 'loaded', snapshot, plan: new AgendaPlan(snapshot.results) };
+    } catch {
+      outcome = { kind: 'failed' };
+    }
+    if (generation === this.generation && this.isAttached) this.update({ outcome });
+  }
+
+  /**
+   * The poster's quick reply. Declining a mandatory activity asks the reason first and sends
+   * nothing without one; every other reply goes with the empty note.
+   */
+  async respond(
+    activity: ActivitySummary,
+    response: InvitationReply,
+    askReason: () => Promise<string | null>,
+  ): Promise<void> {
+    if (this.current.replyingId !== null) return;
+    const association = this.sources.selectedAssociation;
+    if (association === null) return;
+    let note = '';
+    if (response === 'declined' && activity.isMandatory) {
+      const reason = await askReason();
+      if (reason === null || !this.isAttached) return;
+      note = reason;
+    }
+    this.update({ replyingId: activity.id });
+    let saved = false;
+    try {
+      await this.sources.activities.respond(association.id, activity.id, response, note);
+      saved = true;
+    } catch {
+      this.showMessage('responseFailed');
+    }
+    if (saved) {
+      this.showMessage('responseSaved');
+      // The poster stays busy until the refreshed agenda is in.
+      if (this.isAttached) await this.reload();
+    }
+    if (this.isAttached) this.update({ replyingId: null });
+  }
+
+  /** Opens the detail and, once it closes, reloads the agenda if it is still shown. */
+  async open(
+    activity: ActivitySummary,
+    openDetail: (associationId: string, activityId: string) => Promise<void>,
+  ): Promise<void> {
+    const association = this.sources.selectedAssociation;
+    if (association === null) return;
+    await openDetail(association.id, activity.id);
+    if (this.isAttached) await this.reload();
+  }
+
+  private update(changes: Partial<AgendaState>): void {
+    this.current = { ...this.current, ...changes };
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

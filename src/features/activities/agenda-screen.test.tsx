@@ -1,0 +1,414 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { AppController } from '../../core/app-controller';
+import type { VisualStyle } from '../../core/models';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { DateLabels, phoneClock } from '../../core/ui/date-labels';
+import type { MessageBar, MessageBarHostHandle } from '../../core/ui/message-bar';
+import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
+import { LoopbackServer } from '../../testing/loopback-server';
+import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { activityJson, hoursFrom, invitation } from './activity-fixtures';
+import { ActivityDetailScreen } from './activity-detail-screen';
+import { ActivitiesTestBand, deferred } from './activities-test-band';
+import { AgendaScreen } from './agenda-screen';
+
+class RecordingHost implements MessageBarHostHandle {
+  readonly shown: MessageBar[] = [];
+  show(bar: MessageBar) {
+    this.shown.push(bar);
+  }
+  hideCurrent() {}
+  removeAll() {}
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let server: LoopbackServer;
+let band: ActivitiesTestBand;
+let fixture: AppFixture;
+/** Built by the first `show` of each test. */
+let appController: AppController | undefined;
+let host: RecordingHost;
+
+const day = 24;
+const now = () => new Date();
+const labels = new DateLabels('en', true);
+const monthOf = (date: Date) => labels.monthTitle(date, new Date());
+const texts = () => host.shown.map((bar) => bar.text);
+
+function app(): AppController {
+  if (appController === undefined) throw new Error('show the agenda first');
+  return appController;
+}
+
+/** The app signed in and ready inside "band-1", with its real services over the loopback band. */
+async function readyController(): Promise<AppController> {
+  const controller = fixture.appController;
+  await controller.initialize();
+  await controller.login('member@band.test', 'secret');
+  await fixture.notifications.bindSession();
+  controller.finishNotificationStep();
+  expect(controller.stage).toBe('ready');
+  controller.messageBarKey.current = host;
+  server.requests.length = 0;
+  return controller;
+}
+
+beforeEach(async () => {
+  jest.spyOn(phoneClock, 'uses24HourClock').mockReturnValue(true);
+  await AsyncStorage.clear();
+  server = await LoopbackServer.start();
+  band = new ActivitiesTestBand(server);
+  fixture = buildAppFixture(server);
+  host = new RecordingHost();
+  appController = undefined;
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.stop();
+});
+
+/** The agenda as the first page of a stack that can push the detail, as in the app. */
+async function show(style: VisualStyle = 'escenario') {
+  const controller = (appController ??= await readyController());
+  return renderWithAppScopes(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Stage">
+          {() => <AgendaScreen appController={controller} />}
+        </Stack.Screen>
+        <Stack.Screen name="ActivityDetail">
+          {({ route }) => (
+            <ActivityDetailScreen
+              associationId={route.params.associationId}
+              activityId={route.params.activityId}
+              repository={controller.activities}
+              messageBar={controller.messageBarKey}
+            />
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { brand: brandOf(style) },
+  );
+}
+
+/** The ids of the activities listed as rows, top to bottom. */
+function listLines(): string[] {
+  return screen
+    .queryAllByTestId(/^activity-row-[^-]+$/)
+    .map((node) => String(node.props.testID).replace('activity-row-', ''));
+}
+
+const monthTitles = () =>
+  screen
+    .getAllByRole('header')
+    .map((header) => header.props.accessibilityLabel ?? header.props.children)
+    .filter((text) => typeof text === 'string');
+
+const row = (id: string) => screen.getByTestId(`activity-row-${id}`);
+
+/** Waits until no element has this identifier (a cheap failure message: fibers print slowly). */
+async function gone(testID: string) {
+  await waitFor(() => {
+    if (screen.queryByTestId(testID) !== null) throw new Error(`${testID} is still shown`);
+  });
+}
+
+const loaded = () => gone('agenda-loading');
+
+describe('AgendaScreen content', () => {
+  it('shows the next activity as the poster and every other one under its month title', async () => {
+    const next = hoursFrom(now(), 2 * day);
+    band.put(
+      activityJson('later', hoursFrom(now(), 70 * day)),
+      activityJson('past', hoursFrom(now(), -40 * day)),
+      activityJson('next', next, { title: 'Dress rehearsal' }),
+    );
+    await show();
+    expect(screen.getByTestId('agenda-loading')).toBeOnTheScreen();
+    await loaded();
+    expect(band.server.requests[0].url).toBe('/api/v1/activities/?association_id=band-1');
+
+    const poster = within(screen.getByTestId('next-activity'));
+    expect(poster.getByText('DRESS REHEARSAL')).toBeOnTheScreen();
+    expect(screen.queryByTestId('activity-row-next')).toBeNull();
+    expect(listLines()).toEqual(['past', 'later']);
+    const titles = monthTitles();
+    for (const id of ['past', 'later']) {
+      const start = new Date(String(band.activities.get(id)?.starts_at));
+      expect(titles).toContain(monthOf(start));
+    }
+    // The escenario header has no title line.
+    expect(within(screen.getByTestId('brand-header')).queryAllByRole('header')).toHaveLength(0);
+  });
+
+  it('with every activity in the past has no poster and lists them all', async () => {
+    band.put(
+      activityJson('b', hoursFrom(now(), -3 * day)),
+      activityJson('a', hoursFrom(now(), -70 * day)),
+    );
+    await show('festa');
+    await loaded();
+    expect(screen.queryByTestId('next-activity')).toBeNull();
+    expect(listLines()).toEqual(['a', 'b']);
+  });
+
+  it('lists a cancelled earliest upcoming activity as a row and puts the next published one up', async () => {
+    band.put(
+      activityJson('cancelled', hoursFrom(now(), 1 * day), {
+        status: 'cancelled',
+        ...invitation('cancelled', 'accepted'),
+      }),
+      activityJson('next', hoursFrom(now(), 3 * day), { title: 'Parade' }),
+    );
+    await show('festa');
+    await loaded();
+    expect(within(screen.getByTestId('next-activity')).getByText('Parade')).toBeOnTheScreen();
+    expect(screen.getByTestId('activity-row-cancelled-pill')).toHaveTextContent('Cancelled');
+  });
+
+  it.each<[VisualStyle, string[], string | null]>([
+    ['festa', [], 'You are all caught up.'],
+    ['partitura', [], null],
+    ['escenario', [], null],
+  ])('in %s with an empty agenda says so, with header title %p', async (style, _, title) => {
+    await show(style);
+    await loaded();
+    expect(screen.getByTestId('agenda-empty')).toHaveTextContent(
+      /You have no upcoming activities\./,
+    );
+    const headers = within(screen.getByTestId('brand-header')).queryAllByRole('header');
+    expect(headers.map((h) => h.props.children)).toEqual(title === null ? [] : [title]);
+  });
+
+  it('in festa counts the replies pending, the poster included', async () => {
+    band.put(
+      activityJson('next', hoursFrom(now(), 1 * day)),
+      activityJson(
+        'changed',
+        hoursFrom(now(), 5 * day),
+        invitation('changed', 'accepted', { needs_reconfirmation: true }),
+      ),
+      activityJson('answered', hoursFrom(now(), 6 * day), invitation('answered', 'accepted')),
+      activityJson('gone', hoursFrom(now(), -6 * day)),
+    );
+    await show('festa');
+    await loaded();
+    expect(screen.getByText('You have 2 replies pending.')).toBeOnTheScreen();
+    // Rows awaiting a reply are outlined; the others are not.
+    expect(row('changed')).toHaveStyle({ borderWidth: 2 });
+    expect(row('answered')).toHaveStyle({ borderWidth: 0 });
+    expect(row('gone')).toHaveStyle({ borderWidth: 0 });
+  });
+});
+
+describe('AgendaScreen loads', () => {
+  it('after a failed first load offers "Try again", which brings the agenda', async () => {
+    band.override = (request) =>
+      request.url.startsWith('/api/v1/activities/')
+        ? { status: 500, json: { detail: 'down' } }
+        : undefined;
+    await show();
+    expect(await screen.findByTestId('agenda-error')).toHaveTextContent(
+      /The information could not be loaded\./,
+    );
+    band.override = null;
+    band.put(activityJson('a', hoursFrom(now(), 2 * day)));
+    fireEvent.press(screen.getByTestId('agenda-error-action'));
+    expect(await screen.findByTestId('next-activity')).toBeOnTheScreen();
+  });
+
+  it('shows the saved copy with its date when the server fails, without poster replies', async () => {
+    band.put(
+      activityJson('next', hoursFrom(now(), 2 * day)),
+      activityJson('open', hoursFrom(now(), 4 * day)),
+    );
+    const view = await show('festa');
+    await screen.findByTestId('poster-accept');
+    view.unmount();
+
+    band.override = (request) =>
+      request.url.startsWith('/api/v1/activities/')
+        ? { status: 503, json: { detail: 'maintenance' } }
+        : undefined;
+    await show('festa');
+    const notice = await screen.findByTestId('offline-agenda');
+    expect(
+      within(notice).getByText(/^No connection to the server\. Data saved on .+ · \d\d:\d\d\.$/),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('next-activity')).toBeOnTheScreen();
+    expect(screen.queryByTestId('poster-accept')).toBeNull();
+    expect(row('open')).toHaveStyle({ borderWidth: 2 });
+
+    band.override = null;
+    fireEvent.press(screen.getByTestId('offline-agenda-action'));
+    await gone('offline-agenda');
+    expect(screen.getByTestId('poster-accept')).toBeOnTheScreen();
+  });
+
+  it('shows only the outcome of the load started last', async () => {
+    band.put(activityJson('first', hoursFrom(now(), -2 * day)));
+    await show();
+    await loaded();
+    const slow = deferred();
+    let call = 0;
+    band.override = async (request) => {
+      if (!request.url.startsWith('/api/v1/activities/?')) return undefined;
+      call += 1;
+      if (call === 1) {
+        await slow.promise;
+        return { json: { results: [activityJson('stale', hoursFrom(now(), -3 * day))] } };
+      }
+      return { json: { results: [activityJson('newest', hoursFrom(now(), -1 * day))] } };
+    };
+    act(() => app().contentChanges.increment());
+    await waitFor(() => expect(call).toBe(1));
+    // Still the previous content while the reload runs.
+    expect(listLines()).toEqual(['first']);
+    act(() => app().contentChanges.increment());
+    await waitFor(() => expect(listLines()).toEqual(['newest']));
+    await act(async () => slow.resolve());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listLines()).toEqual(['newest']);
+  });
+
+  it('reloads once per content change while shown, and never after', async () => {
+    await show();
+    await loaded();
+    expect(band.listings).toBe(1);
+    await act(async () => app().contentChanges.increment());
+    await act(async () => app().contentChanges.increment());
+    await waitFor(() => expect(band.listings).toBe(3));
+    screen.unmount();
+    app().contentChanges.increment();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(band.listings).toBe(3);
+  });
+
+  it('opens the detail and reloads the agenda when the member comes back', async () => {
+    band.put(
+      activityJson('next', hoursFrom(now(), 2 * day)),
+      activityJson('row', hoursFrom(now(), 9 * day), { title: 'Street parade' }),
+    );
+    await show();
+    await loaded();
+    fireEvent.press(screen.getByTestId('activity-row-row-button'));
+    expect(await screen.findByRole('header', { name: 'Street parade' })).toBeOnTheScreen();
+    expect(server.requests.at(-1)?.url).toBe('/api/v1/activities/row/?association_id=band-1');
+    expect(band.listings).toBe(1);
+    fireEvent.press(screen.getByTestId('screen-bar-back'));
+    await waitFor(() => expect(band.listings).toBe(2));
+  });
+});
+
+describe('AgendaScreen poster replies', () => {
+  it('accepts with the empty note, keeps the poster busy until the agenda is back, then says so', async () => {
+    band.put(activityJson('next', hoursFrom(now(), 2 * day)));
+    await show('partitura');
+    await screen.findByTestId('poster-accept');
+    const listing = deferred();
+    band.override = async (request) => {
+      if (request.url.startsWith('/api/v1/activities/?')) await listing.promise;
+      return undefined;
+    };
+    fireEvent.press(screen.getByTestId('poster-accept'));
+    await waitFor(() => expect(band.replies).toHaveLength(1));
+    expect(band.replies[0].body).toEqual({
+      invitation_id: 'inv-next',
+      response: 'accepted',
+      note: '',
+    });
+    await waitFor(() => expect(texts()).toEqual(['Reply saved.']));
+    expect(screen.getByTestId('poster-accept')).toBeDisabled();
+    expect(screen.getByTestId('poster-decline')).toBeDisabled();
+
+    await act(async () => listing.resolve());
+    await waitFor(() => expect(screen.getByTestId('poster-decline')).toBeEnabled());
+    // The refreshed agenda has the reply: accepting again is not offered.
+    expect(screen.getByTestId('poster-accept')).toBeDisabled();
+  });
+
+  it('declines an activity that is not mandatory with the empty note, asking nothing', async () => {
+    band.put(activityJson('next', hoursFrom(now(), 2 * day)));
+    await show();
+    fireEvent.press(await screen.findByTestId('poster-decline'));
+    await waitFor(() => expect(band.replies).toHaveLength(1));
+    expect(band.replies[0].body).toEqual({
+      invitation_id: 'inv-next',
+      response: 'declined',
+      note: '',
+    });
+    expect(screen.queryByTestId('absence-reason-dialog')).toBeNull();
+  });
+
+  it('asks the reason before declining a mandatory activity; cancelling sends and says nothing', async () => {
+    band.put(activityJson('next', hoursFrom(now(), 2 * day), { is_mandatory: true }));
+    await show('festa');
+    fireEvent.press(await screen.findByTestId('poster-decline'));
+    await screen.findByTestId('absence-reason-dialog');
+    fireEvent.press(screen.getByTestId('absence-cancel'));
+    await gone('absence-reason-dialog');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(band.replies).toEqual([]);
+    expect(texts()).toEqual([]);
+    expect(band.listings).toBe(1);
+
+    fireEvent.press(screen.getByTestId('poster-decline'));
+    fireEvent.changeText(await screen.findByTestId('absence-reason-field'), ' Working late ');
+    fireEvent.press(screen.getByTestId('absence-submit'));
+    await waitFor(() => expect(texts()).toEqual(['Reply saved.']));
+    expect(band.replies.map((r) => r.body)).toEqual([
+      { invitation_id: 'inv-next', response: 'declined', note: 'Working late' },
+    ]);
+  });
+
+  it('tells a failed reply, keeps the agenda and lets the member try again', async () => {
+    band.put(activityJson('next', hoursFrom(now(), 2 * day)));
+    await show();
+    await screen.findByTestId('poster-accept');
+    band.override = (request) =>
+      request.method === 'POST' ? { status: 403, json: { detail: 'No' } } : undefined;
+    fireEvent.press(screen.getByTestId('poster-accept'));
+    await waitFor(() =>
+      expect(texts()).toEqual(['Your reply could not be saved. Please try again.']),
+    );
+    await waitFor(() => expect(screen.getByTestId('poster-accept')).toBeEnabled());
+    expect(band.listings).toBe(1);
+  });
+});
+
+describe('NotificationsBanner in the agenda', () => {
+  it('invites the member to review while a step is left, and opens the notification step', async () => {
+    await show();
+    await loaded();
+    const banner = screen.getByTestId('notifications-pending-banner');
+    expect(
+      within(banner).getByText('Notifications are not fully enabled on this phone.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('notifications-pending-banner-action'));
+    expect(await screen.findByTestId('activation-content')).toBeOnTheScreen();
+  });
+
+  it('takes no space when everything is done', async () => {
+    fixture.gateway.permission = 'granted';
+    band.capability = { token_registered: true, receipt_confirmed: true, action_required: 'none' };
+    await show();
+    await loaded();
+    expect(fixture.notifications.state.nextAction).toBe('none');
+    expect(screen.queryByTestId('notifications-pending-banner')).toBeNull();
+  });
+
+  it('takes no space when the phone has no push service, and follows the controller', async () => {
+    fixture.gateway.startFails = true;
+    await show();
+    await loaded();
+    expect(fixture.notifications.state.available).toBe(false);
+    expect(screen.queryByTestId('notifications-pending-banner')).toBeNull();
+  });
+});
