@@ -142,6 +142,14 @@ describe('relay streams', () => {
   });
 });
 
+it('ends open streams when the server closes', async () => {
+  const token = await newToken();
+  const stream = await events(token);
+  await server.close();
+  await stream.ended;
+  server = await startTestServer();
+});
+
 describe('the development push', () => {
   async function deviceWithToken(): Promise<string> {
     const auth = await signIn(server.api);

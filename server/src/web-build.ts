@@ -7,13 +7,14 @@ export const WEB_BUILD_DIR = resolve(PROJECT_ROOT, 'dist');
 
 /**
  * Exports the web app into dist/ with its API base URL baked in (the app reads API_BASE_URL only
- * at build time). The command and its arguments are fixed; only the environment carries the URL.
+ * at build time). No shell is involved: the URL travels in the environment, the folder as one
+ * argument.
  */
-export function exportWebApp(apiBaseUrl: string): Promise<void> {
+export function exportWebApp(apiBaseUrl: string, outputDir: string = WEB_BUILD_DIR): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
         cwd: PROJECT_ROOT,
         stdio: 'inherit',
