@@ -1,15 +1,109 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect, useState } from 'react';
 
-/** Root view. Start-up and the stage machine arrive with the application controller. */
-export function VelmoraApp() {
-  return (
-    <View style={styles.root} testID="placeholder">
-      <Text style={styles.title}>Velmora</Text>
-    </View>
+import { ApiClient } from './core/api/api-client';
+import { AppController } from './core/app-controller';
+import { AppConfig } from './core/config';
+import { LocaleController } from './core/localization/locale-controller';
+import { ApiActivitiesRepository } from './core/repositories/activities-repository';
+import { AgendaCache } from './core/repositories/agenda-cache';
+import { ApiAssociationsRepository } from './core/repositories/associations-repository';
+import { ApiAuthRepository } from './core/repositories/auth-repository';
+import { ApiInboxRepository } from './core/repositories/inbox-repository';
+import { ApiPollsRepository } from './core/repositories/polls-repository';
+import { ApiProfileRepository } from './core/repositories/profile-repository';
+import { AsyncStoragePreferencesStore } from './core/storage/preferences-store';
+import { SecureSessionStore } from './core/storage/secure-session-store';
+import { loadVelmoraFonts } from './core/theme/fonts';
+import { ThemeController } from './core/theme/theme-controller';
+import { registerFontLicenses } from './features/profile/font-licenses';
+import { ApiDeviceRegistrationRepository } from './features/notifications/device-registration-repository';
+import { SharedPreferencesDeviceStateStore } from './features/notifications/device-state-store';
+import { NotificationController } from './features/notifications/notification-controller';
+import { SharedPreferencesPendingPushTestStore } from './features/notifications/pending-push-test-store';
+import { createPushGateway } from './features/notifications/platform-push-gateway';
+import { VelmoraApp } from './velmora-app';
+
+/**
+ * Builds every long-lived service once, in a fixed order, shows the root view and lets the
+ * application controller decide where the member starts.
+ */
+export async function main(show: (app: ReactElement) => void): Promise<void> {
+  // Fonts load alongside the services; a face that fails to load falls back to the system font.
+  const fonts = loadVelmoraFonts().catch(() => undefined);
+  const preferences = new AsyncStoragePreferencesStore();
+  const localeController = await LocaleController.open(preferences);
+  const sessionStore = new SecureSessionStore();
+  const config = AppConfig.fromEnvironment();
+  const api = new ApiClient(config, sessionStore);
+  api.languageCode = localeController.languageCode;
+
+  const registrations = new ApiDeviceRegistrationRepository(api);
+  const pushGateway = createPushGateway(preferences, config);
+  const deviceState = new SharedPreferencesDeviceStateStore(preferences);
+  const pendingTests = new SharedPreferencesPendingPushTestStore(preferences);
+  const notifications = new NotificationController(
+    deviceState,
+    pushGateway,
+    localeController.languageCode,
+    pendingTests,
+    registrations,
+    { appVersion: config.appVersion },
   );
+  localeController.addListener(() => {
+    const code = localeController.languageCode;
+    api.languageCode = code;
+    void notifications.setLanguage(code);
+  });
+
+  const auth = new ApiAuthRepository(api, sessionStore);
+  const activities = new ApiActivitiesRepository(api, new AgendaCache(preferences));
+  const appController = new AppController({
+    activities,
+    agendaCache: new AgendaCache(preferences),
+    api,
+    associationsRepository: new ApiAssociationsRepository(api),
+    auth,
+    inbox: new ApiInboxRepository(api),
+    notifications,
+    polls: new ApiPollsRepository(api),
+    profile: new ApiProfileRepository(api),
+    clearImageCache: clearImageMemoryCache,
+  });
+  registerFontLicenses();
+  const themeController = await ThemeController.open(preferences, api);
+  await fonts;
+
+  show(
+    <VelmoraApp
+      appController={appController}
+      localeController={localeController}
+      themeController={themeController}
+    />,
+  );
+  await appController.initialize();
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28 },
-});
+async function clearImageMemoryCache(): Promise<void> {
+  try {
+    await Image.clearMemoryCache();
+  } catch {
+    // The web build has no separate memory cache to empty.
+  }
+}
+
+let started = false;
+
+/** The registered root component: runs `main` once and shows what it hands over. */
+export function VelmoraRoot() {
+  const [app, setApp] = useState<ReactElement | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    main(setApp).catch(setFailure);
+  }, []);
+  // A start-up failure (an invalid API_BASE_URL) ends start-up: it is rethrown, never shown as a UI.
+  if (failure !== null) throw failure;
+  return app;
+}

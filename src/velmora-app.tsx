@@ -1,0 +1,237 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppController, AppNavigator } from './core/app-controller';
+import type { MessageBarHostHandle } from './core/ui/message-bar';
+import { AppStringsDelegate } from './core/localization/app-strings-delegate';
+import type { LocaleController } from './core/localization/locale-controller';
+import { LocaleScope } from './core/localization/locale-scope';
+import { resolveLocale } from './core/localization/supported-locales';
+import type { RootStackParamList } from './core/navigation/routes';
+import type { ThemeController } from './core/theme/theme-controller';
+import { ThemeScope } from './core/theme/theme-scope';
+import type { VelmoraTheme } from './core/theme/velmora-theme';
+import { MessageBarHost } from './core/ui/message-bar-host';
+import { useObservable } from './core/ui/use-observable';
+import { ActivityDetailScreen } from './features/activities/activity-detail-screen';
+import { AssociationPickerScreen } from './features/associations/association-picker-screen';
+import { BrandLoadingScreen } from './features/auth/brand-loading-screen';
+import { LoginScreen } from './features/auth/login-screen';
+import { HomeShell } from './features/home/home-shell';
+import { NotificationActivationScreen } from './features/notifications/notification-activation-screen';
+import { PollDetailScreen } from './features/polls/poll-detail-screen';
+import { LicencesScreen } from './features/profile/licences-screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const AppControllerContext = createContext<AppController | null>(null);
+const stringsDelegate = new AppStringsDelegate();
+
+/** The application controller of the root view, for the pages of the navigation stack. */
+export function useAppController(): AppController {
+  const controller = useContext(AppControllerContext);
+  if (controller === null) throw new Error('useAppController needs the root view above it');
+  return controller;
+}
+
+/**
+ * The root view: turns the stage into a screen, applies the band's theme and the language, and
+ * places the language and theme scopes above the navigation stack so every page reaches them.
+ */
+export function VelmoraApp({
+  appController,
+  localeController,
+  themeController,
+}: {
+  appController: AppController;
+  localeController: LocaleController;
+  themeController: ThemeController;
+}) {
+  const stage = useObservable(appController, () => appController.stage);
+  useObservable(themeController, () => themeController.revision);
+  const systemScheme = useColorScheme();
+  const theme = themeController.themeFor(systemScheme === 'dark' ? 'dark' : 'light');
+  const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+
+  const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
+  useFollowAssociation(appController, themeController);
+
+  useEffect(
+    () => attachNavigator(appController, localeController, navigationRef),
+    [appController, localeController, navigationRef],
+  );
+
+  // A new stage replaces the first page; pages pushed above it belong to the old stage.
+  useEffect(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.popToTop());
+    }
+  }, [stage, navigationRef]);
+
+  return (
+    <AppControllerContext.Provider value={appController}>
+      <LocaleScope controller={localeController}>
+        <ThemeScope controller={themeController}>
+          <PaperProvider theme={theme}>
+            <SafeAreaProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationThemeOf(theme)}
+                documentTitle={{ formatter: () => 'Velmora' }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Stage" component={StageRoute} />
+                  <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
+                  <Stack.Screen name="PollDetail" component={PollDetailRoute} />
+                  <Stack.Screen name="Licences" component={LicencesScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <MessageBarHost ref={messageBarRef} />
+            </SafeAreaProvider>
+          </PaperProvider>
+        </ThemeScope>
+      </LocaleScope>
+    </AppControllerContext.Provider>
+  );
+}
+
+/**
+ * Hands the controller its way into the navigation stack once the container exists; returns
+ * the detach.
+ */
+function attachNavigator(
+  appController: AppController,
+  localeController: LocaleController,
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>,
+): () => void {
+  const navigator: AppNavigator = {
+    openActivity: (associationId, activityId) =>
+      navigationRef.dispatch(StackActions.push('ActivityDetail', { associationId, activityId })),
+    openPoll: (associationId, pollId) =>
+      navigationRef.dispatch(StackActions.push('PollDetail', { associationId, pollId })),
+    strings: () => stringsDelegate.load(resolveLocale(localeController.locale)),
+  };
+  const onState = () => {
+    appController.navigationKey.current = navigationRef.isReady() ? navigator : null;
+  };
+  onState();
+  const unsubscribe = navigationRef.addListener('state', onState);
+  return () => {
+    unsubscribe();
+    appController.navigationKey.current = null;
+  };
+}
+
+/** A callback ref that keeps the controller's message-bar key on the one app-wide host. */
+function messageBarAttacher(appController: AppController) {
+  return (handle: MessageBarHostHandle | null) => {
+    appController.messageBarKey.current = handle;
+  };
+}
+
+/**
+ * Follows the selected band into the theme: its brand is applied once per choice, and at sign-out
+ * the logos of the session are forgotten while the last brand stays on screen.
+ */
+function useFollowAssociation(appController: AppController, themeController: ThemeController) {
+  const followed = useRef<string | null>(null);
+  useEffect(
+    () =>
+      appController.addListener(() => {
+        if (appController.stage === 'signedOut') {
+          followed.current = null;
+          themeController.clearSessionCache();
+          return;
+        }
+        const selected = appController.selectedAssociation;
+        if (selected !== null && selected.id !== followed.current) {
+          followed.current = selected.id;
+          void themeController.applyAssociation(selected);
+        }
+      }),
+    [appController, themeController],
+  );
+}
+
+/** The screen of the current stage; keyed by stage, so a replaced screen loses its state. */
+function StageRoute() {
+  const appController = useAppController();
+  const stage = useObservable(appController, () => appController.stage);
+  switch (stage) {
+    case 'loading':
+      return <BrandLoadingScreen key={stage} />;
+    case 'signedOut':
+      return <LoginScreen key={stage} appController={appController} />;
+    case 'selectAssociation':
+      return <AssociationPickerScreen key={stage} appController={appController} />;
+    case 'notifications':
+      return (
+        <NotificationActivationScreen
+          key={stage}
+          controller={appController.notifications}
+          onContinue={() => appController.finishNotificationStep()}
+        />
+      );
+    case 'ready':
+      return <HomeShell key={stage} appController={appController} />;
+  }
+}
+
+function ActivityDetailRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ActivityDetail'>) {
+  const appController = useAppController();
+  return (
+    <ActivityDetailScreen
+      associationId={route.params.associationId}
+      activityId={route.params.activityId}
+      repository={appController.activities}
+      messageBar={appController.messageBarKey}
+    />
+  );
+}
+
+function PollDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PollDetail'>) {
+  const appController = useAppController();
+  return (
+    <PollDetailScreen
+      associationId={route.params.associationId}
+      pollId={route.params.pollId}
+      repository={appController.polls}
+      messageBar={appController.messageBarKey}
+    />
+  );
+}
+
+/** The navigation container's own colours, taken from the band's theme. */
+function navigationThemeOf(theme: VelmoraTheme): NavigationTheme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+    fonts: {
+      regular: { fontFamily: 'System', fontWeight: '400' },
+      medium: { fontFamily: 'System', fontWeight: '500' },
+      bold: { fontFamily: 'System', fontWeight: '700' },
+      heavy: { fontFamily: 'System', fontWeight: '800' },
+    },
+  };
+}
