@@ -125,6 +125,10 @@ describe('authorisation', () => {
       headers: { ...auth, 'x-association-id': String(otherBand) },
     });
     expect(picker.status).toBe(200);
+    const logo = await call(`${server.origin}${picker.json.results[0].logo_url}`, {
+      headers: { ...auth, 'x-association-id': String(otherBand) },
+    });
+    expect(logo.status).toBe(200);
   });
 
   it('shows each member only their own bands', async () => {

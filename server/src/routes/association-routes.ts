@@ -49,19 +49,24 @@ export function associationRoutes(app: FastifyInstance, context: ServerContext):
     return { results: rows.map(associationJson) };
   });
 
-  app.get<{ Params: { id: string } }>('/associations/:id/logo/', async (request, reply) => {
-    const caller = callerOf(request);
-    const id = rowIdOf(request.params.id);
-    const row =
-      id !== null && caller.associationIds.has(id)
-        ? (context.db.prepare('SELECT logo_png FROM associations WHERE id = ?').get(id) as
-            { logo_png: Buffer | null } | undefined)
-        : undefined;
-    if (row?.logo_png == null) throw new HttpError(404, 'notFound');
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'private, max-age=86400')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(row.logo_png);
-  });
+  // The picker shows every band's logo, whichever band the header still names.
+  app.get<{ Params: { id: string } }>(
+    '/associations/:id/logo/',
+    { config: { ignoreAssociationHeader: true } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const id = rowIdOf(request.params.id);
+      const row =
+        id !== null && caller.associationIds.has(id)
+          ? (context.db.prepare('SELECT logo_png FROM associations WHERE id = ?').get(id) as
+              { logo_png: Buffer | null } | undefined)
+          : undefined;
+      if (row?.logo_png == null) throw new HttpError(404, 'notFound');
+      return reply
+        .type('image/png')
+        .header('Cache-Control', 'private, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(row.logo_png);
+    },
+  );
 }
