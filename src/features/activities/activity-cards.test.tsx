@@ -6,6 +6,7 @@ import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scop
 import { hoursFrom, invitation, summaryOf } from './activity-fixtures';
 import { ActivityPoster, type ActivityPosterProps } from './activity-poster';
 import { ActivityRow } from './activity-row';
+import { isTransparent } from './reply-buttons';
 
 // Sunday 7 July 2030, 18:30 on the device's clock.
 const startsAt = new Date(2030, 6, 7, 18, 30);
@@ -238,5 +239,19 @@ describe('ActivityPoster', () => {
     expect(giant).toHaveStyle({ fontSize: 170, lineHeight: 170, opacity: 0.16 });
     expect(giant.props.allowFontScaling).toBe(false);
     expect(screen.queryByTestId('poster-giant-day')).toBeNull();
+  });
+});
+
+describe('isTransparent', () => {
+  it.each([
+    ['transparent', true],
+    ['#12345600', true],
+    ['#1230', true],
+    ['rgba(255, 255, 255, 0)', true],
+    ['#123456', false],
+    ['#123456FF', false],
+    ['rgba(255, 255, 255, 0.5)', false],
+  ])('%s → %s', (color, expected) => {
+    expect(isTransparent(color)).toBe(expected);
   });
 });
