@@ -26,6 +26,7 @@ import {
 import { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
 import type { PushPermission } from './push-permission';
+import { eventually } from '../../testing/eventually';
 
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
@@ -227,18 +228,6 @@ function requests(method: string, pattern: RegExp): SeenRequest[] {
 const confirmations = () => requests('POST', /^\/push-tests\/[^/]+\/confirm$/);
 const updates = () => requests('PATCH', /^\/devices\/[^/]+$/);
 const registrations = () => requests('POST', /^\/devices$/);
-
-async function eventually(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 300) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
 
 function testPush(pushTestId: string): PushEnvelope {
   return PushEnvelope.fromRemoteMessage({

@@ -10,6 +10,7 @@ import {
   type RelayEnvironment,
   permissionOfBrowser,
 } from './relay-push-gateway';
+import { eventually } from '../../testing/eventually';
 
 /** The browser's EventSource as far as the gateway uses it; tests push events by hand. */
 class FakeEventSource {
@@ -94,18 +95,6 @@ function relayHandler(request: SeenRequest) {
   }
   if (!knownTokens.has(token)) return { status: 404, json: { code: 'unknown_push_token' } };
   return { json: { token, connected: false } };
-}
-
-async function eventually(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
 }
 
 function newGateway(overrides: Partial<RelayEnvironment> = {}): RelayPushGateway {
