@@ -37,6 +37,10 @@ describe('readSettings', () => {
     });
   });
 
+  it('keeps ":memory:" as an in-memory database', () => {
+    expect(readSettings({}, ['--database', ':memory:']).databasePath).toBe(':memory:');
+  });
+
   it.each([
     [{ VELMORA_PORT: '80.5' }, []],
     [{ VELMORA_PORT: '70000' }, []],

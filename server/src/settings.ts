@@ -70,9 +70,7 @@ export function readSettings(
       DEFAULT_PORT,
       65535,
     ),
-    databasePath: resolve(
-      flagValue(argv, 'database') ?? env.VELMORA_DATABASE ?? DEFAULT_DATABASE_PATH,
-    ),
+    databasePath: databasePathOf(flagValue(argv, 'database') ?? env.VELMORA_DATABASE),
     demoPassword: env.VELMORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     photoMaxBytes: positiveInteger(
       'VELMORA_PHOTO_MAX_BYTES',
@@ -81,6 +79,12 @@ export function readSettings(
       100 * 1024 * 1024,
     ),
   };
+}
+
+/** ":memory:" stays an in-memory database; any other path is taken from the working folder. */
+function databasePathOf(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_DATABASE_PATH;
+  return value === ':memory:' ? value : resolve(value);
 }
 
 export function hasFlag(argv: readonly string[], name: string): boolean {

@@ -7,8 +7,8 @@ export const WEB_BUILD_DIR = resolve(PROJECT_ROOT, 'dist');
 
 /**
  * Exports the web app into dist/ with its API base URL baked in (the app reads API_BASE_URL only
- * at build time). No shell is involved: the URL travels in the environment, the folder as one
- * argument.
+ * at build time; "--clear" drops Metro's cache, which would otherwise keep an earlier build's
+ * URL). No shell is involved: the URL travels in the environment, the folder as one argument.
  */
 export function exportWebApp(apiBaseUrl: string, outputDir: string = WEB_BUILD_DIR): Promise<void> {
   return new Promise((resolvePromise, reject) => {
