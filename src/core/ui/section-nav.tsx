@@ -126,6 +126,8 @@ function SectionNavButton({
         accessibilityRole="button"
         accessibilityLabel={item.label}
         accessibilityState={{ selected }}
+        // The web renders no accessibility state; the ARIA attribute reaches every platform.
+        aria-selected={selected}
         testID={item.key}
       >
         <View style={styles.content}>
