@@ -118,10 +118,10 @@ function SectionNavButton({
   const pill = useStyleTransition(look.pill, 180);
   const radius = tokens.style === 'escenario' ? 16 : tokens.radiusSmall;
   return (
+    // The clip keeps the tap ripple within the item's rounded shape.
     <Animated.View style={[styles.item, shape, { borderRadius: radius }]}>
       <TouchableRipple
         onPress={onPress}
-        borderless
         style={[styles.touch, { borderRadius: radius }]}
         accessibilityRole="button"
         accessibilityLabel={item.label}
@@ -177,7 +177,7 @@ export function itemLook(tokens: VelmoraTokens, selected: boolean) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  item: { flex: 1, flexBasis: 0, marginHorizontal: 2 },
+  item: { flex: 1, flexBasis: 0, marginHorizontal: 2, overflow: 'hidden' },
   touch: { minHeight: 52, justifyContent: 'center', paddingVertical: 6 },
   content: { alignItems: 'center', gap: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 2 },

@@ -112,6 +112,12 @@ describe('ProfileScreen loading', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Marta Soler');
     expect(screen.getByTestId('photo-image')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-photo')).toHaveAccessibleName('Photo of Marta Soler');
+    // A circle in the partitura style.
+    expect(screen.getByTestId('profile-photo')).toHaveStyle({
+      width: 88,
+      height: 88,
+      borderRadius: 44,
+    });
     expect(screen.getByTestId('photo-action')).toHaveTextContent(/Change photo/);
     expect(screen.getByTestId('profile-instrument')).toHaveAccessibleName('Instrument, Clarinet');
     expect(screen.getByTestId('profile-email')).toHaveAccessibleName('Email, marta@example.org');
