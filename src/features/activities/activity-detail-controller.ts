@@ -1,3 +1,4 @@
+import { LatestOnly } from '../../core/latest-load';
 import type { ActivityDetail } from '../../core/models';
 import type {
   ActivitiesRepository,
@@ -25,7 +26,7 @@ export interface DetailState {
  */
 export class ActivityDetailController {
   private current: DetailState = { load: { kind: 'loading' }, sending: false };
-  private generation = 0;
+  private readonly latest = new LatestOnly();
   private attached = false;
   private readonly listeners = new Set<() => void>();
 
@@ -60,12 +61,12 @@ export class ActivityDetailController {
 
   detach(): void {
     this.attached = false;
-    this.generation += 1;
+    this.latest.supersede();
   }
 
   /** Loads the detail again; what is on screen stays until the new outcome arrives. */
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    const isNewest = this.latest.begin();
     let load: DetailLoad;
     try {
       load = {
@@ -75,7 +76,7 @@ export class ActivityDetailController {
     } catch {
       load = { kind: 'failed' };
     }
-    if (this.attached && generation === this.generation) this.update({ load });
+    if (this.attached && isNewest()) this.update({ load });
   }
 
   /**
@@ -95,7 +96,7 @@ export class ActivityDetailController {
       );
       if (!this.attached) return null;
       // A reply replaces whatever a load still running would bring.
-      this.generation += 1;
+      this.latest.supersede();
       this.update({ load: { kind: 'loaded', detail } });
       message = 'responseSaved';
     } catch {

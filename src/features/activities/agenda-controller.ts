@@ -3,6 +3,7 @@ import type {
   ActivitiesRepository,
   InvitationReply,
 } from '../../core/repositories/activities-repository';
+import { LatestOnly } from '../../core/latest-load';
 import type { AgendaSnapshot } from '../../core/repositories/agenda-cache';
 import type { Observable } from '../../core/ui/use-observable';
 import type { ReplyMessage } from './activity-detail-controller';
@@ -42,7 +43,7 @@ export class NoAssociationSelected extends Error {
  */
 export class AgendaController {
   private current: AgendaState = { outcome: { kind: 'loading' }, replyingId: null };
-  private generation = 0;
+  private readonly latest = new LatestOnly();
   private started = false;
   private unsubscribe: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
@@ -97,7 +98,7 @@ export class AgendaController {
 
   /** Loads the agenda again and completes once that load has ended, whatever its outcome. */
   async reload(): Promise<void> {
-    const generation = ++this.generation;
+    const isNewest = this.latest.begin();
     this.notify();
     let outcome: AgendaOutcome;
     try {
@@ -109,7 +110,7 @@ export class AgendaController {
     } catch {
       outcome = { kind: 'failed' };
     }
-    if (generation === this.generation && this.isAttached) this.update({ outcome });
+    if (isNewest() && this.isAttached) this.update({ outcome });
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { InboxNotification, NotificationTarget } from '../../core/models';
 import type { InboxRepository } from '../../core/repositories/inbox-repository';
 import type { Observable } from '../../core/ui/use-observable';
-import { LatestLoad } from '../polls/latest-load';
+import { LatestLoad } from '../../core/latest-load';
 
 /**
  * The state behind the inbox: the list load and the notices opened while the screen lives. A notice

@@ -1,7 +1,7 @@
 import type { Poll, PollChoice } from '../../core/models';
 import { AlreadyVotedException } from '../../core/repositories/already-voted-exception';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
-import { LatestLoad } from './latest-load';
+import { LatestLoad } from '../../core/latest-load';
 
 /** The message a failed vote leaves, as a catalogue entry. */
 export type VoteFailure = 'pollAlreadyVoted' | 'pollVoteFailed';

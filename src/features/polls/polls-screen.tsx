@@ -13,7 +13,7 @@ import { MessageView } from '../../core/ui/message-view';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { LatestLoad } from './latest-load';
+import { LatestLoad } from '../../core/latest-load';
 import { PollCard } from './poll-card';
 import { sortPolls } from './poll-order';
 import { status } from './poll-status';

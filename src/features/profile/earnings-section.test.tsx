@@ -7,9 +7,9 @@ import { DateLabels } from '../../core/ui/date-labels';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { earningPill } from './earning-pill';
 import { EarningsSection } from './earnings-section';
-import type { LoadState } from './screen-load';
+import type { LoadOutcome } from '../../core/latest-load';
 
-const loaded = (json: unknown): LoadState<Earnings> => ({
+const loaded = (json: unknown): LoadOutcome<Earnings> => ({
   kind: 'loaded',
   value: Earnings.fromJson(json),
 });

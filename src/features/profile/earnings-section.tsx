@@ -12,14 +12,14 @@ import { StatusPill } from '../../core/ui/status-pill';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { earningPill } from './earning-pill';
-import type { LoadState } from './screen-load';
+import type { LoadOutcome } from '../../core/latest-load';
 
 /** What the band owes the member and what it has paid, from the earnings load. */
 export function EarningsSection({
   load,
   onRetry,
 }: {
-  load: LoadState<Earnings>;
+  load: LoadOutcome<Earnings>;
   onRetry: () => void;
 }) {
   const strings = useAppStrings();

@@ -29,7 +29,7 @@ import { notificationsRowText } from './notifications-row-text';
 import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
 import { PhotoPermissionDenied, type PhotoPicker, type PhotoSource } from './photo-picker';
 import { ProfileCard } from './profile-card';
-import { ScreenLoad } from './screen-load';
+import { LatestLoad } from '../../core/latest-load';
 import { SettingsRow } from './settings-row';
 
 /** The member's profile with the photo's bytes, when it has a photo. */
@@ -67,10 +67,10 @@ export function ProfileScreen({ appController }: { appController: AppController 
   const notifications = appController.notifications;
   const notificationState = useObservable(notifications, () => notifications.state);
 
-  const [profileLoad] = useState(() => new ScreenLoad<ProfileWithPhoto>());
-  const [earningsLoad] = useState(() => new ScreenLoad<Earnings>());
-  const profile = useObservable(profileLoad, () => profileLoad.state);
-  const earnings = useObservable(earningsLoad, () => earningsLoad.state);
+  const [profileLoad] = useState(() => new LatestLoad<ProfileWithPhoto>({ blankOnStart: true }));
+  const [earningsLoad] = useState(() => new LatestLoad<Earnings>({ blankOnStart: true }));
+  const profile = useObservable(profileLoad, () => profileLoad.outcome);
+  const earnings = useObservable(earningsLoad, () => earningsLoad.outcome);
   const [busy, setBusy] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);

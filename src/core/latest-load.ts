@@ -7,15 +7,43 @@ export type LoadOutcome<T> =
 const LOADING: LoadOutcome<never> = Object.freeze({ kind: 'loading' });
 
 /**
- * An observable load whose outcome is that of the load started last. While a new load runs the
- * previous outcome stays, so a reload never blanks what is on screen; a slower older load that
- * finishes afterwards is dropped.
+ * Numbers attempts so that only the newest may land: a slower older answer that arrives after a
+ * newer start (or after `supersede`) is dropped by whoever holds it.
  */
+export class LatestOnly {
+  private generation = 0;
+
+  /** Starts a new attempt; the returned test tells whether it is still the newest. */
+  begin(): () => boolean {
+    const generation = ++this.generation;
+    return () => generation === this.generation;
+  }
+
+  /** Outdates every attempt begun so far. */
+  supersede(): void {
+    this.generation += 1;
+  }
+}
+
+export interface LatestLoadOptions {
+  /**
+   * Whether each start shows the load as loading again. By default the previous outcome stays
+   * while a new load runs, so a reload never blanks what is on screen.
+   */
+  readonly blankOnStart?: boolean;
+}
+
+/** An observable load whose outcome is that of the load started (or replaced) last. */
 export class LatestLoad<T> {
   private current: LoadOutcome<T> = LOADING;
-  private generation = 0;
+  private readonly latest = new LatestOnly();
   private running = 0;
+  private readonly blankOnStart: boolean;
   private readonly listeners = new Set<() => void>();
+
+  constructor(options: LatestLoadOptions = {}) {
+    this.blankOnStart = options.blankOnStart ?? false;
+  }
 
   get outcome(): LoadOutcome<T> {
     return this.current;
@@ -28,9 +56,11 @@ export class LatestLoad<T> {
 
   /** Starts `fetch` as the newest load; resolves when it has finished, whatever its fate. */
   async start(fetch: () => Promise<T>): Promise<void> {
-    const generation = ++this.generation;
+    const isNewest = this.latest.begin();
     this.running += 1;
-    if (this.running === 1) this.notify();
+    const blank = this.blankOnStart && this.current !== LOADING;
+    if (blank) this.current = LOADING;
+    if (blank || this.running === 1) this.notify();
     let next: LoadOutcome<T>;
     try {
       next = { kind: 'loaded', value: await fetch() };
@@ -38,13 +68,13 @@ export class LatestLoad<T> {
       next = { kind: 'failed', error };
     }
     this.running -= 1;
-    if (generation === this.generation) this.current = next;
+    if (isNewest()) this.current = next;
     this.notify();
   }
 
   /** Shows `value` as the outcome at once, and drops the loads still running. */
   replace(value: T): void {
-    this.generation += 1;
+    this.latest.supersede();
     this.current = { kind: 'loaded', value };
     this.notify();
   }
