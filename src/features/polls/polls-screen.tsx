@@ -2,6 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { LatestLoad } from '../../core/latest-load';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { Association, Poll } from '../../core/models';
 import { useAppNavigation } from '../../core/navigation/use-app-navigation';
@@ -13,7 +14,6 @@ import { MessageView } from '../../core/ui/message-view';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { LatestLoad } from '../../core/latest-load';
 import { PollCard } from './poll-card';
 import { sortPolls } from './poll-order';
 import { status } from './poll-status';

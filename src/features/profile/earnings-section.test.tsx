@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { LoadOutcome } from '../../core/latest-load';
 import { AppStrings } from '../../core/localization/app-strings';
 import { Earnings } from '../../core/models';
 import { DateLabels } from '../../core/ui/date-labels';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { earningPill } from './earning-pill';
 import { EarningsSection } from './earnings-section';
-import type { LoadOutcome } from '../../core/latest-load';
 
 const loaded = (json: unknown): LoadOutcome<Earnings> => ({
   kind: 'loaded',

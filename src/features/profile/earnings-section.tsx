@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { LoadOutcome } from '../../core/latest-load';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import { fontFace } from '../../core/theme/font-faces';
 import type { EarningItem, Earnings } from '../../core/models';
@@ -12,7 +13,6 @@ import { StatusPill } from '../../core/ui/status-pill';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { earningPill } from './earning-pill';
-import type { LoadOutcome } from '../../core/latest-load';
 
 /** What the band owes the member and what it has paid, from the earnings load. */
 export function EarningsSection({

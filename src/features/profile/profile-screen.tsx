@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { AppController } from '../../core/app-controller';
+import { LatestLoad } from '../../core/latest-load';
 import { useAppStrings, useLocaleController } from '../../core/localization/locale-scope';
 import { supportedLocales } from '../../core/localization/supported-locales';
 import type { Earnings, MemberProfile } from '../../core/models';
@@ -29,7 +30,6 @@ import { notificationsRowText } from './notifications-row-text';
 import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
 import { PhotoPermissionDenied, type PhotoPicker, type PhotoSource } from './photo-picker';
 import { ProfileCard } from './profile-card';
-import { LatestLoad } from '../../core/latest-load';
 import { SettingsRow } from './settings-row';
 
 /** The member's profile with the photo's bytes, when it has a photo. */
