@@ -1,6 +1,7 @@
 import type { NotificationController } from '../features/notifications/notification-controller';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { ApiClient } from './api/api-client';
+import { Listeners } from './listeners';
 import type { AppMessageName, AppStrings } from './localization/app-strings';
 import type { Association } from './models/association';
 import { ActivityTarget, type NotificationTarget } from './models/notification-target';
@@ -37,7 +38,7 @@ export interface ViewKey<T> {
 /** An observable counter: screens listen to it to reload when pushed content may have changed. */
 export class ChangeCounter {
   private count = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get value(): number {
     return this.count;
@@ -45,15 +46,11 @@ export class ChangeCounter {
 
   increment(): void {
     this.count += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 }
 
@@ -97,7 +94,7 @@ export class AppController {
   private selected: Association | null = null;
   private currentMessage: AppMessage | null = null;
   private pending: NotificationTarget | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly clearImageCache: () => Promise<void> | void;
   private readonly afterNextFrame: (task: () => void) => void;
 
@@ -138,11 +135,7 @@ export class AppController {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   async initialize(): Promise<void> {
@@ -250,7 +243,7 @@ export class AppController {
 
   private setStage(stage: AppStage): void {
     this.currentStage = stage;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private showForegroundMessage(envelope: PushEnvelope): void {

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** What a load has given so far. */
 export type LoadOutcome<T> =
   | { readonly kind: 'loading' }
@@ -39,7 +41,7 @@ export class LatestLoad<T> {
   private readonly latest = new LatestOnly();
   private running = 0;
   private readonly blankOnStart: boolean;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(options: LatestLoadOptions = {}) {
     this.blankOnStart = options.blankOnStart ?? false;
@@ -60,7 +62,7 @@ export class LatestLoad<T> {
     this.running += 1;
     const blank = this.blankOnStart && this.current !== LOADING;
     if (blank) this.current = LOADING;
-    if (blank || this.running === 1) this.notify();
+    if (blank || this.running === 1) this.listeners.notify();
     let next: LoadOutcome<T>;
     try {
       next = { kind: 'loaded', value: await fetch() };
@@ -69,25 +71,17 @@ export class LatestLoad<T> {
     }
     this.running -= 1;
     if (isNewest()) this.current = next;
-    this.notify();
+    this.listeners.notify();
   }
 
   /** Shows `value` as the outcome at once, and drops the loads still running. */
   replace(value: T): void {
     this.latest.supersede();
     this.current = { kind: 'loaded', value };
-    this.notify();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.listeners.add(listener);
   }
 }

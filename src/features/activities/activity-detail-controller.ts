@@ -1,4 +1,5 @@
 import { LatestOnly } from '../../core/latest-load';
+import { Listeners } from '../../core/listeners';
 import type { ActivityDetail } from '../../core/models';
 import type {
   ActivitiesRepository,
@@ -28,7 +29,7 @@ export class ActivityDetailController {
   private current: DetailState = { load: { kind: 'loading' }, sending: false };
   private readonly latest = new LatestOnly();
   private attached = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly associationId: string,
@@ -45,11 +46,7 @@ export class ActivityDetailController {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Starts the first load; the screen calls it when shown. */
@@ -119,6 +116,6 @@ export class ActivityDetailController {
 
   private update(changes: Partial<DetailState>): void {
     this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,9 +1,10 @@
+import { LatestOnly } from '../../core/latest-load';
+import { Listeners } from '../../core/listeners';
 import type { ActivitySummary } from '../../core/models';
 import type {
   ActivitiesRepository,
   InvitationReply,
 } from '../../core/repositories/activities-repository';
-import { LatestOnly } from '../../core/latest-load';
 import type { AgendaSnapshot } from '../../core/repositories/agenda-cache';
 import type { Observable } from '../../core/ui/use-observable';
 import type { ReplyMessage } from './activity-detail-controller';
@@ -46,7 +47,7 @@ export class AgendaController {
   private readonly latest = new LatestOnly();
   private started = false;
   private unsubscribe: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   private showMessage: (message: ReplyMessage) => void = () => undefined;
 
@@ -70,11 +71,7 @@ export class AgendaController {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** The screen is shown: follow content changes, and load the first time. */
@@ -99,7 +96,7 @@ export class AgendaController {
   /** Loads the agenda again and completes once that load has ended, whatever its outcome. */
   async reload(): Promise<void> {
     const isNewest = this.latest.begin();
-    this.notify();
+    this.listeners.notify();
     let outcome: AgendaOutcome;
     try {
       const association = this.sources.selectedAssociation;
@@ -160,10 +157,6 @@ export class AgendaController {
 
   private update(changes: Partial<AgendaState>): void {
     this.current = { ...this.current, ...changes };
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

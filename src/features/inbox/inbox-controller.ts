@@ -1,7 +1,8 @@
+import { LatestLoad } from '../../core/latest-load';
+import { Listeners } from '../../core/listeners';
 import type { InboxNotification, NotificationTarget } from '../../core/models';
 import type { InboxRepository } from '../../core/repositories/inbox-repository';
 import type { Observable } from '../../core/ui/use-observable';
-import { LatestLoad } from '../../core/latest-load';
 
 /**
  * The state behind the inbox: the list load and the notices opened while the screen lives. A notice
@@ -14,7 +15,7 @@ export class InboxController {
   private openedRevision = 0;
   private unsubscribe: (() => void) | null = null;
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly repository: InboxRepository,
@@ -59,7 +60,7 @@ export class InboxController {
     if (this.isUnread(notice)) {
       this.opened.add(notice.id);
       this.openedRevision += 1;
-      this.notify();
+      this.listeners.notify();
       // The member sees it read at once; a failure leaves it unread on the server only.
       this.repository.markRead(notice.id).catch(() => undefined);
     }
@@ -68,14 +69,6 @@ export class InboxController {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.listeners.add(listener);
   }
 }

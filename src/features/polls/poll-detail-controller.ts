@@ -1,7 +1,8 @@
+import { LatestLoad } from '../../core/latest-load';
+import { Listeners } from '../../core/listeners';
 import type { Poll, PollChoice } from '../../core/models';
 import { AlreadyVotedException } from '../../core/repositories/already-voted-exception';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
-import { LatestLoad } from '../../core/latest-load';
 
 /** The message a failed vote leaves, as a catalogue entry. */
 export type VoteFailure = 'pollAlreadyVoted' | 'pollVoteFailed';
@@ -20,7 +21,7 @@ export class PollDetailController {
   private inFlight = false;
   private shown = false;
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     readonly associationId: string,
@@ -57,7 +58,7 @@ export class PollDetailController {
   select(choiceId: string): void {
     if (this.inFlight || this.selected === choiceId) return;
     this.selected = choiceId;
-    this.notify();
+    this.listeners.notify();
   }
 
   /**
@@ -73,7 +74,7 @@ export class PollDetailController {
     if (!yes || !this.shown || this.inFlight) return null;
 
     this.inFlight = true;
-    this.notify();
+    this.listeners.notify();
     let voted: Poll | null = null;
     let failure: VoteFailure | null = null;
     try {
@@ -90,19 +91,11 @@ export class PollDetailController {
     } else {
       void this.reload();
     }
-    this.notify();
+    this.listeners.notify();
     return failure;
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.listeners.add(listener);
   }
 }
