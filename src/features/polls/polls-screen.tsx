@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LatestLoad } from '../../core/latest-load';
 import { useAppStrings } from '../../core/localization/locale-scope';
@@ -9,8 +9,7 @@ import { useAppNavigation } from '../../core/navigation/use-app-navigation';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
 import { useBrand } from '../../core/theme/theme-scope';
 import { BrandHeader } from '../../core/ui/brand-header';
-import { LoadingView } from '../../core/ui/loading-view';
-import { MessageView } from '../../core/ui/message-view';
+import { LoadList } from '../../core/ui/load-list';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -44,7 +43,6 @@ export function PollsScreen({ association, repository }: PollsScreenProps) {
   const atRoot = useIsStackRoot();
   const [load] = useState(() => new LatestLoad<readonly Poll[]>());
   const outcome = useObservable(load, () => load.outcome);
-  const [pulling, setPulling] = useState(false);
   const shown = useRef(false);
   const associationId = association.id;
 
@@ -61,89 +59,36 @@ export function PollsScreen({ association, repository }: PollsScreenProps) {
     };
   }, [load, repository, associationId]);
 
-  const refresh = async () => {
-    setPulling(true);
-    await reload();
-    if (shown.current) setPulling(false);
-  };
-
   const open = async (poll: Poll) => {
     await navigation.push('PollDetail', { associationId, pollId: poll.id });
     if (shown.current) await reload();
   };
 
-  const polls = outcome.kind === 'loaded' ? outcome.value : [];
   const now = new Date();
 
   return (
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
       {atRoot ? null : <ScreenBar title={strings.polls} />}
-      <FlatList
-        data={polls}
+      <LoadList
+        outcome={outcome}
+        reload={reload}
         keyExtractor={(poll) => poll.id}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <PollCard
-              poll={item}
-              status={status(item, strings, now)}
-              onPress={() => void open(item)}
-            />
-          </View>
-        )}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            {atRoot ? <BrandHeader brand={brand} title={strings.polls} /> : null}
-          </View>
-        }
-        ListEmptyComponent={
-          <View style={styles.box}>
-            {outcome.kind === 'loading' ? (
-              <LoadingView testID="polls-loading" />
-            ) : outcome.kind === 'failed' ? (
-              <MessageView
-                icon="cloud-off"
-                message={strings.genericError}
-                actionLabel={strings.retry}
-                onAction={() => void reload()}
-                tone="danger"
-                testID="polls-error"
-              />
-            ) : (
-              <MessageView
-                icon="how-to-vote"
-                message={strings.emptyPolls}
-                tone="neutral"
-                testID="polls-empty"
-              />
-            )}
-          </View>
-        }
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void refresh()}
-            colors={[tokens.primaryInk]}
-            tintColor={tokens.primaryInk}
-            progressBackgroundColor={tokens.surface}
+        renderItem={(poll) => (
+          <PollCard
+            poll={poll}
+            status={status(poll, strings, now)}
+            onPress={() => void open(poll)}
           />
-        }
-        testID="polls-list"
+        )}
+        header={atRoot ? <BrandHeader brand={brand} title={strings.polls} /> : null}
+        emptyIcon="how-to-vote"
+        emptyMessage={strings.emptyPolls}
+        testIDPrefix="polls"
       />
     </View>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 24 },
-  header: { paddingBottom: 12 },
-  item: { paddingHorizontal: 20 },
-  box: { height: 360 },
-  separator: { height: 12 },
 });

@@ -1,0 +1,116 @@
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { LoadOutcome } from '../latest-load';
+import { useAppStrings } from '../localization/locale-scope';
+import type { IconName } from './icon';
+import { LoadingView } from './loading-view';
+import { MessageView } from './message-view';
+import { useVelmoraTheme } from './use-velmora-theme';
+
+export interface LoadListProps<T> {
+  outcome: LoadOutcome<readonly T[]>;
+  /** Loads again, for the retry button and the pull to refresh; resolves once the load has ended. */
+  reload: () => Promise<void>;
+  keyExtractor: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** Drawn above the items, or above the loading, failure or empty state. */
+  header: ReactNode;
+  emptyIcon: IconName;
+  emptyMessage: string;
+  /** Names the list `<name>-list` and its states `<name>-loading`, `<name>-error`, `<name>-empty`. */
+  testIDPrefix: string;
+  /** What else the items' drawing depends on besides the items. */
+  extraData?: unknown;
+}
+
+/**
+ * A screen's list of loaded items under a header: a progress ring while the first load runs, the
+ * failure with a retry, or the empty message; pulling it down loads again.
+ */
+export function LoadList<T>({
+  outcome,
+  reload,
+  keyExtractor,
+  renderItem,
+  header,
+  emptyIcon,
+  emptyMessage,
+  testIDPrefix,
+  extraData,
+}: LoadListProps<T>) {
+  const strings = useAppStrings();
+  const { tokens } = useVelmoraTheme();
+  const [pulling, setPulling] = useState(false);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const refresh = async () => {
+    setPulling(true);
+    await reload();
+    if (shown.current) setPulling(false);
+  };
+
+  return (
+    <FlatList
+      data={outcome.kind === 'loaded' ? outcome.value : []}
+      keyExtractor={keyExtractor}
+      extraData={extraData}
+      renderItem={({ item }) => <View style={styles.item}>{renderItem(item)}</View>}
+      ListHeaderComponent={<View style={styles.header}>{header}</View>}
+      ListEmptyComponent={
+        <View style={styles.box}>
+          {outcome.kind === 'loading' ? (
+            <LoadingView testID={`${testIDPrefix}-loading`} />
+          ) : outcome.kind === 'failed' ? (
+            <MessageView
+              icon="cloud-off"
+              message={strings.genericError}
+              actionLabel={strings.retry}
+              onAction={() => void reload()}
+              tone="danger"
+              testID={`${testIDPrefix}-error`}
+            />
+          ) : (
+            <MessageView
+              icon={emptyIcon}
+              message={emptyMessage}
+              tone="neutral"
+              testID={`${testIDPrefix}-empty`}
+            />
+          )}
+        </View>
+      }
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={() => void refresh()}
+          colors={[tokens.primaryInk]}
+          tintColor={tokens.primaryInk}
+          progressBackgroundColor={tokens.surface}
+        />
+      }
+      testID={`${testIDPrefix}-list`}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  header: { paddingBottom: 12 },
+  item: { paddingHorizontal: 20 },
+  box: { height: 360 },
+  separator: { height: 12 },
+});
