@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LoopbackServer } from '../../testing/loopback-server';
-import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
+import { signedInApi } from '../../testing/signed-in-api';
 import { ApiClient } from '../api/api-client';
 import { ApiException, REQUEST_FAILED_MESSAGE } from '../api/api-exception';
-import { AppConfig } from '../config';
 import { ActivitySummary, JsonFormatError } from '../models';
 import { AsyncStoragePreferencesStore, type PreferencesStore } from '../storage/preferences-store';
-import { SecureSessionStore } from '../storage/secure-session-store';
-import { SessionTokens } from '../storage/session-store';
 import { ApiActivitiesRepository, NO_INVITATION_MESSAGE } from './activities-repository';
 import { AgendaCache } from './agenda-cache';
 
@@ -29,20 +26,12 @@ let preferences: PreferencesStore;
 let cache: AgendaCache;
 let repository: ApiActivitiesRepository;
 
-async function signedInApi(baseUrl: string): Promise<ApiClient> {
-  const sessions = new SecureSessionStore(new MemorySecureKeyValue());
-  await sessions.writeTokens(new SessionTokens('tok-1', 'tok-1'));
-  const api = new ApiClient(new AppConfig(baseUrl), sessions, { connectTimeoutMs: 300 });
-  api.associationId = 'band-1';
-  return api;
-}
-
 /** An API client whose server has gone away: every request fails to connect. */
 async function unreachableApi(): Promise<ApiClient> {
   const gone = await LoopbackServer.start();
   const baseUrl = gone.apiBaseUrl;
   await gone.stop();
-  return signedInApi(baseUrl);
+  return signedInApi(baseUrl, { associationId: 'band-1' });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -59,7 +48,10 @@ beforeEach(async () => {
   server = await LoopbackServer.start();
   preferences = new AsyncStoragePreferencesStore();
   cache = new AgendaCache(preferences, () => SYNC_TIME);
-  repository = new ApiActivitiesRepository(await signedInApi(server.apiBaseUrl), cache);
+  repository = new ApiActivitiesRepository(
+    await signedInApi(server.apiBaseUrl, { associationId: 'band-1' }),
+    cache,
+  );
 });
 
 afterEach(() => server.stop());
@@ -157,7 +149,7 @@ describe('listMine', () => {
     const failingCache = new AgendaCache(new FullStore());
     const read = jest.spyOn(failingCache, 'read');
     server.handler = () => ({ json: { results: [activity('a')] } });
-    const api = await signedInApi(server.apiBaseUrl);
+    const api = await signedInApi(server.apiBaseUrl, { associationId: 'band-1' });
 
     await expect(new ApiActivitiesRepository(api, failingCache).listMine('band-1')).rejects.toBe(
       full,

@@ -1,11 +1,7 @@
 import { LoopbackServer } from '../../testing/loopback-server';
-import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
-import { ApiClient } from '../api/api-client';
+import { signedInApi } from '../../testing/signed-in-api';
 import { ApiException } from '../api/api-exception';
-import { AppConfig } from '../config';
 import { JsonFormatError } from '../models';
-import { SecureSessionStore } from '../storage/secure-session-store';
-import { SessionTokens } from '../storage/session-store';
 import { ApiAssociationsRepository } from './associations-repository';
 
 let server: LoopbackServer;
@@ -13,11 +9,8 @@ let repository: ApiAssociationsRepository;
 
 beforeEach(async () => {
   server = await LoopbackServer.start();
-  const sessions = new SecureSessionStore(new MemorySecureKeyValue());
-  await sessions.writeTokens(new SessionTokens('tok-1', 'tok-1'));
   // Before a band is chosen: no association header yet.
-  const api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 300 });
-  repository = new ApiAssociationsRepository(api);
+  repository = new ApiAssociationsRepository(await signedInApi(server.apiBaseUrl));
 });
 
 afterEach(() => server.stop());

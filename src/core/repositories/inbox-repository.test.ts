@@ -1,10 +1,6 @@
 import { LoopbackServer } from '../../testing/loopback-server';
-import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
-import { ApiClient } from '../api/api-client';
+import { signedInApi } from '../../testing/signed-in-api';
 import { ApiException } from '../api/api-exception';
-import { AppConfig } from '../config';
-import { SecureSessionStore } from '../storage/secure-session-store';
-import { SessionTokens } from '../storage/session-store';
 import { ApiInboxRepository } from './inbox-repository';
 
 let server: LoopbackServer;
@@ -12,10 +8,7 @@ let repository: ApiInboxRepository;
 
 beforeEach(async () => {
   server = await LoopbackServer.start();
-  const sessions = new SecureSessionStore(new MemorySecureKeyValue());
-  await sessions.writeTokens(new SessionTokens('tok-1', 'tok-1'));
-  const api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 300 });
-  api.associationId = 'band-1';
+  const api = await signedInApi(server.apiBaseUrl, { associationId: 'band-1' });
   repository = new ApiInboxRepository(api);
 });
 

@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiClient } from '../../core/api/api-client';
-import { AppConfig } from '../../core/config';
 import { ActivityTarget, type NotificationTarget } from '../../core/models/notification-target';
 import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
-import { SecureSessionStore } from '../../core/storage/secure-session-store';
-import { SessionTokens } from '../../core/storage/session-store';
 import {
   type Handler,
   LoopbackServer,
   type Reply,
   type SeenRequest,
 } from '../../testing/loopback-server';
-import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
+import { signedInApi } from '../../testing/signed-in-api';
 import type { AppLifecycle } from './app-lifecycle';
 import { recordBackgroundReceipt } from './background-receipt';
 import { ApiDeviceRegistrationRepository } from './device-registration-repository';
@@ -246,10 +243,7 @@ beforeEach(async () => {
   server = await LoopbackServer.start();
   band = new BandServerDouble();
   server.handler = band.handler;
-  const secure = new MemorySecureKeyValue();
-  const sessions = new SecureSessionStore(secure);
-  await sessions.writeTokens(new SessionTokens('access', 'access'));
-  api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 300 });
+  api = await signedInApi(server.apiBaseUrl, { token: 'access' });
   gateway = new FakeGateway();
   lifecycle = new FakeLifecycle();
   now = new Date('2025-05-01T18:30:00.250Z');
