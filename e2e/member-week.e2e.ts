@@ -43,6 +43,11 @@ async function enterBand(band: Band) {
   await visible(id('agenda-list'));
 }
 
+/** Lets the theme's 200 ms transitions finish before a screenshot. */
+async function settled() {
+  await session.page.waitForTimeout(400);
+}
+
 /** The top bar's back button of the page on top (the stack keeps the pages below it). */
 async function back() {
   await session.page.locator('[data-testid="screen-bar-back"]:visible').last().click();
@@ -177,6 +182,7 @@ describe("a member's week", () => {
     await visible(id('poll-confirm-dialog'));
     await id('poll-confirm-vote').click();
     await showsText(id('poll-results'), 'Recuento provisional');
+    await id('poll-confirm-dialog').waitFor({ state: 'detached' });
     await session.shot('poll-voted');
     await back();
   });
@@ -198,6 +204,7 @@ describe("a member's week", () => {
     await id('choice-en').click();
     await visible(page.getByText('My profile').first());
     await id('choice-ColorModeChoice.dark').click();
+    await settled();
     await session.shot('profile-english-dark');
     await id('choice-ColorModeChoice.band').click();
   });
