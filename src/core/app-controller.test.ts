@@ -5,10 +5,11 @@ import type { NotificationController } from '../features/notifications/notificat
 import { PushEnvelope } from '../features/notifications/push-envelope';
 import { LoopbackServer } from '../testing/loopback-server';
 import { MemorySecureKeyValue } from '../testing/memory-secure-key-value';
+import { RecordingMessageBarHost } from '../testing/recording-message-bar-host';
+import { RecordingNavigator } from '../testing/recording-navigator';
 import { ApiClient } from './api/api-client';
-import { AppController, type AppNavigator } from './app-controller';
+import { AppController } from './app-controller';
 import { AppConfig } from './config';
-import { AppStrings } from './localization/app-strings';
 import { ActivityTarget, PollTarget } from './models/notification-target';
 import { ApiActivitiesRepository } from './repositories/activities-repository';
 import { AgendaCache } from './repositories/agenda-cache';
@@ -19,7 +20,6 @@ import { ApiPollsRepository } from './repositories/polls-repository';
 import { ApiProfileRepository } from './repositories/profile-repository';
 import { AsyncStoragePreferencesStore } from './storage/preferences-store';
 import { SecureSessionStore } from './storage/secure-session-store';
-import type { MessageBar, MessageBarHostHandle } from './ui/message-bar';
 
 const band = (id: string) => ({ id, name: `Band ${id}`, visual_style: 'festa' });
 
@@ -40,34 +40,6 @@ class FakeNotifications {
   }
   async openSettings() {
     this.calls.push('openSettings');
-  }
-}
-
-class RecordingHost implements MessageBarHostHandle {
-  readonly shown: MessageBar[] = [];
-  readonly log: string[] = [];
-  show(bar: MessageBar) {
-    this.shown.push(bar);
-    this.log.push(`show:${bar.text}`);
-  }
-  hideCurrent() {
-    this.log.push('hide');
-  }
-  removeAll() {
-    this.log.push('removeAll');
-  }
-}
-
-class RecordingNavigator implements AppNavigator {
-  readonly opened: string[] = [];
-  openActivity(associationId: string, activityId: string) {
-    this.opened.push(`activity ${activityId} in ${associationId}`);
-  }
-  openPoll(associationId: string, pollId: string) {
-    this.opened.push(`poll ${pollId} in ${associationId}`);
-  }
-  strings() {
-    return new AppStrings('en');
   }
 }
 
@@ -221,7 +193,7 @@ describe('targets', () => {
 
 describe('foreground messages and deactivations', () => {
   async function readyWithHost() {
-    const host = new RecordingHost();
+    const host = new RecordingMessageBarHost();
     const navigator = new RecordingNavigator();
     controller.messageBarKey.current = host;
     controller.navigationKey.current = navigator;
@@ -286,7 +258,7 @@ describe('foreground messages and deactivations', () => {
 
 describe('sign-out', () => {
   it('runs its steps in order and leaves nothing of the session behind', async () => {
-    const host = new RecordingHost();
+    const host = new RecordingMessageBarHost();
     controller.messageBarKey.current = host;
     serveBands('1');
     await controller.initialize();

@@ -4,27 +4,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ViewKey } from '../../core/app-controller';
 import type { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
 import { phoneClock } from '../../core/ui/date-labels';
-import type { MessageBar, MessageBarHostHandle } from '../../core/ui/message-bar';
+import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { ABSENCE_REASON_MAX_LENGTH } from './absence-reason-dialog';
 import { activityJson, hoursFrom, invitation } from './activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
 import { ActivitiesTestBand, deferred } from './activities-test-band';
 
-class RecordingHost implements MessageBarHostHandle {
-  readonly shown: MessageBar[] = [];
-  show(bar: MessageBar) {
-    this.shown.push(bar);
-  }
-  hideCurrent() {}
-  removeAll() {}
-}
-
 let server: LoopbackServer;
 let band: ActivitiesTestBand;
 let repository: ApiActivitiesRepository;
-let host: RecordingHost;
+let host: RecordingMessageBarHost;
 let messageBar: ViewKey<MessageBarHostHandle>;
 const soon = () => hoursFrom(new Date(), 72);
 const ago = () => hoursFrom(new Date(), -72);
@@ -35,7 +27,7 @@ beforeEach(async () => {
   server = await LoopbackServer.start();
   band = new ActivitiesTestBand(server);
   repository = await band.repository();
-  host = new RecordingHost();
+  host = new RecordingMessageBarHost();
   messageBar = { current: host };
 });
 

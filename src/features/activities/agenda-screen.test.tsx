@@ -7,23 +7,14 @@ import type { AppController } from '../../core/app-controller';
 import type { VisualStyle } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DateLabels, phoneClock } from '../../core/ui/date-labels';
-import type { MessageBar, MessageBarHostHandle } from '../../core/ui/message-bar';
 import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { activityJson, hoursFrom, invitation } from './activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
 import { ActivitiesTestBand, deferred } from './activities-test-band';
 import { AgendaScreen } from './agenda-screen';
-
-class RecordingHost implements MessageBarHostHandle {
-  readonly shown: MessageBar[] = [];
-  show(bar: MessageBar) {
-    this.shown.push(bar);
-  }
-  hideCurrent() {}
-  removeAll() {}
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +23,7 @@ let band: ActivitiesTestBand;
 let fixture: AppFixture;
 /** Built by the first `show` of each test. */
 let appController: AppController | undefined;
-let host: RecordingHost;
+let host: RecordingMessageBarHost;
 
 const day = 24;
 const now = () => new Date();
@@ -64,7 +55,7 @@ beforeEach(async () => {
   server = await LoopbackServer.start();
   band = new ActivitiesTestBand(server);
   fixture = buildAppFixture(server);
-  host = new RecordingHost();
+  host = new RecordingMessageBarHost();
   appController = undefined;
 });
 

@@ -1,28 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AppController, AppNavigator } from '../../core/app-controller';
-import { AppStrings } from '../../core/localization/app-strings';
+import type { AppController } from '../../core/app-controller';
 import { buildAppFixture } from '../../testing/app-fixture';
 import type { FakePushGateway } from '../../testing/fake-push-gateway';
 import { type Reply, LoopbackServer, type SeenRequest } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { RecordingNavigator } from '../../testing/recording-navigator';
 import { PushEnvelope } from '../notifications/push-envelope';
 import { deferred } from '../polls/polls-test-band';
 import { InboxScreen } from './inbox-screen';
-
-class RecordingNavigator implements AppNavigator {
-  readonly opened: string[] = [];
-  openActivity(associationId: string, activityId: string) {
-    this.opened.push(`activity ${activityId} in ${associationId}`);
-  }
-  openPoll(associationId: string, pollId: string) {
-    this.opened.push(`poll ${pollId} in ${associationId}`);
-  }
-  strings() {
-    return new AppStrings('en');
-  }
-}
 
 type NoticeJson = Record<string, unknown>;
 

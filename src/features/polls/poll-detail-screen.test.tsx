@@ -3,26 +3,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ViewKey } from '../../core/app-controller';
 import type { ApiPollsRepository } from '../../core/repositories/polls-repository';
-import type { MessageBar, MessageBarHostHandle } from '../../core/ui/message-bar';
+import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { PollDetailScreen } from './poll-detail-screen';
 import { pollJson } from './poll-fixtures';
 import { PollsTestBand, deferred } from './polls-test-band';
 
-class RecordingHost implements MessageBarHostHandle {
-  readonly shown: MessageBar[] = [];
-  show(bar: MessageBar) {
-    this.shown.push(bar);
-  }
-  hideCurrent() {}
-  removeAll() {}
-}
-
 let server: LoopbackServer;
 let band: PollsTestBand;
 let repository: ApiPollsRepository;
-let host: RecordingHost;
+let host: RecordingMessageBarHost;
 let messageBar: ViewKey<MessageBarHostHandle>;
 
 beforeEach(async () => {
@@ -30,7 +22,7 @@ beforeEach(async () => {
   server = await LoopbackServer.start();
   band = new PollsTestBand(server);
   repository = await band.repository();
-  host = new RecordingHost();
+  host = new RecordingMessageBarHost();
   messageBar = { current: host };
 });
 

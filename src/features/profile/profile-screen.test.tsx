@@ -6,10 +6,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { AppController } from '../../core/app-controller';
 import { Association } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import type { MessageBar, MessageBarHostHandle } from '../../core/ui/message-bar';
 import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { LicenceRegistry } from './licence-registry';
 import { LicencesScreen } from './licences-screen';
 import { PhotoPermissionDenied, PhotoPickerUnavailable, type PickedPhoto } from './photo-picker';
@@ -22,24 +22,6 @@ jest.mock('./image-picker-photo-picker', () => ({
   ImagePickerPhotoPicker: jest.fn(() => mockPicker),
 }));
 
-class RecordingHost implements MessageBarHostHandle {
-  readonly shown: MessageBar[] = [];
-  readonly log: string[] = [];
-  show(bar: MessageBar) {
-    this.shown.push(bar);
-    this.log.push(`show:${bar.text}`);
-  }
-  hideCurrent() {
-    this.log.push('hide');
-  }
-  removeAll() {
-    this.log.push('removeAll');
-  }
-  get texts() {
-    return this.shown.map((bar) => bar.text);
-  }
-}
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NEW_PHOTO: PickedPhoto = {
   bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]),
@@ -50,7 +32,7 @@ let server: LoopbackServer;
 let band: ProfileTestBand;
 let fixture: AppFixture;
 let appController: AppController;
-let host: RecordingHost;
+let host: RecordingMessageBarHost;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -63,7 +45,7 @@ beforeEach(async () => {
     Association.fromJson({ id: 'band-1', name: 'Unió Musical', visual_style: 'partitura' }),
   );
   appController.finishNotificationStep();
-  host = new RecordingHost();
+  host = new RecordingMessageBarHost();
   appController.messageBarKey.current = host;
 });
 
