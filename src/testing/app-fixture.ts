@@ -8,13 +8,17 @@ import { ApiAuthRepository } from '../core/repositories/auth-repository';
 import { ApiInboxRepository } from '../core/repositories/inbox-repository';
 import { ApiPollsRepository } from '../core/repositories/polls-repository';
 import { ApiProfileRepository } from '../core/repositories/profile-repository';
-import { AsyncStoragePreferencesStore } from '../core/storage/preferences-store';
+import {
+  AsyncStoragePreferencesStore,
+  type PreferencesStore,
+} from '../core/storage/preferences-store';
 import { SecureSessionStore } from '../core/storage/secure-session-store';
 import type { AppLifecycle } from '../features/notifications/app-lifecycle';
 import { ApiDeviceRegistrationRepository } from '../features/notifications/device-registration-repository';
 import { SharedPreferencesDeviceStateStore } from '../features/notifications/device-state-store';
 import { NotificationController } from '../features/notifications/notification-controller';
 import { SharedPreferencesPendingPushTestStore } from '../features/notifications/pending-push-test-store';
+import type { PushGateway } from '../features/notifications/push-gateway';
 import { FakePushGateway } from './fake-push-gateway';
 import type { LoopbackServer } from './loopback-server';
 import { MemorySecureKeyValue } from './memory-secure-key-value';
@@ -27,6 +31,22 @@ export interface AppFixture {
   secure: MemorySecureKeyValue;
   gateway: FakePushGateway;
   notifications: NotificationController;
+}
+
+/** The notification controller as start-up builds it, in English and never resumed. */
+export function buildNotificationController(
+  preferences: PreferencesStore,
+  gateway: PushGateway,
+  api: ApiClient,
+): NotificationController {
+  return new NotificationController(
+    new SharedPreferencesDeviceStateStore(preferences),
+    gateway,
+    'en',
+    new SharedPreferencesPendingPushTestStore(preferences),
+    new ApiDeviceRegistrationRepository(api),
+    { lifecycle: noLifecycle },
+  );
 }
 
 /**
@@ -46,14 +66,7 @@ export function buildAppFixture(
   const sessions = new SecureSessionStore(secure);
   const api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 2000 });
   const gateway = new FakePushGateway();
-  const notifications = new NotificationController(
-    new SharedPreferencesDeviceStateStore(preferences),
-    gateway,
-    'en',
-    new SharedPreferencesPendingPushTestStore(preferences),
-    new ApiDeviceRegistrationRepository(api),
-    { lifecycle: noLifecycle },
-  );
+  const notifications = buildNotificationController(preferences, gateway, api);
   const appController = new AppController({
     activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
     agendaCache: new AgendaCache(preferences),

@@ -6,17 +6,14 @@ import { AppConfig } from '../../core/config';
 import { AppStrings } from '../../core/localization/app-strings';
 import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
 import { SecureSessionStore } from '../../core/storage/secure-session-store';
+import { buildNotificationController } from '../../testing/app-fixture';
 import { FakePushGateway } from '../../testing/fake-push-gateway';
 import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { activationViewOf } from './activation-steps';
-import type { AppLifecycle } from './app-lifecycle';
-import { ApiDeviceRegistrationRepository } from './device-registration-repository';
-import { SharedPreferencesDeviceStateStore } from './device-state-store';
 import { NotificationActivationState } from './notification-activation-state';
 import { NotificationActivationScreen } from './notification-activation-screen';
-import { NotificationController } from './notification-controller';
-import { SharedPreferencesPendingPushTestStore } from './pending-push-test-store';
+import type { NotificationController } from './notification-controller';
 import type { PushGateway } from './push-gateway';
 import { PushTest } from './push-test';
 
@@ -102,23 +99,13 @@ describe('activationViewOf', () => {
   });
 });
 
-const noLifecycle: AppLifecycle = { onResume: () => () => undefined };
-
 function controllerWith(gateway: PushGateway): NotificationController {
-  const preferences = new AsyncStoragePreferencesStore();
   // Signed out: the controller never contacts this address.
   const api = new ApiClient(
     new AppConfig('http://127.0.0.1:9/api/v1'),
     new SecureSessionStore(new MemorySecureKeyValue()),
   );
-  return new NotificationController(
-    new SharedPreferencesDeviceStateStore(preferences),
-    gateway,
-    'en',
-    new SharedPreferencesPendingPushTestStore(preferences),
-    new ApiDeviceRegistrationRepository(api),
-    { lifecycle: noLifecycle },
-  );
+  return buildNotificationController(new AsyncStoragePreferencesStore(), gateway, api);
 }
 
 describe('NotificationActivationScreen', () => {
