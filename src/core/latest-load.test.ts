@@ -1,14 +1,5 @@
+import { deferred } from '../testing/deferred';
 import { LatestLoad } from './latest-load';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('LatestLoad', () => {
   it('shows the outcome of the load started last, whatever order they finish in', async () => {

@@ -10,15 +10,6 @@ import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 
 type ActivityJson = Record<string, unknown>;
 
-/** Tests only: a promise whose outcome the test decides. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 /**
  * Tests only: a band's activities behind a loopback server, listed, read and answered the way the
  * band server does; a test can hold back or replace any answer.

@@ -5,13 +5,14 @@ import type { ViewKey } from '../../core/app-controller';
 import type { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
 import { phoneClock } from '../../core/ui/date-labels';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
+import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { ABSENCE_REASON_MAX_LENGTH } from './absence-reason-dialog';
 import { activityJson, hoursFrom, invitation } from './activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
-import { ActivitiesTestBand, deferred } from './activities-test-band';
+import { ActivitiesTestBand } from './activities-test-band';
 
 let server: LoopbackServer;
 let band: ActivitiesTestBand;

@@ -8,12 +8,13 @@ import type { VisualStyle } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DateLabels, phoneClock } from '../../core/ui/date-labels';
 import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
+import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { activityJson, hoursFrom, invitation } from './activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
-import { ActivitiesTestBand, deferred } from './activities-test-band';
+import { ActivitiesTestBand } from './activities-test-band';
 import { AgendaScreen } from './agenda-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AppController } from '../../core/app-controller';
 import { buildAppFixture } from '../../testing/app-fixture';
+import { deferred } from '../../testing/deferred';
 import type { FakePushGateway } from '../../testing/fake-push-gateway';
 import { type Reply, LoopbackServer, type SeenRequest } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingNavigator } from '../../testing/recording-navigator';
 import { PushEnvelope } from '../notifications/push-envelope';
-import { deferred } from '../polls/polls-test-band';
 import { InboxScreen } from './inbox-screen';
 
 type NoticeJson = Record<string, unknown>;

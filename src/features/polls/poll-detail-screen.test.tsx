@@ -4,12 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ViewKey } from '../../core/app-controller';
 import type { ApiPollsRepository } from '../../core/repositories/polls-repository';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
+import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { PollDetailScreen } from './poll-detail-screen';
 import { pollJson } from './poll-fixtures';
-import { PollsTestBand, deferred } from './polls-test-band';
+import { PollsTestBand } from './polls-test-band';
 
 let server: LoopbackServer;
 let band: PollsTestBand;

@@ -9,12 +9,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { ApiPollsRepository } from '../../core/repositories/polls-repository';
+import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { PollDetailScreen } from './poll-detail-screen';
 import { pollJson } from './poll-fixtures';
 import { PollsScreen } from './polls-screen';
-import { PollsTestBand, deferred } from './polls-test-band';
+import { PollsTestBand } from './polls-test-band';
 
 type TestRoutes = {
   Home: undefined;

@@ -93,12 +93,3 @@ export class PollsTestBand {
     return { json: updated };
   }
 }
-
-/** A promise with its resolver, for answers a test releases when it chooses. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}

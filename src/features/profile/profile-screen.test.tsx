@@ -7,6 +7,7 @@ import type { AppController } from '../../core/app-controller';
 import { Association } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
+import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
@@ -14,7 +15,7 @@ import { LicenceRegistry } from './licence-registry';
 import { LicencesScreen } from './licences-screen';
 import { PhotoPermissionDenied, PhotoPickerUnavailable, type PickedPhoto } from './photo-picker';
 import { ProfileScreen } from './profile-screen';
-import { JPEG_BYTES, ProfileTestBand, deferred, multipartFile } from './profile-test-band';
+import { JPEG_BYTES, ProfileTestBand, multipartFile } from './profile-test-band';
 
 /** The platform picker stands in for the camera and the gallery; the test says what they give. */
 const mockPicker = { pick: jest.fn(), openSettings: jest.fn(async () => undefined) };

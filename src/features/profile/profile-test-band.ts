@@ -5,13 +5,6 @@ type Json = Record<string, unknown>;
 /** The start of a JPEG file: enough for the app to take the bytes for an image. */
 export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
 
-/** A reply that the test releases when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 /**
  * A member's profile, photo and earnings behind a loopback server, answering the profile requests
  * the way the band server does; a test can hold back or refuse any answer.
