@@ -6,17 +6,19 @@ import { MemorySecureKeyValue } from './memory-secure-key-value';
 
 /**
  * An API client for `baseUrl` whose in-memory session holds `token` as both tokens, with the
- * band's header set when `associationId` is given. It gives up connecting quickly, as a test's
- * server is on the same machine.
+ * band's header set when `associationId` is given. By default it gives up connecting quickly, as
+ * a test's server is on the same machine.
  */
 export async function signedInApi(
   baseUrl: string,
-  options: { token?: string; associationId?: string } = {},
+  options: { token?: string; associationId?: string; connectTimeoutMs?: number } = {},
 ): Promise<ApiClient> {
   const token = options.token ?? 'tok-1';
   const sessions = new SecureSessionStore(new MemorySecureKeyValue());
   await sessions.writeTokens(new SessionTokens(token, token));
-  const api = new ApiClient(new AppConfig(baseUrl), sessions, { connectTimeoutMs: 300 });
+  const api = new ApiClient(new AppConfig(baseUrl), sessions, {
+    connectTimeoutMs: options.connectTimeoutMs ?? 300,
+  });
   if (options.associationId !== undefined) api.associationId = options.associationId;
   return api;
 }

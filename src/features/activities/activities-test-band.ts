@@ -1,12 +1,9 @@
-import { ApiClient } from '../../core/api/api-client';
-import { AppConfig } from '../../core/config';
+import type { ApiClient } from '../../core/api/api-client';
 import { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
 import { AgendaCache } from '../../core/repositories/agenda-cache';
 import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
-import { SecureSessionStore } from '../../core/storage/secure-session-store';
-import { SessionTokens } from '../../core/storage/session-store';
 import type { LoopbackServer, Reply, SeenRequest } from '../../testing/loopback-server';
-import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
+import { signedInApi } from '../../testing/signed-in-api';
 
 type ActivityJson = Record<string, unknown>;
 
@@ -34,14 +31,12 @@ export class ActivitiesTestBand {
     return new ApiActivitiesRepository(api, new AgendaCache(new AsyncStoragePreferencesStore()));
   }
 
-  async api(): Promise<ApiClient> {
-    const sessions = new SecureSessionStore(new MemorySecureKeyValue());
-    await sessions.writeTokens(new SessionTokens('tok', 'tok'));
-    const api = new ApiClient(new AppConfig(this.server.apiBaseUrl), sessions, {
+  api(): Promise<ApiClient> {
+    return signedInApi(this.server.apiBaseUrl, {
+      token: 'tok',
+      associationId: 'band-1',
       connectTimeoutMs: 5000,
     });
-    api.associationId = 'band-1';
-    return api;
   }
 
   put(...activities: ActivityJson[]): void {

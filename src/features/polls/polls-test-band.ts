@@ -1,10 +1,6 @@
-import { ApiClient } from '../../core/api/api-client';
-import { AppConfig } from '../../core/config';
 import { ApiPollsRepository } from '../../core/repositories/polls-repository';
-import { SecureSessionStore } from '../../core/storage/secure-session-store';
-import { SessionTokens } from '../../core/storage/session-store';
 import type { LoopbackServer, Reply, SeenRequest } from '../../testing/loopback-server';
-import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
+import { signedInApi } from '../../testing/signed-in-api';
 
 type PollJson = Record<string, unknown>;
 
@@ -27,12 +23,11 @@ export class PollsTestBand {
 
   /** A polls repository over a signed-in API client for association "band-1". */
   async repository(): Promise<ApiPollsRepository> {
-    const sessions = new SecureSessionStore(new MemorySecureKeyValue());
-    await sessions.writeTokens(new SessionTokens('tok', 'tok'));
-    const api = new ApiClient(new AppConfig(this.server.apiBaseUrl), sessions, {
+    const api = await signedInApi(this.server.apiBaseUrl, {
+      token: 'tok',
+      associationId: 'band-1',
       connectTimeoutMs: 500,
     });
-    api.associationId = 'band-1';
     return new ApiPollsRepository(api);
   }
 
