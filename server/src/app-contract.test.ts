@@ -25,10 +25,16 @@ import {
   type RelayEnvironment,
 } from '../../src/features/notifications/relay-push-gateway';
 import { MemorySecureKeyValue } from '../../src/testing/memory-secure-key-value';
-import { addMember, addMembership } from './members';
 import { encodePng } from './png-image';
 import { DEMO_EMAIL } from './seed-data';
-import { NodeEventSource, startTestServer, TEST_PASSWORD, type TestServer } from './test-support';
+import {
+  NodeEventSource,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+  addOtherMember,
+  OTHER_MEMBER,
+} from './test-support';
 
 /** One signed-in app: its client and every repository over it. */
 function appFor(server: TestServer) {
@@ -82,16 +88,9 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function otherMemberApp(bandId: number) {
-  const db = server.app.velmora.db;
-  const id = await addMember(db, {
-    email: 'other@velmora.test',
-    password: 'other-password',
-    firstName: 'Other',
-    lastName: 'Member',
-  });
-  addMembership(db, bandId, id, null);
+  await addOtherMember(server, bandId);
   const other = appFor(server);
-  await other.auth.login('other@velmora.test', 'other-password');
+  await other.auth.login(OTHER_MEMBER.email, OTHER_MEMBER.password);
   other.api.associationId = String(bandId);
   return other;
 }

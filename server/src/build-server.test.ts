@@ -4,9 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { redactUrl } from './build-server';
-import { addMember, addMembership } from './members';
 import { DEMO_EMAIL } from './seed-data';
-import { call, signIn, startTestServer, TEST_PASSWORD, type TestServer } from './test-support';
+import {
+  call,
+  signIn,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+  signInOtherMember,
+} from './test-support';
 
 let server: TestServer;
 let now: Date;
@@ -132,15 +138,7 @@ describe('authorisation', () => {
   });
 
   it('shows each member only their own bands', async () => {
-    const db = server.app.velmora.db;
-    const other = await addMember(db, {
-      email: 'other@velmora.test',
-      password: 'other-password',
-      firstName: 'Other',
-      lastName: 'Member',
-    });
-    addMembership(db, 3, other, null);
-    const auth = await signIn(server.api, 'other@velmora.test', 'other-password');
+    const auth = await signInOtherMember(server, 3);
     const list = await call(`${server.api}/associations/`, { headers: auth });
     expect(list.json.results.map((a: { id: string }) => a.id)).toEqual(['3']);
     const logo = await call(`${server.api}/associations/1/logo/`, { headers: auth });

@@ -3,6 +3,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildServerOptions } from './build-server';
+import { addMember, addMembership } from './members';
 import { DEMO_EMAIL } from './seed-data';
 
 export const TEST_PASSWORD = 'test-demo-password';
@@ -89,6 +90,33 @@ export async function signIn(
   const answer = await call(`${api}/auth/login`, { method: 'POST', json: { email, password } });
   if (answer.status !== 200) throw new Error(`sign-in failed with ${answer.status}`);
   return { authorization: `Bearer ${answer.json.access_token}` };
+}
+
+/** The second member tests add, to check that one member cannot reach another's data. */
+export const OTHER_MEMBER = { email: 'other@velmora.test', password: 'other-password' };
+
+/** Adds the other member to band `associationId`, in `section` when given; answers their id. */
+export async function addOtherMember(
+  server: TestServer,
+  associationId: number,
+  section: string | null = null,
+  instruments: readonly string[] = [],
+): Promise<number> {
+  const db = server.app.velmora.db;
+  const id = await addMember(db, { ...OTHER_MEMBER, firstName: 'Other', lastName: 'Member' });
+  addMembership(db, associationId, id, section, instruments);
+  return id;
+}
+
+/** Adds the other member to band `associationId` and answers their bearer headers. */
+export async function signInOtherMember(
+  server: TestServer,
+  associationId: number,
+  section: string | null = null,
+  instruments: readonly string[] = [],
+): Promise<Record<string, string>> {
+  await addOtherMember(server, associationId, section, instruments);
+  return signIn(server.api, OTHER_MEMBER.email, OTHER_MEMBER.password);
 }
 
 /** A multipart body with one file part, as the app's photo upload sends it. */

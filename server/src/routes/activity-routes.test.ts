@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { addMember, addMembership } from '../members';
-import { call, signIn, startTestServer, type TestServer } from '../test-support';
+import { call, signIn, startTestServer, type TestServer, signInOtherMember } from '../test-support';
 
 let server: TestServer;
 let now: Date;
@@ -228,15 +227,7 @@ describe('replies', () => {
   });
 
   it('refuse a reply for a band the member is not part of', async () => {
-    const db = server.app.velmora.db;
-    const other = await addMember(db, {
-      email: 'other@velmora.test',
-      password: 'other-password',
-      firstName: 'Other',
-      lastName: 'Member',
-    });
-    addMembership(db, 3, other, null);
-    const otherAuth = await signIn(server.api, 'other@velmora.test', 'other-password');
+    const otherAuth = await signInOtherMember(server, 3);
     const id = activityId(mandatoryPending);
     const answer = await call(`${server.api}/activities/${id}/respond/`, {
       method: 'POST',

@@ -1,8 +1,14 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
 
-import { addMember, addMembership } from '../members';
-import { call, openEventStream, signIn, startTestServer, type TestServer } from '../test-support';
+import {
+  call,
+  openEventStream,
+  signIn,
+  startTestServer,
+  type TestServer,
+  signInOtherMember,
+} from '../test-support';
 
 let server: TestServer;
 let now: Date;
@@ -94,15 +100,7 @@ describe('device registration', () => {
   });
 
   it('moves a push token to the member who registers it last', async () => {
-    const db = server.app.velmora.db;
-    const otherId = await addMember(db, {
-      email: 'other@velmora.test',
-      password: 'other-password',
-      firstName: 'Other',
-      lastName: 'Member',
-    });
-    addMembership(db, 1, otherId, null);
-    const other = await signIn(server.api, 'other@velmora.test', 'other-password');
+    const other = await signInOtherMember(server, 1);
     const mine = await register({ push_token: 'shared-phone-token' });
     await register(
       { push_token: 'shared-phone-token', installation_id: 'other-installation' },
@@ -137,15 +135,7 @@ describe('device registration', () => {
 
   it('keeps each member to their own devices', async () => {
     const id = await register();
-    const db = server.app.velmora.db;
-    const otherId = await addMember(db, {
-      email: 'other@velmora.test',
-      password: 'other-password',
-      firstName: 'Other',
-      lastName: 'Member',
-    });
-    addMembership(db, 1, otherId, null);
-    const other = await signIn(server.api, 'other@velmora.test', 'other-password');
+    const other = await signInOtherMember(server, 1);
     for (const method of ['PATCH', 'DELETE'] as const) {
       const answer = await call(`${server.api}/devices/${id}`, {
         method,
@@ -287,15 +277,7 @@ describe('push tests', () => {
   it('refuse confirmation of another member’s test and a malformed receipt', async () => {
     const deviceId = await register({ push_token: await relayToken() });
     const requested = await requestTest(deviceId);
-    const db = server.app.velmora.db;
-    const otherId = await addMember(db, {
-      email: 'other@velmora.test',
-      password: 'other-password',
-      firstName: 'Other',
-      lastName: 'Member',
-    });
-    addMembership(db, 1, otherId, null);
-    const other = await signIn(server.api, 'other@velmora.test', 'other-password');
+    const other = await signInOtherMember(server, 1);
     expect(
       (await confirm(requested.json.id, randomUUID(), 'received_foreground', other)).status,
     ).toBe(404);

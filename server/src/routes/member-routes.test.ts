@@ -1,7 +1,13 @@
 /** @jest-environment node */
-import { addMember, addMembership } from '../members';
 import { encodePng } from '../png-image';
-import { call, multipartBody, signIn, startTestServer, type TestServer } from '../test-support';
+import {
+  call,
+  multipartBody,
+  signIn,
+  startTestServer,
+  type TestServer,
+  signInOtherMember,
+} from '../test-support';
 
 let server: TestServer;
 let auth: Record<string, string>;
@@ -35,16 +41,8 @@ function upload(
   });
 }
 
-async function otherMember(): Promise<Record<string, string>> {
-  const db = server.app.velmora.db;
-  const id = await addMember(db, {
-    email: 'other@velmora.test',
-    password: 'other-password',
-    firstName: 'Other',
-    lastName: 'Member',
-  });
-  addMembership(db, 1, id, 'Trompetes', ['Trompeta']);
-  return signIn(server.api, 'other@velmora.test', 'other-password');
+function otherMember(): Promise<Record<string, string>> {
+  return signInOtherMember(server, 1, 'Trompetes', ['Trompeta']);
 }
 
 describe('profile', () => {
