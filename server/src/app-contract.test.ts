@@ -28,12 +28,12 @@ import { MemorySecureKeyValue } from '../../src/testing/memory-secure-key-value'
 import { encodePng } from './png-image';
 import { DEMO_EMAIL } from './seed-data';
 import {
+  addOtherMember,
   NodeEventSource,
+  OTHER_MEMBER,
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
-  addOtherMember,
-  OTHER_MEMBER,
 } from './test-support';
 
 /** One signed-in app: its client and every repository over it. */

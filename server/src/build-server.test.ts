@@ -8,10 +8,10 @@ import { DEMO_EMAIL } from './seed-data';
 import {
   call,
   signIn,
+  signInOtherMember,
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
-  signInOtherMember,
 } from './test-support';
 
 let server: TestServer;

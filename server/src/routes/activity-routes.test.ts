@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { call, signIn, startTestServer, type TestServer, signInOtherMember } from '../test-support';
+import { call, signIn, signInOtherMember, startTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
 let now: Date;

@@ -5,9 +5,9 @@ import {
   call,
   openEventStream,
   signIn,
+  signInOtherMember,
   startTestServer,
   type TestServer,
-  signInOtherMember,
 } from '../test-support';
 
 let server: TestServer;

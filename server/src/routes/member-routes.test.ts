@@ -4,9 +4,9 @@ import {
   call,
   multipartBody,
   signIn,
+  signInOtherMember,
   startTestServer,
   type TestServer,
-  signInOtherMember,
 } from '../test-support';
 
 let server: TestServer;
