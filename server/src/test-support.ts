@@ -177,20 +177,9 @@ export function openEventStream(
       let buffer = '';
       incoming.setEncoding('utf8');
       incoming.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const frame = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const fields = Object.fromEntries(
-            frame
-              .split('\n')
-              .filter((line) => !line.startsWith(':') && line.includes(': '))
-              .map((line) => [
-                line.slice(0, line.indexOf(': ')),
-                line.slice(line.indexOf(': ') + 2),
-              ]),
-          );
+        const { frames, rest } = takeEventFrames(buffer + chunk);
+        buffer = rest;
+        for (const fields of frames) {
           if (fields.event === 'push') {
             events.push({ id: fields.id, payload: JSON.parse(fields.data) });
             waiters.splice(0).forEach((wake) => wake());
@@ -213,6 +202,31 @@ export function openEventStream(
     });
     outgoing.end();
   });
+}
+
+/**
+ * Takes the complete event-stream frames off the front of `buffer`: each frame's fields (comment
+ * lines left out), and the incomplete rest to keep for the next chunk.
+ */
+function takeEventFrames(buffer: string): {
+  frames: Record<string, string>[];
+  rest: string;
+} {
+  const frames: Record<string, string>[] = [];
+  let rest = buffer;
+  let end: number;
+  while ((end = rest.indexOf('\n\n')) >= 0) {
+    const lines = rest.slice(0, end).split('\n');
+    rest = rest.slice(end + 2);
+    frames.push(
+      Object.fromEntries(
+        lines
+          .filter((line) => !line.startsWith(':') && line.includes(': '))
+          .map((line) => [line.slice(0, line.indexOf(': ')), line.slice(line.indexOf(': ') + 2)]),
+      ),
+    );
+  }
+  return { frames, rest };
 }
 
 type Listener = (event: { data?: string }) => void;
@@ -242,15 +256,11 @@ export class NodeEventSource {
       let buffer = '';
       incoming.setEncoding('utf8');
       incoming.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const lines = buffer.slice(0, end).split('\n');
-          buffer = buffer.slice(end + 2);
-          const field = (name: string) =>
-            lines.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
-          const data = field('data');
-          if (data !== undefined) this.dispatch(field('event') ?? 'message', { data });
+        const { frames, rest } = takeEventFrames(buffer + chunk);
+        buffer = rest;
+        for (const fields of frames) {
+          const data = fields.data;
+          if (data !== undefined) this.dispatch(fields.event ?? 'message', { data });
         }
       });
       incoming.on('close', () => this.fail());
