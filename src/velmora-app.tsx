@@ -31,6 +31,7 @@ import { AssociationPickerScreen } from './features/associations/association-pic
 import { BrandLoadingScreen } from './features/auth/brand-loading-screen';
 import { LoginScreen } from './features/auth/login-screen';
 import { HomeShell } from './features/home/home-shell';
+import { NotificationActivationPage } from './features/notifications/notification-activation-page';
 import { NotificationActivationScreen } from './features/notifications/notification-activation-screen';
 import { PollDetailScreen } from './features/polls/poll-detail-screen';
 import { LicencesScreen } from './features/profile/licences-screen';
@@ -96,6 +97,10 @@ export function VelmoraApp({
                   <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
                   <Stack.Screen name="PollDetail" component={PollDetailRoute} />
                   <Stack.Screen name="Licences" component={LicencesScreen} />
+                  <Stack.Screen
+                    name="NotificationActivation"
+                    component={NotificationActivationRoute}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
               <MessageBarHost ref={messageBarRef} />
@@ -201,6 +206,10 @@ function ActivityDetailRoute({
       messageBar={appController.messageBarKey}
     />
   );
+}
+
+function NotificationActivationRoute() {
+  return <NotificationActivationPage controller={useAppController().notifications} />;
 }
 
 function PollDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PollDetail'>) {

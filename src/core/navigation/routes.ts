@@ -5,6 +5,8 @@ export type RootStackParamList = {
   ActivityDetail: { associationId: string; activityId: string };
   PollDetail: { associationId: string; pollId: string };
   Licences: undefined;
+  /** The notification step opened again from the agenda's banner or the profile. */
+  NotificationActivation: undefined;
 };
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Stage'>;

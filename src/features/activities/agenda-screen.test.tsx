@@ -16,6 +16,7 @@ import { activityJson, hoursFrom, invitation } from './activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
 import { ActivitiesTestBand } from './activities-test-band';
 import { AgendaScreen } from './agenda-screen';
+import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -83,6 +84,9 @@ async function show(style: VisualStyle = 'escenario') {
               messageBar={controller.messageBarKey}
             />
           )}
+        </Stack.Screen>
+        <Stack.Screen name="NotificationActivation">
+          {() => <NotificationActivationPage controller={controller.notifications} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,

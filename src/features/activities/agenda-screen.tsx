@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Modal, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../../core/app-controller';
 import { useAppStrings } from '../../core/localization/locale-scope';
@@ -15,7 +15,6 @@ import { MessageView } from '../../core/ui/message-view';
 import { SectionTitle } from '../../core/ui/section-title';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { NotificationActivationScreen } from '../notifications/notification-activation-screen';
 import { useAbsenceReason } from './absence-reason-dialog';
 import { NotificationsBanner } from './notifications-banner';
 import { ActivityPoster } from './activity-poster';
@@ -93,7 +92,6 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   const { tokens } = useVelmoraTheme();
   const navigation = useAppNavigation();
   const { askAbsenceReason, absenceReasonDialog } = useAbsenceReason();
-  const [showingActivation, setShowingActivation] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   const [controller] = useState(() => new AgendaController(appController));
@@ -168,7 +166,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
         return (
           <NotificationsBanner
             controller={appController.notifications}
-            onReview={() => setShowingActivation(true)}
+            onReview={() => void navigation.push('NotificationActivation', undefined)}
             style={[side, styles.notice]}
           />
         );
@@ -267,16 +265,6 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
         testID="agenda-list"
       />
       {absenceReasonDialog}
-      <Modal
-        visible={showingActivation}
-        animationType="slide"
-        onRequestClose={() => setShowingActivation(false)}
-      >
-        <NotificationActivationScreen
-          controller={appController.notifications}
-          onContinue={() => setShowingActivation(false)}
-        />
-      </Modal>
     </View>
   );
 }

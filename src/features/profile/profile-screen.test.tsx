@@ -16,6 +16,7 @@ import { LicencesScreen } from './licences-screen';
 import { PhotoPermissionDenied, PhotoPickerUnavailable, type PickedPhoto } from './photo-picker';
 import { ProfileScreen } from './profile-screen';
 import { JPEG_BYTES, ProfileTestBand, multipartFile } from './profile-test-band';
+import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
 /** The platform picker stands in for the camera and the gallery; the test says what they give. */
 const mockPicker = { pick: jest.fn(), openSettings: jest.fn(async () => undefined) };
@@ -64,6 +65,9 @@ function showProfile(options: { language?: string } = {}) {
           {() => <ProfileScreen appController={appController} />}
         </Stack.Screen>
         <Stack.Screen name="Licences">{() => <LicencesScreen registry={registry} />}</Stack.Screen>
+        <Stack.Screen name="NotificationActivation">
+          {() => <NotificationActivationPage controller={appController.notifications} />}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
     { brand: brandOf('partitura', { name: 'Unió Musical' }), language: options.language ?? 'en' },

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppController } from '../../core/app-controller';
 import { LatestLoad } from '../../core/latest-load';
@@ -22,7 +21,6 @@ import { SectionTitle } from '../../core/ui/section-title';
 import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { NotificationActivationScreen } from '../notifications/notification-activation-screen';
 import { EarningsSection } from './earnings-section';
 import { failureText } from './failure-text';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
@@ -74,7 +72,6 @@ export function ProfileScreen({ appController }: { appController: AppController 
   const [busy, setBusy] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
-  const [showingActivation, setShowingActivation] = useState(false);
   const picker = useRef<PhotoPicker | null>(null);
   const alive = useRef(false);
   const started = useRef(false);
@@ -256,7 +253,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
               icon="notifications-active"
               title={strings.notificationsOnThisPhone}
               subtitle={notificationsRowText(notificationState, strings)}
-              onPress={() => setShowingActivation(true)}
+              onPress={() => void navigation.push('NotificationActivation', undefined)}
               testID="notifications-settings"
             />
             <SettingsRow
@@ -310,19 +307,6 @@ export function ProfileScreen({ appController }: { appController: AppController 
         }
         testID="photo-delete-dialog"
       />
-      <Modal
-        visible={showingActivation}
-        animationType="slide"
-        onRequestClose={() => setShowingActivation(false)}
-      >
-        {/* Menus and dialogs of the page open within the modal, above the profile. */}
-        <Portal.Host>
-          <NotificationActivationScreen
-            controller={notifications}
-            onContinue={() => setShowingActivation(false)}
-          />
-        </Portal.Host>
-      </Modal>
     </View>
   );
 }
