@@ -2,7 +2,8 @@ import type { ApiClient } from '../../core/api/api-client';
 import { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
 import { AgendaCache } from '../../core/repositories/agenda-cache';
 import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
-import type { LoopbackServer, Reply, SeenRequest } from '../../testing/loopback-server';
+import type { Reply, SeenRequest } from '../../testing/loopback-server';
+import { TestBand } from '../../testing/test-band';
 import { signedInApi } from '../../testing/signed-in-api';
 
 type ActivityJson = Record<string, unknown>;
@@ -11,20 +12,12 @@ type ActivityJson = Record<string, unknown>;
  * Tests only: a band's activities behind a loopback server, listed, read and answered the way the
  * band server does; a test can hold back or replace any answer.
  */
-export class ActivitiesTestBand {
+export class ActivitiesTestBand extends TestBand {
   readonly activities = new Map<string, ActivityJson>();
   /** The band's own record, as the associations list gives it. */
   association: Record<string, unknown> = { id: 'band-1', name: 'Banda Lira' };
   /** What the server says of this phone's notifications. */
   capability: Record<string, unknown> = { token_registered: false, receipt_confirmed: false };
-  /** Replaces answers: return undefined to let the band answer as usual. */
-  override: ((request: SeenRequest) => Reply | undefined | Promise<Reply | undefined>) | null =
-    null;
-
-  constructor(readonly server: LoopbackServer) {
-    server.handler = (request) => this.answer(request);
-  }
-
   /** An activities repository over a signed-in client of association "band-1", with its cache. */
   async repository(): Promise<ApiActivitiesRepository> {
     const api = await this.api();
@@ -57,9 +50,7 @@ export class ActivitiesTestBand {
     ).length;
   }
 
-  private async answer(request: SeenRequest): Promise<Reply> {
-    const overridden = await this.override?.(request);
-    if (overridden !== undefined) return overridden;
+  protected async answer(request: SeenRequest): Promise<Reply> {
     const path = request.url.split('?')[0];
     if (path === '/api/v1/auth/login/' || path === '/api/v1/auth/login') {
       return { json: { access_token: 'tok', refresh_token: 'tok' } };

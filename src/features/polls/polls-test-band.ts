@@ -1,5 +1,6 @@
 import { ApiPollsRepository } from '../../core/repositories/polls-repository';
-import type { LoopbackServer, Reply, SeenRequest } from '../../testing/loopback-server';
+import type { Reply, SeenRequest } from '../../testing/loopback-server';
+import { TestBand } from '../../testing/test-band';
 import { signedInApi } from '../../testing/signed-in-api';
 
 type PollJson = Record<string, unknown>;
@@ -8,19 +9,11 @@ type PollJson = Record<string, unknown>;
  * A band's polls behind a loopback server, for screen tests: it lists, reads and takes votes the
  * way the band server does, and a test can hold back or refuse any answer.
  */
-export class PollsTestBand {
+export class PollsTestBand extends TestBand {
   readonly polls = new Map<string, PollJson>();
   /** The answer to a vote; by default the poll voted, with a provisional count. */
   voteReply: (pollId: string, choiceId: string) => Reply | Promise<Reply> = (pollId, choiceId) =>
     this.countVote(pollId, choiceId);
-  /** Replaces every answer, for failures and hangs. */
-  override: ((request: SeenRequest) => Reply | undefined | Promise<Reply | undefined>) | null =
-    null;
-
-  constructor(readonly server: LoopbackServer) {
-    server.handler = (request) => this.answer(request);
-  }
-
   /** A polls repository over a signed-in API client for association "band-1". */
   async repository(): Promise<ApiPollsRepository> {
     const api = await signedInApi(this.server.apiBaseUrl, {
@@ -35,14 +28,7 @@ export class PollsTestBand {
     for (const poll of polls) this.polls.set(String(poll.id), poll);
   }
 
-  /** The requests of one kind seen so far. */
-  seen(method: string, pathPart: string): SeenRequest[] {
-    return this.server.requests.filter((r) => r.method === method && r.url.includes(pathPart));
-  }
-
-  private async answer(request: SeenRequest): Promise<Reply> {
-    const overridden = await this.override?.(request);
-    if (overridden !== undefined) return overridden;
+  protected async answer(request: SeenRequest): Promise<Reply> {
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && path === '/api/v1/polls/') {
       return { json: { results: [...this.polls.values()] } };

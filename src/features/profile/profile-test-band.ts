@@ -1,4 +1,5 @@
-import type { LoopbackServer, Reply, SeenRequest } from '../../testing/loopback-server';
+import type { Reply, SeenRequest } from '../../testing/loopback-server';
+import { TestBand } from '../../testing/test-band';
 
 type Json = Record<string, unknown>;
 
@@ -9,7 +10,7 @@ export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x
  * A member's profile, photo and earnings behind a loopback server, answering the profile requests
  * the way the band server does; a test can hold back or refuse any answer.
  */
-export class ProfileTestBand {
+export class ProfileTestBand extends TestBand {
   profile: Json = {
     id: 'm-7',
     first_name: 'Marta',
@@ -33,14 +34,6 @@ export class ProfileTestBand {
       },
     ],
   };
-  /** Replaces any answer, for failures and hangs; undefined lets the band answer. */
-  override: ((request: SeenRequest) => Reply | undefined | Promise<Reply | undefined>) | null =
-    null;
-
-  constructor(readonly server: LoopbackServer) {
-    server.handler = (request) => this.answer(request);
-  }
-
   /** The address the profile gives for its photo: inside the API, as the server serves it. */
   get photoUrl(): string {
     return `${this.server.apiBaseUrl}/media/members/m-7.jpg`;
@@ -52,13 +45,7 @@ export class ProfileTestBand {
     return this;
   }
 
-  seen(method: string, pathPart: string): SeenRequest[] {
-    return this.server.requests.filter((r) => r.method === method && r.url.includes(pathPart));
-  }
-
-  private async answer(request: SeenRequest): Promise<Reply> {
-    const overridden = await this.override?.(request);
-    if (overridden !== undefined) return overridden;
+  protected async answer(request: SeenRequest): Promise<Reply> {
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && path === '/api/v1/members/me/') return { json: this.profile };
     if (request.method === 'GET' && path === '/api/v1/members/me/earnings/') {
