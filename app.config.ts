@@ -14,6 +14,19 @@ const config: ExpoConfig = {
   },
   ios: { bundleIdentifier: 'app.velmora.member' },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Velmora uses your photos to set your profile picture.',
+        cameraPermission: 'Velmora uses the camera to take your profile picture.',
+        // Photos only: the app never records video or sound.
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: {
     apiBaseUrl: process.env.API_BASE_URL ?? null,
   },
