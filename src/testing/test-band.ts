@@ -1,3 +1,4 @@
+import { deferred } from './deferred';
 import type { LoopbackServer, Reply, SeenRequest } from './loopback-server';
 
 /**
@@ -14,6 +15,22 @@ export abstract class TestBand {
       const overridden = await this.override?.(request);
       return overridden !== undefined ? overridden : this.answer(request);
     };
+  }
+
+  /**
+   * Holds back the answers to the requests `matches` picks (all of them by default) until the
+   * returned promise is resolved; the band then answers them as usual.
+   */
+  holdBack(matches: (request: SeenRequest) => boolean = () => true): {
+    promise: Promise<void>;
+    resolve: () => void;
+  } {
+    const held = deferred();
+    this.override = async (request) => {
+      if (matches(request)) await held.promise;
+      return undefined;
+    };
+    return held;
   }
 
   /** The requests of one method whose address contains `pathPart`, seen so far. */

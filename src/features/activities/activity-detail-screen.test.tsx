@@ -5,7 +5,6 @@ import type { ViewKey } from '../../core/app-controller';
 import type { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
 import { phoneClock } from '../../core/ui/date-labels';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
-import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
@@ -245,11 +244,7 @@ describe('ActivityDetailScreen', () => {
 
   it('disables the options and shows progress while a reply is on its way', async () => {
     band.put(activityJson('a1', soon()));
-    const held = deferred();
-    band.override = async (request) => {
-      if (request.method === 'POST') await held.promise;
-      return undefined;
-    };
+    const held = band.holdBack((request) => request.method === 'POST');
     show();
     await loaded();
     fireEvent.press(replyButton('response-accepted'));
@@ -335,11 +330,7 @@ describe('ActivityDetailScreen', () => {
 
   it('drops the outcome of a reply that ends after the screen was closed', async () => {
     band.put(activityJson('a1', soon()));
-    const held = deferred();
-    band.override = async (request) => {
-      if (request.method === 'POST') await held.promise;
-      return undefined;
-    };
+    const held = band.holdBack((request) => request.method === 'POST');
     const view = show();
     await loaded();
     fireEvent.press(replyButton('response-accepted'));

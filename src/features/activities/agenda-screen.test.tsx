@@ -308,11 +308,7 @@ describe('AgendaScreen poster replies', () => {
     band.put(activityJson('next', hoursFrom(now(), 2 * day)));
     await show('partitura');
     await screen.findByTestId('poster-accept');
-    const listing = deferred();
-    band.override = async (request) => {
-      if (request.url.startsWith('/api/v1/activities/?')) await listing.promise;
-      return undefined;
-    };
+    const listing = band.holdBack((request) => request.url.startsWith('/api/v1/activities/?'));
     fireEvent.press(screen.getByTestId('poster-accept'));
     await waitFor(() => expect(band.replies).toHaveLength(1));
     expect(band.replies[0].body).toEqual({

@@ -9,7 +9,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { ApiPollsRepository } from '../../core/repositories/polls-repository';
-import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { PollDetailScreen } from './poll-detail-screen';
@@ -128,11 +127,7 @@ describe('PollsScreen', () => {
   });
 
   it('shows loading, then the empty message', async () => {
-    const release = deferred<void>();
-    band.override = async () => {
-      await release.promise;
-      return undefined;
-    };
+    const release = band.holdBack();
     showStack();
     expect(await screen.findByTestId('polls-loading')).toBeOnTheScreen();
     await act(async () => release.resolve());
@@ -154,11 +149,7 @@ describe('PollsScreen', () => {
     band.put(pollJson('p1'));
     showStack();
     await screen.findByTestId('poll-card-p1');
-    const release = deferred<void>();
-    band.override = async () => {
-      await release.promise;
-      return undefined;
-    };
+    const release = band.holdBack();
     band.put(pollJson('p2', { closes_at: '2099-12-31T00:00:00Z' }));
     const list = screen.getByTestId('polls-list');
     await act(async () => list.props.refreshControl.props.onRefresh());

@@ -7,7 +7,6 @@ import type { AppController } from '../../core/app-controller';
 import { Association } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
-import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
@@ -161,11 +160,7 @@ describe('ProfileScreen photo upload', () => {
   it('sends the picked photo, shows it without downloading it again and confirms', async () => {
     showProfile();
     await screen.findByTestId('profile-card');
-    const answer = deferred<void>();
-    band.override = async (request) => {
-      if (request.method === 'PUT') await answer.promise;
-      return undefined;
-    };
+    const answer = band.holdBack((request) => request.method === 'PUT');
     mockPicker.pick.mockResolvedValue(NEW_PHOTO);
 
     await openSheet();
@@ -273,11 +268,7 @@ describe('ProfileScreen photo upload', () => {
   it('shows no message and changes nothing when the screen has gone while the upload ran', async () => {
     const view = showProfile();
     await screen.findByTestId('profile-card');
-    const answer = deferred<void>();
-    band.override = async (request) => {
-      if (request.method === 'PUT') await answer.promise;
-      return undefined;
-    };
+    const answer = band.holdBack((request) => request.method === 'PUT');
     mockPicker.pick.mockResolvedValue(NEW_PHOTO);
     await openSheet();
     fireEvent.press(screen.getByTestId('photo-gallery'));
