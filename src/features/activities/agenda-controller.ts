@@ -1,3 +1,4 @@
+import { ContentFollower } from '../../core/content-follower';
 import { LatestOnly } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
 import type { ActivitySummary } from '../../core/models';
@@ -45,8 +46,10 @@ export class NoAssociationSelected extends Error {
 export class AgendaController {
   private current: AgendaState = { outcome: { kind: 'loading' }, replyingId: null };
   private readonly latest = new LatestOnly();
-  private started = false;
-  private unsubscribe: (() => void) | null = null;
+  private readonly follower = new ContentFollower(
+    () => this.sources.contentChanges,
+    () => void this.reload(),
+  );
   private readonly listeners = new Listeners();
 
   private showMessage: (message: ReplyMessage) => void = () => undefined;
@@ -67,7 +70,7 @@ export class AgendaController {
 
   /** Whether the screen is shown. */
   get isAttached(): boolean {
-    return this.unsubscribe !== null;
+    return this.follower.isAttached;
   }
 
   addListener(listener: () => void): () => void {
@@ -76,17 +79,11 @@ export class AgendaController {
 
   /** The screen is shown: follow content changes, and load the first time. */
   attach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = this.sources.contentChanges.addListener(() => this.onContentChanged());
-    if (!this.started) {
-      this.started = true;
-      void this.reload();
-    }
+    this.follower.attach();
   }
 
   detach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.follower.detach();
   }
 
   onContentChanged(): void {

@@ -1,3 +1,4 @@
+import { ContentFollower } from '../../core/content-follower';
 import { LatestLoad } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
 import type { InboxNotification, NotificationTarget } from '../../core/models';
@@ -13,8 +14,10 @@ export class InboxController {
   private readonly opened = new Set<string>();
   /** Changes whenever the opened set grows, so views can tell that a card changed. */
   private openedRevision = 0;
-  private unsubscribe: (() => void) | null = null;
-  private started = false;
+  private readonly follower = new ContentFollower(
+    () => this.contentChanges,
+    () => void this.reload(),
+  );
   private readonly listeners = new Listeners();
 
   constructor(
@@ -29,18 +32,12 @@ export class InboxController {
 
   /** The screen is on display: follow content changes, and load the first time. */
   attach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = this.contentChanges.addListener(() => this.onContentChanged());
-    if (!this.started) {
-      this.started = true;
-      void this.reload();
-    }
+    this.follower.attach();
   }
 
   /** The screen is gone: content changes no longer reach it. */
   detach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.follower.detach();
   }
 
   reload(): Promise<void> {
@@ -48,7 +45,7 @@ export class InboxController {
   }
 
   onContentChanged(): void {
-    if (this.unsubscribe !== null) void this.reload();
+    if (this.follower.isAttached) void this.reload();
   }
 
   isUnread(notice: InboxNotification): boolean {
