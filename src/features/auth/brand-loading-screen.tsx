@@ -11,11 +11,15 @@ export function BrandLoadingScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]} testID="brand-loading">
       <BrandLogo name={brand.name} logo={brand.logo} size={72} />
-      <LoadingView />
+      {/* The indicator fills whatever area it gets: held to its own height, the pair stays centred. */}
+      <View style={styles.indicator}>
+        <LoadingView />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  indicator: { alignSelf: 'stretch' },
 });
