@@ -15,6 +15,7 @@ export { FilledButton } from './filled-button';
 export type { IconName } from './icon';
 export { imageDataUri, imageTypeOf } from './image-bytes';
 export { InlineNotice, type InlineNoticeProps } from './inline-notice';
+export { LoadFailedView } from './load-failed-view';
 export { LoadList, type LoadListProps } from './load-list';
 export { LoadingView } from './loading-view';
 export {

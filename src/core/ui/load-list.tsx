@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { LoadOutcome } from '../latest-load';
-import { useAppStrings } from '../localization/locale-scope';
 import type { IconName } from './icon';
+import { LoadFailedView } from './load-failed-view';
 import { LoadingView } from './loading-view';
 import { MessageView } from './message-view';
 import { useVelmoraTheme } from './use-velmora-theme';
@@ -39,7 +39,6 @@ export function LoadList<T>({
   testIDPrefix,
   extraData,
 }: LoadListProps<T>) {
-  const strings = useAppStrings();
   const { tokens } = useVelmoraTheme();
   const [pulling, setPulling] = useState(false);
   const shown = useRef(false);
@@ -69,14 +68,7 @@ export function LoadList<T>({
           {outcome.kind === 'loading' ? (
             <LoadingView testID={`${testIDPrefix}-loading`} />
           ) : outcome.kind === 'failed' ? (
-            <MessageView
-              icon="cloud-off"
-              message={strings.genericError}
-              actionLabel={strings.retry}
-              onAction={() => void reload()}
-              tone="danger"
-              testID={`${testIDPrefix}-error`}
-            />
+            <LoadFailedView onRetry={() => void reload()} testID={`${testIDPrefix}-error`} />
           ) : (
             <MessageView
               icon={emptyIcon}

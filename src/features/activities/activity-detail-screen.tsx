@@ -7,9 +7,9 @@ import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { ActivitiesRepository } from '../../core/repositories/activities-repository';
 import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { LoadingView } from '../../core/ui/loading-view';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
-import { MessageView } from '../../core/ui/message-view';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
 import { useAbsenceReason } from './absence-reason-dialog';
@@ -58,16 +58,7 @@ export function ActivityDetailScreen({
   if (state.load.kind === 'loading') {
     content = <LoadingView testID="activity-loading" />;
   } else if (state.load.kind === 'failed') {
-    content = (
-      <MessageView
-        icon="cloud-off"
-        message={strings.genericError}
-        actionLabel={strings.retry}
-        onAction={() => void controller.load()}
-        tone="danger"
-        testID="activity-error"
-      />
-    );
+    content = <LoadFailedView onRetry={() => void controller.load()} testID="activity-error" />;
   } else {
     const detail = state.load.detail;
     content = (

@@ -10,6 +10,7 @@ import { useBrand } from '../../core/theme/theme-scope';
 import { BrandHeader } from '../../core/ui/brand-header';
 import { type DateLabels, useDateLabels } from '../../core/ui/date-labels';
 import { InlineNotice } from '../../core/ui/inline-notice';
+import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { LoadingView } from '../../core/ui/loading-view';
 import { MessageView } from '../../core/ui/message-view';
 import { SectionTitle } from '../../core/ui/section-title';
@@ -179,14 +180,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
       case 'failure':
         return (
           <View style={[styles.loadingBox, side]}>
-            <MessageView
-              icon="cloud-off"
-              message={strings.genericError}
-              actionLabel={strings.retry}
-              onAction={() => void controller.reload()}
-              tone="danger"
-              testID="agenda-error"
-            />
+            <LoadFailedView onRetry={() => void controller.reload()} testID="agenda-error" />
           </View>
         );
       case 'offline':

@@ -7,9 +7,9 @@ import type { Poll, PollChoice } from '../../core/models';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
+import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { LoadingView } from '../../core/ui/loading-view';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
-import { MessageView } from '../../core/ui/message-view';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -84,16 +84,7 @@ export function PollDetailScreen({
   if (outcome.kind === 'loading') {
     content = <LoadingView testID="poll-loading" />;
   } else if (outcome.kind === 'failed') {
-    content = (
-      <MessageView
-        icon="cloud-off"
-        message={strings.genericError}
-        actionLabel={strings.retry}
-        onAction={() => void controller.reload()}
-        tone="danger"
-        testID="poll-error"
-      />
-    );
+    content = <LoadFailedView onRetry={() => void controller.reload()} testID="poll-error" />;
   } else {
     content = (
       <ScrollView contentContainerStyle={styles.body} testID="poll-body">
