@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { type AppFixture, buildAppFixture } from './testing/app-fixture';
+import { LoopbackServer, type SeenRequest } from './testing/loopback-server';
+import { makeAppScopes } from './testing/render-with-app-scopes';
+import { VelmoraApp } from './velmora-app';
+
+const BANDS = [
+  { id: 'band-1', name: 'Unió Musical', visual_style: 'festa' },
+  { id: 'band-2', name: 'Banda Lira', visual_style: 'partitura' },
+];
+
+function answer(request: SeenRequest) {
+  const path = request.url.split('?')[0];
+  if (path === '/api/v1/auth/login') return { json: { access_token: 't', refresh_token: 'r' } };
+  if (path === '/api/v1/associations/') return { json: { results: BANDS } };
+  return { json: { results: [] } };
+}
+
+let server: LoopbackServer;
+let fixture: AppFixture;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server = await LoopbackServer.start();
+  server.handler = answer;
+  fixture = buildAppFixture(server);
+});
+afterEach(() => server.stop());
+
+function renderRoot() {
+  const { themeController, localeController } = makeAppScopes();
+  const applied = jest.spyOn(themeController, 'applyAssociation');
+  const cleared = jest.spyOn(themeController, 'clearSessionCache');
+  render(
+    <VelmoraApp
+      appController={fixture.appController}
+      localeController={localeController}
+      themeController={themeController}
+    />,
+  );
+  return { themeController, applied, cleared };
+}
+
+const band = (id: string) => {
+  const found = fixture.appController.associations.find((association) => association.id === id);
+  if (found === undefined) throw new Error(`no band ${id}`);
+  return found;
+};
+
+describe('VelmoraApp', () => {
+  it('shows the screen of each stage, starting with the loading screen', async () => {
+    renderRoot();
+    const appController = fixture.appController;
+    expect(screen.getByTestId('brand-loading')).toBeTruthy();
+
+    await act(() => appController.initialize());
+    expect(screen.getByTestId('sign-in-button')).toBeTruthy();
+
+    await act(() => appController.login('ana@band.example', 'x'));
+    expect(screen.getByLabelText('Choose your band')).toBeTruthy();
+
+    act(() => appController.selectAssociation(band('band-1')));
+    expect(screen.getByTestId('continue-button')).toBeTruthy();
+  });
+
+  it('applies a band once per choice and keeps the last brand after sign-out', async () => {
+    const { themeController, applied, cleared } = renderRoot();
+    const appController = fixture.appController;
+    await act(() => appController.initialize());
+    await act(() => appController.login('ana@band.example', 'x'));
+    expect(cleared).toHaveBeenCalledTimes(1); // the first signed-out stage
+    expect(applied).not.toHaveBeenCalled();
+
+    act(() => appController.selectAssociation(band('band-1')));
+    act(() => appController.finishNotificationStep());
+    act(() => appController.changeAssociation());
+    // While the member chooses again, the previous band's look stays.
+    expect(themeController.brand.associationId).toBe('band-1');
+    act(() => appController.selectAssociation(band('band-1')));
+    expect(applied).toHaveBeenCalledTimes(1);
+
+    act(() => appController.changeAssociation());
+    act(() => appController.selectAssociation(band('band-2')));
+    expect(applied).toHaveBeenCalledTimes(2);
+    expect(applied).toHaveBeenLastCalledWith(band('band-2'));
+
+    await act(() => appController.logout());
+    expect(cleared).toHaveBeenCalledTimes(2);
+    expect(themeController.brand.associationId).toBe('band-2');
+
+    // After sign-out the same band counts as a new choice.
+    await act(() => appController.login('ana@band.example', 'x'));
+    act(() => appController.selectAssociation(band('band-2')));
+    await waitFor(() => expect(applied).toHaveBeenCalledTimes(3));
+  });
+});
