@@ -192,14 +192,12 @@ export class AppController {
     await attempt(() => this.notifications.unbindSession());
     await attempt(() => this.agendaCache.clearAll());
     await attempt(() => this.clearImageCache());
-    try {
-      await this.auth.logout();
-    } finally {
-      this.api.associationId = null;
-      this.selected = null;
-      this.currentAssociations = [];
-      this.setStage('signedOut');
-    }
+    // Callers do not wait for sign-out; a secure store that cannot delete is retried once.
+    await attempt(() => this.auth.logout().catch(() => this.auth.logout()));
+    this.api.associationId = null;
+    this.selected = null;
+    this.currentAssociations = [];
+    this.setStage('signedOut');
   }
 
   finishNotificationStep(): void {

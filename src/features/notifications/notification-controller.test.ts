@@ -565,6 +565,46 @@ describe('test notifications', () => {
     expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toEqual([]);
   });
 
+  describe('a receipt the queue cannot take', () => {
+    class FullQueue extends SharedPreferencesPendingPushTestStore {
+      override async add(): Promise<void> {
+        throw new Error('storage full');
+      }
+    }
+    const withFullQueue = () => {
+      controller = new NotificationController(
+        new SharedPreferencesDeviceStateStore(preferences),
+        gateway,
+        'es',
+        new FullQueue(preferences),
+        new ApiDeviceRegistrationRepository(api),
+        { clock: () => now, lifecycle },
+      );
+    };
+
+    it('is confirmed at once', async () => {
+      withFullQueue();
+      await signedIn();
+      gateway.foregroundMessages.emit(testPush('t1'));
+      await eventually(() => expect(controller.state.receiptConfirmed).toBe(true));
+      expect(confirmations()).toHaveLength(1);
+      expect(controller.state.error).toBeNull();
+    });
+
+    it.each([
+      ['the server fails', true],
+      ['signed out', false],
+    ])('is reported when %s', async (_case, bound) => {
+      withFullQueue();
+      await controller.initialize();
+      if (bound) await controller.bindSession();
+      band.confirmReplies.set('t1', [{ status: 503, json: { detail: 'later' } }]);
+      gateway.foregroundMessages.emit(testPush('t1'));
+      await eventually(() => expect(controller.state.error).toBe('notificationConfirmationFailed'));
+      expect(controller.state.receiptConfirmed).toBe(false);
+    });
+  });
+
   it('keeps a receipt recorded while signed out until the next sign-in', async () => {
     await controller.initialize();
     gateway.openedMessages.emit(testPush('t7'));

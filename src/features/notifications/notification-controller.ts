@@ -409,7 +409,14 @@ export class NotificationController {
         event === 'receivedForeground'
           ? PendingPushTest.receivedForeground(pushTestId, now)
           : PendingPushTest.openedFromBackground(pushTestId, now);
-      await this.pendingTestStore.add(entry);
+      try {
+        await this.pendingTestStore.add(entry);
+      } catch {
+        // The queue cannot keep it: confirm it at once rather than lose it, and say so if that
+        // cannot be done either.
+        await this.confirmUnqueued(entry);
+        return;
+      }
       await this.flushPendingTests();
     });
   }
@@ -425,32 +432,45 @@ export class NotificationController {
     let confirmedAny = false;
     for (const entry of entries) {
       const id = entry.pushTestId;
-      if (this.confirmedTestIds.has(id)) {
-        await this.pendingTestStore.remove(id);
-        continue;
-      }
-      try {
-        await this.registrationRepository.confirmPushTest(entry);
-      } catch (error) {
-        if (isClientError(error)) {
-          await this.pendingTestStore.remove(id);
-        } else {
-          this.publish({ error: 'notificationConfirmationFailed' });
-        }
-        continue;
-      }
-      this.confirmedTestIds.add(id);
-      confirmedAny = true;
-      await this.pendingTestStore.remove(id);
-      const lastTest = this.currentState.lastTest;
-      if (lastTest !== null && lastTest.id === id) {
-        this.publish({ lastTest: lastTest.withStatus(entry.event) });
-      }
+      const outcome = this.confirmedTestIds.has(id) ? 'confirmed' : await this.confirm(entry);
+      if (outcome !== 'failed') await this.pendingTestStore.remove(id);
+      if (outcome === 'newlyConfirmed') confirmedAny = true;
     }
     if (confirmedAny) {
       this.publish({ receiptConfirmed: true });
       await this.refresh();
     }
+  }
+
+  /** A receipt the queue could not take: one attempt now, or the failure message. */
+  private async confirmUnqueued(entry: PendingPushTest): Promise<void> {
+    if (!this.sessionBound || !this.currentState.available) {
+      this.publish({ error: 'notificationConfirmationFailed' });
+      return;
+    }
+    if ((await this.confirm(entry)) === 'newlyConfirmed') {
+      this.publish({ receiptConfirmed: true });
+      await this.refresh();
+    }
+  }
+
+  /** One confirmation attempt; a failure other than a refusal publishes the failure message. */
+  private async confirm(
+    entry: PendingPushTest,
+  ): Promise<'newlyConfirmed' | 'confirmed' | 'refused' | 'failed'> {
+    try {
+      await this.registrationRepository.confirmPushTest(entry);
+    } catch (error) {
+      if (isClientError(error)) return 'refused';
+      this.publish({ error: 'notificationConfirmationFailed' });
+      return 'failed';
+    }
+    this.confirmedTestIds.add(entry.pushTestId);
+    const lastTest = this.currentState.lastTest;
+    if (lastTest !== null && lastTest.id === entry.pushTestId) {
+      this.publish({ lastTest: lastTest.withStatus(entry.event) });
+    }
+    return 'newlyConfirmed';
   }
 
   // ---------------------------------------------------------------------------------------------
