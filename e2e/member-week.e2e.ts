@@ -209,6 +209,21 @@ describe("a member's week", () => {
     await id('choice-ColorModeChoice.band').click();
   });
 
+  it('uploads a profile photo from the gallery and shows it', async () => {
+    const { page } = session;
+    await goTo('profile');
+    await id('photo-action').click();
+    const chooser = page.waitForEvent('filechooser');
+    await id('photo-gallery').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() });
+    await visible(page.getByText('Photo updated.'));
+    await visible(id('photo-image'));
+    await session.shot('profile-photo');
+    const band = bandOf('partitura');
+    const profile = await api.get(`/members/me/?association_id=${band.id}`, band.id);
+    expect(profile.photo_url).toEqual(expect.any(String));
+  });
+
   it('keeps the agenda readable with the server stopped', async () => {
     await goTo('agenda');
     await server.down();
@@ -243,4 +258,12 @@ async function triggerAgendaReload({ page }: BrowserSession) {
   const row = page.locator('[data-testid^="activity-row-"]:not([data-testid$="-pill"])').first();
   await row.click();
   await back();
+}
+
+/** A 2×2 PNG, built here so the test needs no image file. */
+function tinyPng(): Buffer {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAE0lEQVR4nGP4z8DAwAAh/v//DwAg7gX7B6WHCAAAAABJRU5ErkJggg==',
+    'base64',
+  );
 }
