@@ -25,6 +25,7 @@ import type { ThemeController } from './core/theme/theme-controller';
 import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
 import { MessageBarHost } from './core/ui/message-bar-host';
+import { MessageBarInsetScope } from './core/ui/message-bar-inset';
 import { useObservable } from './core/ui/use-observable';
 import { ActivityDetailScreen } from './features/activities/activity-detail-screen';
 import { AssociationPickerScreen } from './features/associations/association-picker-screen';
@@ -87,23 +88,25 @@ export function VelmoraApp({
         <ThemeScope controller={themeController}>
           <PaperProvider theme={theme}>
             <SafeAreaProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationThemeOf(theme)}
-                documentTitle={{ formatter: () => 'Velmora' }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Stage" component={StageRoute} />
-                  <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
-                  <Stack.Screen name="PollDetail" component={PollDetailRoute} />
-                  <Stack.Screen name="Licences" component={LicencesScreen} />
-                  <Stack.Screen
-                    name="NotificationActivation"
-                    component={NotificationActivationRoute}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <MessageBarHost ref={messageBarRef} />
+              <MessageBarInsetScope>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationThemeOf(theme)}
+                  documentTitle={{ formatter: () => 'Velmora' }}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Stage" component={StageRoute} />
+                    <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
+                    <Stack.Screen name="PollDetail" component={PollDetailRoute} />
+                    <Stack.Screen name="Licences" component={LicencesScreen} />
+                    <Stack.Screen
+                      name="NotificationActivation"
+                      component={NotificationActivationRoute}
+                    />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <MessageBarHost ref={messageBarRef} />
+              </MessageBarInsetScope>
             </SafeAreaProvider>
           </PaperProvider>
         </ThemeScope>

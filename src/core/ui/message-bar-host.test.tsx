@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import type { MessageBarHostHandle } from './message-bar';
 import { MESSAGE_BAR_EXIT_MS, MessageBarHost } from './message-bar-host';
+import { MessageBarInsetScope, useReserveMessageBarSpace } from './message-bar-inset';
 
 function renderHost(options: Parameters<typeof renderWithAppScopes>[1] = {}) {
   const host = createRef<MessageBarHostHandle>();
@@ -28,6 +30,33 @@ function wait(ms: number) {
 describe('MessageBarHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('stays above the space a bottom bar reserves, and goes back down when it is released', () => {
+    function BottomBar({ active }: { active: boolean }) {
+      useReserveMessageBarSpace(80, active);
+      return null;
+    }
+    const host = createRef<MessageBarHostHandle>();
+    const ui = (active: boolean) => (
+      <MessageBarInsetScope>
+        <BottomBar active={active} />
+        <MessageBarHost ref={host} />
+      </MessageBarInsetScope>
+    );
+    const { rerender } = renderWithAppScopes(ui(true));
+    act(() => host.current?.show({ text: 'Reply saved.' }));
+    // The bar's own positioned wrapper: the nearest absolutely placed view around it.
+    const bottomOf = () => {
+      let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('message-bar');
+      while (node !== null && StyleSheet.flatten(node.props.style)?.position !== 'absolute') {
+        node = node.parent;
+      }
+      return node === null ? undefined : StyleSheet.flatten(node.props.style).bottom;
+    };
+    expect(bottomOf()).toBe(80);
+    rerender(ui(false));
+    expect(bottomOf()).toBe(0);
+  });
 
   it('shows a timed bar for 4 seconds by default', () => {
     const host = renderHost();

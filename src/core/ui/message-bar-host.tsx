@@ -17,6 +17,7 @@ import {
   isPersistent,
 } from './message-bar';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { useMessageBarInset } from './message-bar-inset';
 
 interface Entry {
   readonly id: number;
@@ -93,6 +94,7 @@ function ShownBar({
 }) {
   const { looks, fonts } = useVelmoraTheme();
   const look = looks.messageBar;
+  const inset = useMessageBarInset();
 
   // A swipe down or sideways sends the bar away, as the platform's own bars do.
   const swipe = useMemo(
@@ -126,6 +128,7 @@ function ShownBar({
             }
       }
       style={{ backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }}
+      wrapperStyle={inset > 0 ? { bottom: inset } : undefined}
       // Screen readers dismiss with their escape gesture, as they would close a dialog.
       accessibilityActions={[{ name: 'escape' }]}
       onAccessibilityAction={(event) => {

@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../../core/app-controller';
 import type { AppStrings } from '../../core/localization/app-strings';
 import { useAppStrings } from '../../core/localization/locale-scope';
+import { useReserveMessageBarSpace } from '../../core/ui/message-bar-inset';
 import { SectionNav, type SectionIconName } from '../../core/ui/section-nav';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { AgendaScreen } from '../activities/agenda-screen';
@@ -60,6 +62,9 @@ export function HomeShell({ appController }: { appController: AppController }) {
   const { tokens } = useVelmoraTheme();
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [navHeight, setNavHeight] = useState(0);
+  // Message bars rise above the section bar while the shell is the page on screen.
+  useReserveMessageBarSpace(navHeight, useIsFocused() && navHeight > 0);
 
   const select = (index: number) => {
     if (index === current) return;
@@ -89,11 +94,13 @@ export function HomeShell({ appController }: { appController: AppController }) {
           );
         })}
       </View>
-      <SectionNav
-        items={SECTIONS.map(({ key, icon, label }) => ({ key, icon, label: label(strings) }))}
-        selectedIndex={current}
-        onSelect={select}
-      />
+      <View onLayout={(event) => setNavHeight(Math.round(event.nativeEvent.layout.height))}>
+        <SectionNav
+          items={SECTIONS.map(({ key, icon, label }) => ({ key, icon, label: label(strings) }))}
+          selectedIndex={current}
+          onSelect={select}
+        />
+      </View>
     </View>
   );
 }
