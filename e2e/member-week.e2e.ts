@@ -144,8 +144,8 @@ describe("a member's week", () => {
     const reload = page.waitForRequest((r) => r.url().includes('/api/v1/activities/?'));
     await sendDevPush({ activity_id: String(rehearsal.id), title: 'Canvi d’hora de l’assaig' });
     await showsText(id('message-bar'), 'Canvi d’hora de l’assaig');
-    await reload;
     await session.shot('foreground-push');
+    await reload;
     await id('message-bar-action').click();
     await showsText(id('activity-detail'), 'Assaig de quartet');
     await back();
