@@ -33,8 +33,6 @@ export type StepEntry =
 export interface ActivationView {
   available: boolean;
   rows: readonly StatusRowModel[];
-  /** The formatted moment of the last confirmed delivery, when the server reported one. */
-  showLastReceipt: boolean;
   lastTestLine: string | null;
   explanations: readonly string[];
   steps: readonly StepEntry[];
@@ -161,7 +159,6 @@ export function activationViewOf(
   return {
     available: state.available,
     rows,
-    showLastReceipt: state.lastReceiptConfirmedAt !== null,
     lastTestLine:
       state.lastTest === null
         ? null

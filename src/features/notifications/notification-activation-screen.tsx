@@ -69,7 +69,7 @@ export function NotificationActivationScreen({
               {view.rows.map((row) => (
                 <StatusRow key={row.id} row={row} />
               ))}
-              {view.showLastReceipt && state.lastReceiptConfirmedAt !== null ? (
+              {state.lastReceiptConfirmedAt !== null ? (
                 <Text variant="bodySmall" style={[styles.detail, { color: tokens.inkMuted }]}>
                   {t.lastReceiptAt(
                     `${dates.weekdayDate(state.lastReceiptConfirmedAt)} ${dates.time(state.lastReceiptConfirmedAt)}`,
