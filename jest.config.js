@@ -1,3 +1,27 @@
+const { transform: presetTransform } = require('jest-expo/jest-preset');
+
+/**
+ * Packages that ship ES modules only need their imports rewritten for Jest's CommonJS runtime; the
+ * full app preset costs several times more per file and dominated a cold suite's first render.
+ */
+const esmOnlyPackages = ['@react-navigation/[^/]+'];
+/** Already CommonJS builds and prebuilt bundles inside source packages: nothing to transform. */
+const prebuilt = [
+  '(react-native-paper|react-native-screens|react-native-safe-area-context)/',
+  'react-native/Libraries/Renderer/implementations/',
+  'expo/virtual/streams\\.js$',
+];
+/** Shipped as source (Flow, TypeScript or JSX) and transformed by the app's preset (name prefixes). */
+const sourcePackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-firebase',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  ...esmOnlyPackages,
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -6,7 +30,17 @@ module.exports = {
   reporters: ['default', './jest/summary-reporter.js'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/test-results/'],
+  transform: {
+    [`/node_modules/(${esmOnlyPackages.join('|')})/.+\\.js$`]: [
+      'babel-jest',
+      { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
+    ],
+    ...presetTransform,
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|react-native-screens))',
+    `/node_modules/(?!(${sourcePackages.join('|')}))`,
+    `/node_modules/(${prebuilt.join('|')})`,
   ],
+  // A ceiling for hangs, not a speed target: a cold first test on a loaded machine stays far below it.
+  testTimeout: 30_000,
 };
