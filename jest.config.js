@@ -27,6 +27,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: './jest/environment.js',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest/after-env.js'],
   reporters: ['default', './jest/summary-reporter.js'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/test-results/'],
@@ -42,5 +43,5 @@ module.exports = {
     `/node_modules/(${prebuilt.join('|')})`,
   ],
   // A ceiling for hangs, not a speed target: a cold first test on a loaded machine stays far below it.
-  testTimeout: 30_000,
+  testTimeout: 60_000,
 };

@@ -37,6 +37,8 @@ count() { # file, field: a count from the summary written by jest/summary-report
   node -e "process.stdout.write(String(JSON.parse(require('fs').readFileSync(process.argv[1], 'utf8'))[process.argv[2]]))" "$1" "$2"
 }
 
+logs=test-results/stress
+mkdir -p "$logs"
 summary_file=$(mktemp)
 results=()
 total_failed=0
@@ -45,7 +47,7 @@ for run in $(seq "$runs"); do
   started=$(date +%s)
   : >"$summary_file"
   # shellcheck disable=SC2086
-  VELMORA_TEST_SUMMARY="$summary_file" npx jest --no-cache $workers >"$summary_file.log" 2>&1
+  VELMORA_TEST_SUMMARY="$summary_file" npx jest --no-cache $workers >"$logs/run-$run.log" 2>&1
   status=$?
   stop_load
   if [ -s "$summary_file" ]; then
@@ -59,12 +61,13 @@ for run in $(seq "$runs"); do
   line="run ${run}: ${passed} passed, ${failed} failed ($(($(date +%s) - started)) s, ${procs} busy loops)"
   echo "$line"
   if [ "$failed" -ne 0 ]; then
-    grep -E '^\s+● ' "$summary_file.log" | head -20
+    grep -E '^\s+● ' "$logs/run-$run.log" | grep -v '● Console' | sort -u | head -20
+    echo "  (the whole output: $logs/run-$run.log)"
   fi
   results+=("$line")
   total_failed=$((total_failed + failed))
 done
-rm -f "$summary_file" "$summary_file.log"
+rm -f "$summary_file"
 
 printf '%s\n' "${results[@]}"
 [ "$total_failed" -eq 0 ]

@@ -20,7 +20,7 @@ import { NotificationController } from '../features/notifications/notification-c
 import { SharedPreferencesPendingPushTestStore } from '../features/notifications/pending-push-test-store';
 import type { PushGateway } from '../features/notifications/push-gateway';
 import { FakePushGateway } from './fake-push-gateway';
-import type { LoopbackServer } from './loopback-server';
+import { type LoopbackServer, TEST_CONNECT_TIMEOUT_MS } from './loopback-server';
 import { MemorySecureKeyValue } from './memory-secure-key-value';
 
 const noLifecycle: AppLifecycle = { onResume: () => () => undefined };
@@ -64,7 +64,9 @@ export function buildAppFixture(
     secure.entries.set('session_refresh_token', options.signedInAs);
   }
   const sessions = new SecureSessionStore(secure);
-  const api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 2000 });
+  const api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, {
+    connectTimeoutMs: TEST_CONNECT_TIMEOUT_MS,
+  });
   const gateway = new FakePushGateway();
   const notifications = buildNotificationController(preferences, gateway, api);
   const appController = new AppController({

@@ -1,10 +1,10 @@
 /**
- * Retries `check` until it passes, for up to five seconds: the suites run in parallel and a
- * loopback answer may take a while on a busy machine.
+ * Retries `check` until it passes. The limit is a ceiling for a machine whose cores are all busy
+ * (the suites run in parallel and a loopback answer may take seconds), not a wait.
  */
 export async function eventually(
   check: () => void | Promise<void>,
-  timeoutMs = 5000,
+  timeoutMs = 15_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

@@ -14,7 +14,14 @@ export interface SeenRequest {
 
 export type Reply =
   | { status?: number; json?: unknown; text?: string; contentType?: string; bytes?: Uint8Array }
-  | 'hang';
+  | 'hang'
+  | 'drop';
+
+/**
+ * How long the API clients of tests wait for an answer: a ceiling for a machine whose cores are all
+ * busy (a blocked event loop can hold a loopback answer for seconds), not a wait.
+ */
+export const TEST_CONNECT_TIMEOUT_MS = 60_000;
 
 export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
 
@@ -85,6 +92,10 @@ export class LoopbackServer {
 
 function answer(response: ServerResponse, reply: Reply): void {
   if (reply === 'hang') return; // accept the connection, never answer
+  if (reply === 'drop') {
+    response.socket?.destroy(); // close the connection without an answer
+    return;
+  }
   response.statusCode = reply.status ?? 200;
   if (reply.bytes !== undefined) {
     response.setHeader('Content-Type', reply.contentType ?? 'application/octet-stream');

@@ -2,12 +2,12 @@ import { ApiClient } from '../core/api/api-client';
 import { AppConfig } from '../core/config';
 import { SecureSessionStore } from '../core/storage/secure-session-store';
 import { SessionTokens } from '../core/storage/session-store';
+import { TEST_CONNECT_TIMEOUT_MS } from './loopback-server';
 import { MemorySecureKeyValue } from './memory-secure-key-value';
 
 /**
  * An API client for `baseUrl` whose in-memory session holds `token` as both tokens, with the
- * band's header set when `associationId` is given. By default it gives up connecting quickly, as
- * a test's server is on the same machine.
+ * band's header set when `associationId` is given.
  */
 export async function signedInApi(
   baseUrl: string,
@@ -17,7 +17,7 @@ export async function signedInApi(
   const sessions = new SecureSessionStore(new MemorySecureKeyValue());
   await sessions.writeTokens(new SessionTokens(token, token));
   const api = new ApiClient(new AppConfig(baseUrl), sessions, {
-    connectTimeoutMs: options.connectTimeoutMs ?? 300,
+    connectTimeoutMs: options.connectTimeoutMs ?? TEST_CONNECT_TIMEOUT_MS,
   });
   if (options.associationId !== undefined) api.associationId = options.associationId;
   return api;

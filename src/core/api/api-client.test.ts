@@ -1,4 +1,4 @@
-import { LoopbackServer } from '../../testing/loopback-server';
+import { LoopbackServer, TEST_CONNECT_TIMEOUT_MS } from '../../testing/loopback-server';
 import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 import { AppConfig } from '../config';
 import { ApiAuthRepository } from '../repositories/auth-repository';
@@ -15,7 +15,9 @@ beforeEach(async () => {
   server = await LoopbackServer.start();
   secure = new MemorySecureKeyValue();
   const sessions = new SecureSessionStore(secure);
-  api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, { connectTimeoutMs: 300 });
+  api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions, {
+    connectTimeoutMs: TEST_CONNECT_TIMEOUT_MS,
+  });
   auth = new ApiAuthRepository(api, sessions);
 });
 
@@ -149,7 +151,15 @@ describe('failures', () => {
 
   it('fails once no response starts within the connect time-out', async () => {
     server.handler = () => 'hang';
-    const error = await failureOf(api.getObject('/slow/'));
+    // A client of its own: a short limit on every request would fail slow answers on a busy machine.
+    const impatient = new ApiClient(
+      new AppConfig(server.apiBaseUrl),
+      new SecureSessionStore(secure),
+      {
+        connectTimeoutMs: 100,
+      },
+    );
+    const error = await failureOf(impatient.getObject('/slow/'));
     expect(error.statusCode).toBeNull();
   });
 

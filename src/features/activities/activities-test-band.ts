@@ -28,7 +28,6 @@ export class ActivitiesTestBand extends TestBand {
     return signedInApi(this.server.apiBaseUrl, {
       token: 'tok',
       associationId: 'band-1',
-      connectTimeoutMs: 5000,
     });
   }
 

@@ -3,7 +3,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { AppConfig } from '../../core/config';
 import { JsonFormatError } from '../../core/models/json-reader';
 import { SecureSessionStore } from '../../core/storage/secure-session-store';
-import { LoopbackServer } from '../../testing/loopback-server';
+import { LoopbackServer, TEST_CONNECT_TIMEOUT_MS } from '../../testing/loopback-server';
 import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 import type { DeviceReport } from './device-registration';
 import { ApiDeviceRegistrationRepository } from './device-registration-repository';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   const api = new ApiClient(
     new AppConfig(server.apiBaseUrl),
     new SecureSessionStore(new MemorySecureKeyValue()),
-    { connectTimeoutMs: 300 },
+    { connectTimeoutMs: TEST_CONNECT_TIMEOUT_MS },
   );
   repository = new ApiDeviceRegistrationRepository(api);
 });

@@ -549,7 +549,7 @@ describe('test notifications', () => {
 
   it.each([
     ['a 503 answer', { status: 503, json: { detail: 'later' } } as Reply],
-    ['no answer at all', 'hang' as Reply],
+    ['a connection closed without an answer', 'drop' as Reply],
   ])('keeps a receipt after %s, and confirms it later with the same key', async (_, reply) => {
     await signedIn();
     band.confirmReplies.set('t1', [reply]);

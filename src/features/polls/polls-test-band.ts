@@ -19,7 +19,6 @@ export class PollsTestBand extends TestBand {
     const api = await signedInApi(this.server.apiBaseUrl, {
       token: 'tok',
       associationId: 'band-1',
-      connectTimeoutMs: 500,
     });
     return new ApiPollsRepository(api);
   }
