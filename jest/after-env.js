@@ -1,5 +1,28 @@
-const { configure } = require('@testing-library/react-native');
+/* global afterEach, beforeAll */
+// Registered before the testing library's own clean-up, so it runs first: timers that fell due while
+// a test's last checks ran (a list's next batch of rows, say) fire inside act(), before the
+// clean-up unmounts the screen.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+});
+
+const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
+const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
+const { act, configure } = require('@testing-library/react-native');
 
 // findBy and waitFor return as soon as their check passes; the limit is only a ceiling for a
 // machine whose cores are all busy, where a first render can take seconds.
 configure({ asyncUtilTimeout: 15_000 });
+
+// React Native's test setup runs animation frames on a timer, outside React's act(), so every
+// animated value that a frame moves updated a component unannounced. A real frame is work React
+// must see whole: deliver each one inside act().
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    act(() => callback(time));
+  });
+
+// An icon loads its font on first mount and re-renders when it lands, outside any act(); the app's
+// icon fonts loaded before the tests let every icon draw at once.
+beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RenderOptions, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -30,10 +29,6 @@ export interface AppScopes {
   themeController: ThemeController;
   localeController: LocaleController;
 }
-
-// Icons load their font on first mount and re-render when it lands, outside any act(); loading it
-// before the tests lets every icon draw at once.
-beforeAll(() => MaterialIcons.loadFont());
 
 const noLogos: LogoLoader = { getBytes: async () => null };
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };

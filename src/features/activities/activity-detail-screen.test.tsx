@@ -337,7 +337,7 @@ describe('ActivityDetailScreen', () => {
     await waitFor(() => expect(band.replies).toHaveLength(1));
     view.unmount();
     await act(async () => held.resolve());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(texts()).toEqual([]);
   });
 });

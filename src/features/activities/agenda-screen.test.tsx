@@ -270,7 +270,7 @@ describe('AgendaScreen loads', () => {
     act(() => app().contentChanges.increment());
     await waitFor(() => expect(listLines()).toEqual(['newest']));
     await act(async () => slow.resolve());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(listLines()).toEqual(['newest']);
   });
 
@@ -283,7 +283,7 @@ describe('AgendaScreen loads', () => {
     await waitFor(() => expect(band.listings).toBe(3));
     screen.unmount();
     app().contentChanges.increment();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(band.listings).toBe(3);
   });
 
@@ -346,7 +346,7 @@ describe('AgendaScreen poster replies', () => {
     await screen.findByTestId('absence-reason-dialog');
     fireEvent.press(screen.getByTestId('absence-cancel'));
     await gone('absence-reason-dialog');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(band.replies).toEqual([]);
     expect(texts()).toEqual([]);
     expect(band.listings).toBe(1);

@@ -276,7 +276,7 @@ describe('ProfileScreen photo upload', () => {
     view.unmount();
     await act(async () => answer.resolve());
     await waitFor(() => expect(band.seen('PUT', '/photo/')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(host.shown).toEqual([]);
   });
 });
@@ -399,6 +399,7 @@ describe('ProfileScreen settings', () => {
 
   it('changes band at once', async () => {
     showProfile();
+    await screen.findByTestId('profile-card');
     fireEvent.press(screen.getByTestId('change-association-button'));
     expect(appController.stage).toBe('selectAssociation');
     expect(appController.selectedAssociation).toBeNull();
