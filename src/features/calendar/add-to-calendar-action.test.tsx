@@ -9,6 +9,7 @@ import { DateLabels, phoneClock } from '../../core/ui/date-labels';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { testIdsInOrder } from '../../testing/test-ids-in-order';
 import { activityJson, hoursFrom, invitation } from '../activities/activity-fixtures';
 import { ActivityDetailScreen } from '../activities/activity-detail-screen';
 import { ActivitiesTestBand } from '../activities/activities-test-band';
@@ -49,11 +50,7 @@ function show(language = 'en') {
 
 /** The identifiers of the top bar's actions, from start to end. */
 function barActions(): string[] {
-  const bar = screen.getByTestId('screen-bar');
-  const ids = bar
-    .findAll((node) => ['add-to-calendar', 'language-menu'].includes(node.props.testID))
-    .map((node) => node.props.testID as string);
-  return ids.filter((id, index) => ids[index - 1] !== id);
+  return testIdsInOrder(screen.getByTestId('screen-bar'), ['add-to-calendar', 'language-menu']);
 }
 
 describe('the add-to-calendar action of the activity detail', () => {

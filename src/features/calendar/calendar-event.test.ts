@@ -35,6 +35,11 @@ describe('calendarEventOf', () => {
       '2031-03-04T20:00:00.000Z',
     ],
     [
+      'an end within the second of the start: two hours instead',
+      { ends_at: at('2031-03-04T18:00:00.900Z') },
+      '2031-03-04T20:00:00.000Z',
+    ],
+    [
       'an end at the start: two hours instead',
       { ends_at: at('2031-03-04T18:00:00Z') },
       '2031-03-04T20:00:00.000Z',

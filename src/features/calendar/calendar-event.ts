@@ -41,12 +41,15 @@ export function calendarUid(associationId: string, activityId: string): string {
   return `${encodeURIComponent(associationId)}/${encodeURIComponent(activityId)}@velmora.app`;
 }
 
-/** The end the calendar shows: the band's own when it is after the start, else start + 2 h. */
+/**
+ * The end the calendar shows: the band's own when it is after the start, else start + 2 h. The
+ * file keeps whole seconds, so an end less than a second after the start counts as none.
+ */
 export function calendarEnd(detail: ActivityDetail): Date {
   const startsAt = detail.summary.startsAt.getTime();
   const endsAt = detail.endsAt?.getTime();
   return new Date(
-    endsAt !== undefined && endsAt > startsAt ? endsAt : startsAt + ASSUMED_DURATION_MS,
+    endsAt !== undefined && endsAt - startsAt >= 1000 ? endsAt : startsAt + ASSUMED_DURATION_MS,
   );
 }
 
