@@ -39,10 +39,26 @@ const parameterised: Record<string, (strings: AppStrings) => string> = {
   languageName: (s) => s.languageName('ca'),
 };
 
+// Plain entries of the features built on top of the original catalogue.
+const additions: readonly (keyof AppStrings)[] = [
+  // calendar and maps
+  'addToCalendar',
+  'calendarOpenFailed',
+  'acceptedToCalendar',
+  'acceptedToCalendarHint',
+  'calendarFilePreparing',
+  'noAcceptedActivities',
+  'calendarFileFailed',
+  'openInMaps',
+  'mapsOpenFailed',
+];
+
 describe('AppStrings catalogue', () => {
-  it('holds 143 plain entries and 18 operations, 161 in all', () => {
-    expect(plainKeys).toHaveLength(143);
-    expect(plainKeys.length + Object.keys(parameterised).length).toBe(161);
+  it('holds 143 plain entries and 18 operations, 161 in all, besides the additions', () => {
+    const core = plainKeys.filter((key) => !additions.includes(key));
+    expect(additions.filter((key) => !plainKeys.includes(key))).toEqual([]);
+    expect(core).toHaveLength(143);
+    expect(core.length + Object.keys(parameterised).length).toBe(161);
     for (const key of Object.keys(parameterised)) {
       expect(typeof AppStrings.prototype[key as keyof AppStrings]).toBe('function');
     }

@@ -785,6 +785,64 @@ export class AppStrings {
     return this.pick('Sense estat', 'No status', 'Sin estado');
   }
 
+  // Calendar and maps
+
+  get addToCalendar(): string {
+    return this.pick('Afig al calendari', 'Add to calendar', 'Añadir al calendario');
+  }
+  get calendarOpenFailed(): string {
+    return this.pick(
+      'No s’ha pogut obrir el calendari.',
+      'The calendar could not be opened.',
+      'No se pudo abrir el calendario.',
+    );
+  }
+  get acceptedToCalendar(): string {
+    return this.pick(
+      'Les meues activitats al calendari',
+      'My activities in the calendar',
+      'Mis actividades en el calendario',
+    );
+  }
+  get acceptedToCalendarHint(): string {
+    return this.pick(
+      'Totes les activitats pròximes a què assistiràs, en un fitxer de calendari.',
+      'Every upcoming activity you will attend, in one calendar file.',
+      'Todas las próximas actividades a las que asistirás, en un archivo de calendario.',
+    );
+  }
+  get calendarFilePreparing(): string {
+    return this.pick(
+      'Preparant el fitxer de calendari…',
+      'Preparing the calendar file…',
+      'Preparando el archivo de calendario…',
+    );
+  }
+  get noAcceptedActivities(): string {
+    return this.pick(
+      'No has acceptat cap activitat pròxima.',
+      'You have not accepted any upcoming activity.',
+      'No has aceptado ninguna actividad próxima.',
+    );
+  }
+  get calendarFileFailed(): string {
+    return this.pick(
+      'No s’ha pogut preparar el fitxer de calendari.',
+      'The calendar file could not be prepared.',
+      'No se pudo preparar el archivo de calendario.',
+    );
+  }
+  get openInMaps(): string {
+    return this.pick('Obri en el mapa', 'Open in maps', 'Abrir en el mapa');
+  }
+  get mapsOpenFailed(): string {
+    return this.pick(
+      'No s’ha pogut obrir l’aplicació de mapes.',
+      'The maps app could not be opened.',
+      'No se pudo abrir la aplicación de mapas.',
+    );
+  }
+
   // Parameterised and enumerated entries. Integers are written as plain digits, with no grouping.
 
   /** A failure of the application flow. */

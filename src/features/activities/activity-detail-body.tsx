@@ -25,6 +25,8 @@ export interface ActivityDetailBodyProps {
   sending: boolean;
   onAccept: () => void;
   onDecline: () => void;
+  /** Opens an address in the maps app; without it places are plain text. */
+  onOpenPlace?: (address: string) => void;
 }
 
 const RESPONSE_TONES: Readonly<Record<InvitationResponse, Tone>> = {
@@ -37,6 +39,7 @@ interface DetailFact {
   readonly icon: IconName;
   readonly label: string;
   readonly value: string;
+  readonly link?: { readonly onPress: () => void; readonly hint: string };
   readonly testID: string;
 }
 
@@ -46,6 +49,7 @@ export function ActivityDetailBody({
   sending,
   onAccept,
   onDecline,
+  onOpenPlace,
 }: ActivityDetailBodyProps) {
   const strings = useAppStrings();
   const dates = useDateLabels();
@@ -57,6 +61,10 @@ export function ActivityDetailBody({
   const paid = paidLabel(summary, strings, money);
   const notice = detailNotice(detail, now);
   const transport = detail.myTransport;
+  const placeLink = (address: string) =>
+    onOpenPlace === undefined
+      ? undefined
+      : { onPress: () => onOpenPlace(address), hint: strings.openInMaps };
 
   const facts: DetailFact[] = [
     {
@@ -87,6 +95,7 @@ export function ActivityDetailBody({
       icon: 'place',
       label: strings.placeLabel,
       value: summary.place,
+      link: placeLink(summary.place),
       testID: 'fact-place',
     });
   }
@@ -109,9 +118,6 @@ export function ActivityDetailBody({
 
   const transportLines: string[] = [];
   if (transport !== null) {
-    if (transport.meetingPoint !== null) {
-      transportLines.push(`${strings.meetingPointLabel}: ${transport.meetingPoint}`);
-    }
     if (transport.departureAt !== null) {
       transportLines.push(`${strings.departureLabel}: ${dates.dateTime(transport.departureAt)}`);
     }
@@ -160,6 +166,12 @@ export function ActivityDetailBody({
             <View style={styles.transportTexts}>
               <Text style={fonts.bodySmall}>{strings.transport}</Text>
               <Text style={fonts.titleMedium}>{transport.label}</Text>
+              {transport.meetingPoint === null ? null : (
+                <MeetingPointLine
+                  text={`${strings.meetingPointLabel}: ${transport.meetingPoint}`}
+                  link={placeLink(transport.meetingPoint)}
+                />
+              )}
               {transportLines.map((line) => (
                 <Text key={line} style={fonts.bodyMedium}>
                   {line}
@@ -236,7 +248,37 @@ export function ActivityDetailBody({
   );
 }
 
+/** The transport's meeting point; a link to the maps app where places open there. */
+function MeetingPointLine({
+  text,
+  link,
+}: {
+  text: string;
+  link: { onPress: () => void; hint: string } | undefined;
+}) {
+  const { fonts, tokens } = useVelmoraTheme();
+  if (link === undefined) {
+    return (
+      <Text style={fonts.bodyMedium} testID="transport-meeting-point">
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <Text
+      style={[fonts.bodyMedium, styles.link, { color: tokens.primaryInk }]}
+      onPress={link.onPress}
+      accessibilityRole="link"
+      accessibilityHint={link.hint}
+      testID="transport-meeting-point"
+    >
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  link: { textDecorationLine: 'underline' },
   column: { gap: 18 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   facts: { gap: 14 },

@@ -12,9 +12,11 @@ import { LoadingView } from '../../core/ui/loading-view';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
+import { AddToCalendarAction } from '../calendar/add-to-calendar-action';
 import { useAbsenceReason } from './absence-reason-dialog';
 import { ActivityDetailBody } from './activity-detail-body';
 import { ActivityDetailController, type ReplyMessage } from './activity-detail-controller';
+import { openPlaceInMaps } from './place-maps';
 
 export interface ActivityDetailScreenProps {
   associationId: string;
@@ -54,6 +56,16 @@ export function ActivityDetailScreen({
     if (message !== null) messageBar?.current?.show({ text: latestStrings.current[message] });
   };
 
+  // Where places are plain text (the browser build) there is nothing to open.
+  const maps = openPlaceInMaps;
+  const openPlace =
+    maps === null
+      ? undefined
+      : (address: string) =>
+          void maps(address).catch(() =>
+            messageBar?.current?.show({ text: latestStrings.current.mapsOpenFailed }),
+          );
+
   let content;
   if (state.load.kind === 'loading') {
     content = <LoadingView testID="activity-loading" />;
@@ -69,6 +81,7 @@ export function ActivityDetailScreen({
         <ActivityDetailBody
           detail={detail}
           sending={state.sending}
+          onOpenPlace={openPlace}
           onAccept={() => void controller.send('accepted').then(tell)}
           onDecline={() =>
             void (
@@ -84,7 +97,22 @@ export function ActivityDetailScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
-      <ScreenBar title={strings.activity} actions={[<LanguageMenu key="language" />]} />
+      <ScreenBar
+        title={strings.activity}
+        actions={[
+          ...(state.load.kind === 'loaded'
+            ? [
+                <AddToCalendarAction
+                  key="calendar"
+                  detail={state.load.detail}
+                  associationId={associationId}
+                  messageBar={messageBar}
+                />,
+              ]
+            : []),
+          <LanguageMenu key="language" />,
+        ]}
+      />
       {content}
       {absenceReasonDialog}
     </View>

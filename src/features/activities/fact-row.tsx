@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../core/ui/icon';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -23,20 +23,45 @@ export interface FactRowProps {
   icon: IconName;
   label: string;
   value: string;
+  /** Makes the fact a link to somewhere else (a place to the maps app), told by `hint`. */
+  link?: { onPress: () => void; hint: string };
   testID?: string;
 }
 
-/** One fact of the detail: icon tile, then the label above the value; read as one element. */
-export function FactRow({ icon, label, value, testID }: FactRowProps) {
-  const { fonts } = useVelmoraTheme();
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
+/**
+ * One fact of the detail: icon tile, then the label above the value; read as one element. A fact
+ * with a link ends with an arrow out and opens it when tapped.
+ */
+export function FactRow({ icon, label, value, link, testID }: FactRowProps) {
+  const { fonts, tokens } = useVelmoraTheme();
+  const content = (
+    <>
       <IconTile icon={icon} />
       <View style={styles.texts}>
         <Text style={fonts.bodySmall}>{label}</Text>
         <Text style={fonts.titleMedium}>{value}</Text>
       </View>
-    </View>
+    </>
+  );
+  if (link === undefined) {
+    return (
+      <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={link.onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${value}`}
+      accessibilityHint={link.hint}
+      testID={testID}
+    >
+      {content}
+      <MaterialIcons name="open-in-new" size={20} color={tokens.primaryInk} />
+    </Pressable>
   );
 }
 

@@ -21,6 +21,7 @@ import { SectionTitle } from '../../core/ui/section-title';
 import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { AcceptedActivitiesRow } from '../calendar/accepted-activities-row';
 import { EarningsSection } from './earnings-section';
 import { failureText } from './failure-text';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
@@ -268,6 +269,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
               onPress={() => void navigation.push('Licences', undefined)}
               testID="licences"
             />
+            <AcceptedActivitiesRow appController={appController} />
           </View>
 
           <OutlinedButton

@@ -1,0 +1,50 @@
+import type { ViewKey } from '../../core/app-controller';
+import { useAppStrings } from '../../core/localization/locale-scope';
+import type { ActivityDetail } from '../../core/models';
+import { AppIconButton } from '../../core/ui/app-icon-button';
+import { useDateLabels } from '../../core/ui/date-labels';
+import type { MessageBarHostHandle } from '../../core/ui/message-bar';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { addEventToCalendar } from './calendar-handover';
+import { calendarEventOf, calendarRefusal } from './calendar-event';
+
+export interface AddToCalendarActionProps {
+  detail: ActivityDetail;
+  associationId: string;
+  messageBar?: ViewKey<MessageBarHostHandle>;
+}
+
+/**
+ * The detail's top-bar action that puts the activity in the phone's calendar; absent for an
+ * activity the member can no longer attend.
+ */
+export function AddToCalendarAction({
+  detail,
+  associationId,
+  messageBar,
+}: AddToCalendarActionProps) {
+  const strings = useAppStrings();
+  const dates = useDateLabels();
+  const { looks } = useVelmoraTheme();
+  if (calendarRefusal(detail, new Date()) !== null) return null;
+
+  const add = async () => {
+    try {
+      await addEventToCalendar(
+        calendarEventOf(detail, associationId, { strings, dates }, new Date()),
+      );
+    } catch {
+      messageBar?.current?.show({ text: strings.calendarOpenFailed });
+    }
+  };
+
+  return (
+    <AppIconButton
+      icon="edit-calendar"
+      accessibilityLabel={strings.addToCalendar}
+      onPress={() => void add()}
+      color={looks.topBar.foregroundColor}
+      testID="add-to-calendar"
+    />
+  );
+}

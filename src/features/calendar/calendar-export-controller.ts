@@ -1,0 +1,64 @@
+import { Listeners } from '../../core/listeners';
+import type { ActivitiesRepository } from '../../core/repositories/activities-repository';
+import { acceptedActivitiesFile } from './accepted-activities';
+import type { CalendarTexts } from './calendar-event';
+import type { CalendarFile } from './icalendar';
+
+/** The message bar texts an export can end with. */
+export type CalendarExportMessage =
+  'noAcceptedActivities' | 'calendarFileFailed' | 'calendarOpenFailed';
+
+/**
+ * Exports the member's accepted upcoming activities of a band as one calendar file and hands it
+ * over. One export at a time: a second request while one runs is ignored.
+ */
+export class CalendarExportController {
+  private running = false;
+  private readonly listeners = new Listeners();
+
+  constructor(
+    private readonly repository: ActivitiesRepository,
+    /** Hands the file over; `title` heads the share sheet. */
+    private readonly offer: (file: CalendarFile, title: string) => Promise<void>,
+  ) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  /** Gives the message to show, or null when the file was handed over (or one is on its way). */
+  async run(
+    association: { readonly id: string; readonly name: string },
+    texts: CalendarTexts,
+    now: Date,
+  ): Promise<CalendarExportMessage | null> {
+    if (this.running) return null;
+    this.setRunning(true);
+    try {
+      let file: CalendarFile | null;
+      try {
+        file = await acceptedActivitiesFile(this.repository, association, texts, now);
+      } catch {
+        return 'calendarFileFailed';
+      }
+      if (file === null) return 'noAcceptedActivities';
+      try {
+        await this.offer(file, texts.strings.acceptedToCalendar);
+      } catch {
+        return 'calendarOpenFailed';
+      }
+      return null;
+    } finally {
+      this.setRunning(false);
+    }
+  }
+
+  private setRunning(running: boolean): void {
+    this.running = running;
+    this.listeners.notify();
+  }
+}

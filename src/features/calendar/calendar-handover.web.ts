@@ -1,0 +1,30 @@
+import type { CalendarEvent } from './calendar-event';
+import { CALENDAR_MIME_TYPE, type CalendarFile, eventFile } from './icalendar';
+
+// Long enough for the browser to have started saving the file.
+const RELEASE_AFTER_MS = 30_000;
+
+export async function addEventToCalendar(event: CalendarEvent): Promise<void> {
+  download(eventFile(event, new Date()));
+}
+
+export async function offerCalendarFile(file: CalendarFile, _title: string): Promise<void> {
+  download(file);
+}
+
+function download(file: CalendarFile): void {
+  const url = URL.createObjectURL(
+    new Blob([file.text], { type: `${CALENDAR_MIME_TYPE};charset=utf-8` }),
+  );
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
+  }
+}
