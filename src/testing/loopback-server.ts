@@ -61,6 +61,10 @@ export class LoopbackServer {
 
   static async start(): Promise<LoopbackServer> {
     const server = new LoopbackServer();
+    // Node closes an idle kept-alive connection after 5 s, and a client that picks it up again at
+    // that moment meets a reset: on a busy machine, a pause that long between requests is common.
+    // Idle connections stay open here until the server stops.
+    server.server.keepAliveTimeout = 0;
     server.server.on('connection', (socket) => {
       server.sockets.add(socket);
       socket.on('close', () => server.sockets.delete(socket));
