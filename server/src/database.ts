@@ -213,6 +213,40 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // What each request looks up by member, and the clean-ups by time, without a table scan.
+  `
+  CREATE INDEX memberships_by_member ON memberships (member_id);
+  CREATE INDEX member_instruments_by_membership
+    ON member_instruments (association_id, member_id, position);
+  CREATE INDEX poll_recipients_by_member ON poll_recipients (member_id);
+  CREATE INDEX poll_recipients_voted ON poll_recipients (poll_id, has_voted);
+  CREATE INDEX invitations_by_member ON invitations (member_id);
+  CREATE INDEX sessions_by_member ON sessions (member_id);
+  CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+  CREATE INDEX idempotency_records_by_age ON idempotency_records (created_at);
+  CREATE INDEX relay_tokens_by_age ON relay_tokens (created_at);
+  CREATE INDEX push_tests_by_device ON push_tests (device_id);
+
+  -- How many were asked and how many have voted, kept with the poll so a list of polls does not
+  -- count every recipient of each; the triggers keep them right whoever writes the recipients.
+  ALTER TABLE polls ADD COLUMN recipients INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE polls ADD COLUMN voted INTEGER NOT NULL DEFAULT 0;
+  UPDATE polls SET
+    recipients = (SELECT COUNT(*) FROM poll_recipients r WHERE r.poll_id = polls.id),
+    voted = (SELECT COUNT(*) FROM poll_recipients r WHERE r.poll_id = polls.id AND r.has_voted = 1);
+  CREATE TRIGGER poll_recipients_added AFTER INSERT ON poll_recipients BEGIN
+    UPDATE polls SET recipients = recipients + 1, voted = voted + NEW.has_voted
+    WHERE id = NEW.poll_id;
+  END;
+  CREATE TRIGGER poll_recipients_removed AFTER DELETE ON poll_recipients BEGIN
+    UPDATE polls SET recipients = recipients - 1, voted = voted - OLD.has_voted
+    WHERE id = OLD.poll_id;
+  END;
+  CREATE TRIGGER poll_recipients_voted AFTER UPDATE OF has_voted ON poll_recipients BEGIN
+    UPDATE polls SET voted = voted - OLD.has_voted WHERE id = OLD.poll_id;
+    UPDATE polls SET voted = voted + NEW.has_voted WHERE id = NEW.poll_id;
+  END;
+  `,
 ];
 
 export function migrate(db: Db): void {

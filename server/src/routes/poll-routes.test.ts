@@ -40,7 +40,8 @@ function snapshot(db: Db): Record<string, unknown[]> {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
   return Object.fromEntries(
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM ${name}`).all()]),
+    // Ordered by the leading columns (each table's key), so rows line up across snapshots.
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM ${name} ORDER BY 1, 2`).all()]),
   );
 }
 
@@ -117,12 +118,17 @@ describe('voting', () => {
     const changed = Object.keys(after).filter(
       (table) => JSON.stringify(after[table]) !== JSON.stringify(before[table]),
     );
-    expect(changed.sort()).toEqual(['poll_options', 'poll_recipients']);
-    // Participation gains a flag and nothing else; the tally gains one vote and nothing else.
+    expect(changed.sort()).toEqual(['poll_options', 'poll_recipients', 'polls']);
+    // Participation gains a flag and nothing else; the tally gains one vote and nothing else;
+    // the poll counts one more voter.
     const diff = (table: string) =>
       after[table]!.filter((row, i) => JSON.stringify(row) !== JSON.stringify(before[table]![i]));
     expect(diff('poll_recipients')).toEqual([
       { poll_id: Number(id), member_id: expect.any(Number), has_voted: 1 },
+    ]);
+    const pollBefore = before.polls!.find((row) => (row as { id: number }).id === Number(id));
+    expect(diff('polls')).toEqual([
+      { ...(pollBefore as object), voted: (pollBefore as { voted: number }).voted + 1 },
     ]);
     expect(diff('poll_options')).toEqual([expect.objectContaining({ id: Number(choice) })]);
     expect(Object.keys(after.poll_options![0] as object)).not.toContain('member_id');

@@ -27,9 +27,7 @@ interface OptionRow {
 
 // Only polls the member was asked in; participation counts come from the recipients, never ballots.
 const SELECT_POLLS = `
-  SELECT p.*, r.has_voted,
-         (SELECT COUNT(*) FROM poll_recipients WHERE poll_id = p.id) AS recipients,
-         (SELECT COUNT(*) FROM poll_recipients WHERE poll_id = p.id AND has_voted = 1) AS voted
+  SELECT p.*, r.has_voted
   FROM polls p JOIN poll_recipients r ON r.poll_id = p.id AND r.member_id = @member`;
 
 export function pollRoutes(app: FastifyInstance, context: ServerContext): void {
