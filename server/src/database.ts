@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -259,14 +259,47 @@ export function migrate(db: Db): void {
   }
 }
 
+/** The files SQLite keeps for a database: the database itself, its log and the log's index. */
+export function databaseFiles(path: string): string[] {
+  return [path, `${path}-wal`, `${path}-shm`, `${path}-journal`];
+}
+
+/**
+ * Makes the database readable by its owner only. SQLite gives the log files the mode of the
+ * database file, so creating that one 0600 covers the others; files left by an older run are
+ * narrowed too.
+ */
+function restrictToOwner(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of databaseFiles(path)) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') restrictToOwner(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every write a member makes is on disk before its answer, even across a power cut.
+  db.pragma('synchronous = FULL');
+  // Deleted content is overwritten, not left in free pages.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/**
+ * Copies the log into the database and empties it. A transaction's pages sit together in the
+ * log until then, so this is what keeps a vote's participation and its tally from being read
+ * side by side. False when another connection's read kept part of the log.
+ */
+export function emptyLog(db: Db): boolean {
+  if (db.memory) return true;
+  const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+  return result?.busy === 0;
 }
 
 export function metaValue(db: Db, key: string): string | undefined {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, idField } from '../body-fields';
+import { emptyLog } from '../database';
 import { HttpError, invalidFields } from '../http-errors';
 import { callerOf, inScope, rowIdOf, type Caller, type ServerContext } from '../server-context';
 import { wireTime } from '../times';
@@ -130,6 +131,9 @@ export function pollRoutes(app: FastifyInstance, context: ServerContext): void {
       if (marked.changes !== 1) throw new HttpError(409, 'alreadyVoted', { code: 'already_voted' });
       db.prepare('UPDATE poll_options SET votes = votes + 1 WHERE id = ?').run(optionId);
     })();
+    // The vote is stored; now no file may keep its two halves side by side. A stored vote must
+    // not look failed, so a log another reader holds is reported, not answered as an error.
+    if (!emptyLog(db)) request.log.error('the database log could not be emptied after a vote');
     return pollJson(findPoll(caller, request.params.id));
   });
 }
