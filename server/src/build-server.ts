@@ -151,7 +151,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(
     async (api) => {
       authRoutes(api, context);
-      if (context.relay !== null) relayRoutes(api, context.relay);
+      if (context.relay !== null) relayRoutes(api, context.relay, clock);
       if (demo) devRoutes(api, context);
       await api.register(async (members) => {
         members.addHook('onRequest', async (request) => {

@@ -224,7 +224,11 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_by_member ON sessions (member_id);
   CREATE INDEX sessions_by_expiry ON sessions (expires_at);
   CREATE INDEX idempotency_records_by_age ON idempotency_records (created_at);
-  CREATE INDEX relay_tokens_by_age ON relay_tokens (created_at);
+
+  -- A relay token lives while it is used; one left unused expires.
+  ALTER TABLE relay_tokens ADD COLUMN used_at TEXT NOT NULL DEFAULT '';
+  UPDATE relay_tokens SET used_at = created_at;
+  CREATE INDEX relay_tokens_by_use ON relay_tokens (used_at);
   CREATE INDEX push_tests_by_device ON push_tests (device_id);
 
   -- How many were asked and how many have voted, kept with the poll so a list of polls does not
