@@ -22,7 +22,7 @@ import { storedTime } from '../server/src/times';
 
 const REQUESTS = Number(process.argv[2] ?? 3000);
 const CONCURRENCY = Number(process.argv[3] ?? 8);
-const WARM_UP = 200;
+const WARM_UP = 1000;
 const SIZES = [10, 10_000];
 const ENDPOINTS = ['/members/me/', '/polls/', '/activities/', '/associations/'];
 const PASSWORD = 'bench-password';
