@@ -1,19 +1,16 @@
 /** @jest-environment node */
 import { connect, type Socket } from 'node:net';
 
+import type { ConnectionLimits } from './settings';
 import { call, multipartBody, signIn, startTestServer, type TestServer } from './test-support';
 
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await startTestServer({
-    connectionLimits: {
-      headersTimeoutMs: 400,
-      requestTimeoutMs: 600,
-      idleTimeoutMs: 300,
-    },
-  });
-});
+/** A server with one short limit; the others stay long, so only the one under test can act. */
+async function startWith(limits: Partial<ConnectionLimits>): Promise<void> {
+  server = await startTestServer({ connectionLimits: limits });
+}
+
 afterEach(() => server.close());
 
 interface RawConnection {
@@ -41,6 +38,7 @@ function open(): Promise<RawConnection> {
 
 describe('slow and idle clients', () => {
   it('lets go of a request whose body never finishes', async () => {
+    await startWith({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
     const { socket, closed } = await open();
     socket.write(
       'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
@@ -52,21 +50,21 @@ describe('slow and idle clients', () => {
   });
 
   it('lets go of a request whose headers never finish', async () => {
+    await startWith({ headersTimeoutMs: 300, requestTimeoutMs: 30_000 });
     const { socket, closed } = await open();
     socket.write('GET /api/v1/associations/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     expect(await closed).toMatch(/^HTTP\/1\.1 408 /);
   });
 
   it('closes a kept-alive connection that sends no further request', async () => {
+    await startWith({ idleTimeoutMs: 300 });
     const { socket, closed } = await open();
     socket.write('GET /api/v1/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     expect(await closed).toMatch(/^HTTP\/1\.1 404 /);
   });
 
   it('refuses connections beyond the cap and serves again once they are gone', async () => {
-    // Time-outs long enough that only the cap can close anything here.
-    await server.close();
-    server = await startTestServer({ connectionLimits: { maxConnections: 3 } });
+    await startWith({ maxConnections: 3 });
     const held = await Promise.all([open(), open(), open()]);
     const extra = await open();
     expect(await extra.closed).toBe('');
@@ -78,6 +76,7 @@ describe('slow and idle clients', () => {
 
 describe('a cut-off upload', () => {
   it('answers 400 with a message, not a server error', async () => {
+    await startWith({});
     const auth = await signIn(server.api);
     const { body, contentType } = multipartBody('photo', 'me.png', 'image/png', Buffer.alloc(4096));
     const answer = await call(`${server.api}/members/me/photo/`, {
