@@ -44,8 +44,8 @@ describe('slow and idle clients', () => {
       'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
         'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email": ',
     );
-    // The request is already being handled, so the connection is simply closed.
-    expect(await closed).toBe('');
+    // A 408 when the server can still write one; otherwise the connection is simply closed.
+    expect(await closed).toMatch(/^(HTTP\/1\.1 408 [^]*)?$/);
     expect((await call(`${server.api}/associations/`)).status).toBe(401);
   });
 

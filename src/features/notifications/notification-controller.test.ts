@@ -528,7 +528,8 @@ describe('test notifications', () => {
     await eventually(() =>
       expect(requests('GET', /notification-capability$/).length).toBe(capabilityReads + 1),
     );
-    expect(controller.nextAction).toBe('none');
+    // The server has seen the read; its answer may still be on the way to the controller.
+    await eventually(() => expect(controller.nextAction).toBe('none'));
     expect(foreground).toEqual([testPush('t1')]);
     expect(await AsyncStorage.getItem(PENDING_PUSH_TESTS_KEY)).toBe('[]');
 
