@@ -86,6 +86,23 @@ describe('the polls list', () => {
   });
 });
 
+describe('participation counts', () => {
+  it('follow the recipients as they are added and removed', async () => {
+    const db = server.app.velmora.db;
+    const id = Number(pollId(OPEN));
+    const voter = db
+      .prepare('SELECT member_id FROM poll_recipients WHERE poll_id = ? AND has_voted = 1')
+      .pluck()
+      .get(id) as number;
+    db.prepare('DELETE FROM members WHERE id = ?').run(voter);
+    const other = db
+      .prepare("INSERT INTO members (email, first_name, last_name) VALUES ('n@b.c', 'N', 'B')")
+      .run().lastInsertRowid;
+    db.prepare('INSERT INTO poll_recipients (poll_id, member_id) VALUES (?, ?)').run(id, other);
+    expect((await poll(String(id))).participation).toEqual({ recipients: 7, voted: 2 });
+  });
+});
+
 describe('voting', () => {
   it('counts one vote, shows the provisional count, and answers 409 to a second vote', async () => {
     const id = pollId(OPEN);
