@@ -188,6 +188,55 @@ describe('unknown paths', () => {
   });
 });
 
+describe('requests refused before any route', () => {
+  it.each(['utf-16', 'UTF-16LE', 'iso-8859-1', '"latin1"'])(
+    'refuses a body declared in charset %s with 415',
+    async (charset) => {
+      const answer = await call(`${server.api}/auth/login`, {
+        method: 'POST',
+        headers: {
+          'content-type': `application/json; charset=${charset}`,
+          'accept-language': 'en',
+        },
+        body: Buffer.from(
+          JSON.stringify({ email: DEMO_EMAIL, password: TEST_PASSWORD }),
+          'utf16le',
+        ),
+      });
+      expect(answer.status).toBe(415);
+      expect(answer.json).toMatchObject({
+        code: 'unsupported_charset',
+        detail: 'The request body must be in UTF-8.',
+      });
+    },
+  );
+
+  it.each(['utf-8', 'UTF8', '"utf-8"'])('reads a body declared in charset %s', async (charset) => {
+    const answer = await call(`${server.api}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': `application/json; charset=${charset}` },
+      body: JSON.stringify({ email: DEMO_EMAIL, password: TEST_PASSWORD }),
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('answers an over-long id with 414 in the error shape, before authentication, echoing nothing', async () => {
+    const id = 'x'.repeat(101);
+    const answer = await call(`${server.api}/polls/${id}/`, {
+      headers: { 'accept-language': 'en' },
+    });
+    expect(answer.status).toBe(414);
+    expect(answer.json).toEqual({
+      type: 'about:blank',
+      title: 'URI Too Long',
+      status: 414,
+      detail: 'The address is too long.',
+      code: 'url_too_long',
+    });
+    expect(answer.bytes.toString()).not.toContain(id);
+  });
+});
+
 describe('web build', () => {
   it('serves the files, and index.html for the other page paths, but never for the API', async () => {
     const root = mkdtempSync(join(tmpdir(), 'velmora-web-'));

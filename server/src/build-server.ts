@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { allowedHostNames, refuseOtherHosts } from './allowed-hosts';
 import { openDatabase } from './database';
 import { handleError, HttpError } from './http-errors';
 import { PushRelay } from './push-relay';
@@ -15,8 +16,21 @@ import { noticeRoutes } from './routes/notice-routes';
 import { pollRoutes } from './routes/poll-routes';
 import { relayRoutes } from './routes/relay-routes';
 import { prepareDemoData } from './seed-calendar';
+import { refuseOtherCharsets } from './request-charset';
+import { securityHeaders } from './security-headers';
 import { authenticate, type ServerContext } from './server-context';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_PHOTO_MAX_BYTES } from './settings';
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_PHOTO_MAX_BYTES,
+  LOOPBACK_HOST,
+} from './settings';
+import {
+  DEFAULT_SIGN_IN_THROTTLE,
+  SignInThrottle,
+  type SignInThrottleSettings,
+} from './sign-in-throttle';
 import { MINUTE_MS } from './times';
 
 export interface BuildServerOptions {
@@ -33,6 +47,14 @@ export interface BuildServerOptions {
   pushTestLifetimeMs?: number;
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** The address the server will listen on; it is one of the host names it answers for. */
+  bindHost?: string;
+  /** Further host names to answer for (the setting VELMORA_ALLOWED_HOSTS). */
+  allowedHosts?: readonly string[];
+  /** The API's origin as the web build calls it, when that is not the page's own origin. */
+  apiOrigin?: string;
+  connectionLimits?: Partial<ConnectionLimits>;
+  signInThrottle?: SignInThrottleSettings;
 }
 
 declare module 'fastify' {
@@ -70,6 +92,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     demo,
     photoMaxBytes: options.photoMaxBytes ?? DEFAULT_PHOTO_MAX_BYTES,
     pushTestLifetimeMs: options.pushTestLifetimeMs ?? 15 * MINUTE_MS,
+    signInThrottle: new SignInThrottle(options.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE, clock),
   };
   try {
     await prepareDemoData(db, clock(), options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
@@ -78,13 +101,40 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     throw error;
   }
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const secure = securityHeaders({ apiPrefix: API_PREFIX, apiOrigin: options.apiOrigin });
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true },
+    // A client that trickles its request, or sits on a connection, cannot hold it for long.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node checks those time-outs on this beat, so it must be finer than the shortest one.
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)),
+      ),
+    },
+    // Refusals the router makes itself (an over-long id, a malformed URL) get our error shape;
+    // they skip the hooks, so they get the headers here.
+    frameworkErrors: (error, request, reply) => {
+      secure(request, reply);
+      return handleError(error, request, reply);
+    },
   });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('velmora', context);
   app.decorateRequest('caller', null);
   app.setErrorHandler(handleError);
+  refuseOtherHosts(app, allowedHostNames(options.bindHost ?? LOOPBACK_HOST, options.allowedHosts));
+  refuseOtherCharsets(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    secure(request, reply);
+    return payload;
+  });
   app.addHook('preClose', async () => context.relay?.close());
   app.addHook('onClose', async () => db.close());
 
@@ -101,7 +151,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(
     async (api) => {
       authRoutes(api, context);
-      if (context.relay !== null) relayRoutes(api, context.relay);
+      if (context.relay !== null) relayRoutes(api, context.relay, clock);
       if (demo) devRoutes(api, context);
       await api.register(async (members) => {
         members.addHook('onRequest', async (request) => {

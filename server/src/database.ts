@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -213,6 +213,44 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // What each request looks up by member, and the clean-ups by time, without a table scan.
+  `
+  CREATE INDEX memberships_by_member ON memberships (member_id);
+  CREATE INDEX member_instruments_by_membership
+    ON member_instruments (association_id, member_id, position);
+  CREATE INDEX poll_recipients_by_member ON poll_recipients (member_id);
+  CREATE INDEX poll_recipients_voted ON poll_recipients (poll_id, has_voted);
+  CREATE INDEX invitations_by_member ON invitations (member_id);
+  CREATE INDEX sessions_by_member ON sessions (member_id);
+  CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+  CREATE INDEX idempotency_records_by_age ON idempotency_records (created_at);
+
+  -- A relay token lives while it is used; one left unused expires.
+  ALTER TABLE relay_tokens ADD COLUMN used_at TEXT NOT NULL DEFAULT '';
+  UPDATE relay_tokens SET used_at = created_at;
+  CREATE INDEX relay_tokens_by_use ON relay_tokens (used_at);
+  CREATE INDEX push_tests_by_device ON push_tests (device_id);
+
+  -- How many were asked and how many have voted, kept with the poll so a list of polls does not
+  -- count every recipient of each; the triggers keep them right whoever writes the recipients.
+  ALTER TABLE polls ADD COLUMN recipients INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE polls ADD COLUMN voted INTEGER NOT NULL DEFAULT 0;
+  UPDATE polls SET
+    recipients = (SELECT COUNT(*) FROM poll_recipients r WHERE r.poll_id = polls.id),
+    voted = (SELECT COUNT(*) FROM poll_recipients r WHERE r.poll_id = polls.id AND r.has_voted = 1);
+  CREATE TRIGGER poll_recipients_added AFTER INSERT ON poll_recipients BEGIN
+    UPDATE polls SET recipients = recipients + 1, voted = voted + NEW.has_voted
+    WHERE id = NEW.poll_id;
+  END;
+  CREATE TRIGGER poll_recipients_removed AFTER DELETE ON poll_recipients BEGIN
+    UPDATE polls SET recipients = recipients - 1, voted = voted - OLD.has_voted
+    WHERE id = OLD.poll_id;
+  END;
+  CREATE TRIGGER poll_recipients_voted AFTER UPDATE OF has_voted ON poll_recipients BEGIN
+    UPDATE polls SET voted = voted - OLD.has_voted WHERE id = OLD.poll_id;
+    UPDATE polls SET voted = voted + NEW.has_voted WHERE id = NEW.poll_id;
+  END;
+  `,
 ];
 
 export function migrate(db: Db): void {
@@ -225,14 +263,47 @@ export function migrate(db: Db): void {
   }
 }
 
+/** The files SQLite keeps for a database: the database itself, its log and the log's index. */
+export function databaseFiles(path: string): string[] {
+  return [path, `${path}-wal`, `${path}-shm`, `${path}-journal`];
+}
+
+/**
+ * Makes the database readable by its owner only. SQLite gives the log files the mode of the
+ * database file, so creating that one 0600 covers the others; files left by an older run are
+ * narrowed too.
+ */
+function restrictToOwner(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of databaseFiles(path)) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') restrictToOwner(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every write a member makes is on disk before its answer, even across a power cut.
+  db.pragma('synchronous = FULL');
+  // Deleted content is overwritten, not left in free pages.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/**
+ * Copies the log into the database and empties it. A transaction's pages sit together in the
+ * log until then, so this is what keeps a vote's participation and its tally from being read
+ * side by side. False when another connection's read kept part of the log.
+ */
+export function emptyLog(db: Db): boolean {
+  if (db.memory) return true;
+  const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+  return result?.busy === 0;
 }
 
 export function metaValue(db: Db, key: string): string | undefined {

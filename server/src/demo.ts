@@ -29,6 +29,11 @@ async function main(): Promise<void> {
     demo: true,
     demoPassword: settings.demoPassword,
     photoMaxBytes: settings.photoMaxBytes,
+    bindHost: LOOPBACK_HOST,
+    apiOrigin: origin,
+    allowedHosts: settings.allowedHosts,
+    connectionLimits: settings.connectionLimits,
+    signInThrottle: settings.signInThrottle,
     webRoot: WEB_BUILD_DIR,
     logger: { ...LOGGER_OPTIONS, level: 'warn' },
   });

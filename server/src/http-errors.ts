@@ -17,6 +17,8 @@ export class HttpError extends Error {
       code?: string;
       params?: MessageParams;
       fields?: Record<string, FieldError>;
+      /** Headers the refusal carries, such as "Retry-After". */
+      headers?: Record<string, string>;
     } = {},
   ) {
     super(key);
@@ -35,10 +37,14 @@ const TITLES: Record<number, string> = {
   404: 'Not Found',
   405: 'Method Not Allowed',
   409: 'Conflict',
+  408: 'Request Timeout',
   410: 'Gone',
   413: 'Content Too Large',
+  414: 'URI Too Long',
   415: 'Unsupported Media Type',
+  421: 'Misdirected Request',
   422: 'Unprocessable Content',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
 };
 
@@ -82,6 +88,11 @@ function asHttpError(error: FastifyError): HttpError {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return new HttpError(415, 'unsupportedMediaType', { code: 'unsupported_media_type' });
+    // The router's own refusals echo the URL: they get a message of ours instead.
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return new HttpError(414, 'urlTooLong', { code: 'url_too_long' });
+    case 'FST_ERR_BAD_URL':
+      return new HttpError(400, 'invalidUrl', { code: 'invalid_url' });
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return new HttpError(status, 'requestFailed');
@@ -92,6 +103,9 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   const refusal = asHttpError(error);
   if (refusal.status >= 500) request.log.error({ err: error }, 'request failed');
   if (refusal.status === 401) reply.header('WWW-Authenticate', 'Bearer');
+  for (const [name, value] of Object.entries(refusal.options.headers ?? {})) {
+    reply.header(name, value);
+  }
   return reply
     .status(refusal.status)
     .type('application/json; charset=utf-8')

@@ -13,6 +13,30 @@ export interface StoredAnswer {
   body: unknown;
 }
 
+/** Deeper bodies than this are no request of this API. */
+const MAX_BODY_DEPTH = 32;
+
+/**
+ * One text for every way of writing the same JSON value: object members sorted by name, so a
+ * retry that sends its members in another order is the same request.
+ */
+export function canonicalJson(value: unknown, depth = 0): string {
+  if (depth > MAX_BODY_DEPTH) throw new HttpError(400, 'invalidBody', { code: 'invalid_body' });
+  if (Array.isArray(value)) {
+    return `[${value.map((item) => canonicalJson(item, depth + 1)).join(',')}]`;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.keys(value)
+      .sort()
+      .map(
+        (name) =>
+          `${JSON.stringify(name)}:${canonicalJson((value as Record<string, unknown>)[name], depth + 1)}`,
+      );
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
 /** The request's "Idempotency-Key": required on the requests that create something. */
 export function idempotencyKeyOf(request: FastifyRequest): string {
   const header = request.headers['idempotency-key'];
@@ -42,7 +66,7 @@ export function once(
   now: Date,
 ): StoredAnswer {
   const key = idempotencyKeyOf(request);
-  const requestHash = sha256(JSON.stringify(request.body ?? null));
+  const requestHash = sha256(canonicalJson(request.body ?? null));
   const cutoff = storedTime(new Date(now.getTime() - RETENTION_MS));
   const previous = db
     .prepare(

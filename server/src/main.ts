@@ -9,6 +9,10 @@ async function main(): Promise<void> {
     databasePath: settings.databasePath,
     demoPassword: settings.demoPassword,
     photoMaxBytes: settings.photoMaxBytes,
+    bindHost: settings.host,
+    allowedHosts: settings.allowedHosts,
+    connectionLimits: settings.connectionLimits,
+    signInThrottle: settings.signInThrottle,
     logger: LOGGER_OPTIONS,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -212,6 +212,41 @@ const MESSAGES = {
     en: 'The content type of the request is not supported.',
     es: 'El tipo de contenido de la petición no se admite.',
   },
+  charsetUnsupported: {
+    ca: 'El cos de la petició ha d’estar en UTF-8.',
+    en: 'The request body must be in UTF-8.',
+    es: 'El cuerpo de la petición debe estar en UTF-8.',
+  },
+  uploadIncomplete: {
+    ca: 'La pujada no ha arribat sencera. Torna-ho a provar.',
+    en: 'The upload did not arrive complete. Please try again.',
+    es: 'La subida no ha llegado completa. Vuelve a intentarlo.',
+  },
+  tooManySignIns: {
+    ca: 'Massa intents fallits d’iniciar la sessió. Torna-ho a provar d’ací a {minutes} min.',
+    en: 'Too many failed sign-ins. Try again in {minutes} min.',
+    es: 'Demasiados intentos fallidos de iniciar sesión. Vuelve a intentarlo dentro de {minutes} min.',
+  },
+  tooManyRequests: {
+    ca: 'Massa peticions. Torna-ho a provar d’ací a {minutes} min.',
+    en: 'Too many requests. Try again in {minutes} min.',
+    es: 'Demasiadas peticiones. Vuelve a intentarlo dentro de {minutes} min.',
+  },
+  hostNotAllowed: {
+    ca: 'Aquest servidor no respon per a aquest nom.',
+    en: 'This server does not answer for that host name.',
+    es: 'Este servidor no responde para ese nombre.',
+  },
+  urlTooLong: {
+    ca: 'L’adreça és massa llarga.',
+    en: 'The address is too long.',
+    es: 'La dirección es demasiado larga.',
+  },
+  invalidUrl: {
+    ca: 'L’adreça no és vàlida.',
+    en: 'The address is not valid.',
+    es: 'La dirección no es válida.',
+  },
   requestFailed: {
     ca: 'No s’ha pogut atendre la petició.',
     en: 'The request could not be handled.',

@@ -3,9 +3,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import { HOLD_MS } from './push-relay';
+import { HOLD_MS, MAX_LIVE_TOKENS } from './push-relay';
+import { TOKEN_RATE } from './routes/relay-routes';
 import { isLoopback } from './routes/dev-routes';
 import { call, openEventStream, signIn, startTestServer, type TestServer } from './test-support';
+import { DAY_MS } from './times';
 
 let server: TestServer;
 let now: Date;
@@ -63,6 +65,50 @@ describe('relay tokens', () => {
     expect(gone.json.code).toBe('unknown_push_token');
     expect((await events(token)).status).toBe(404);
     expect(send(token, '1')).toBe(false);
+  });
+});
+
+describe('relay token limits', () => {
+  it('forget a token left unused for a week, and keep one that is checked', async () => {
+    const unused = await newToken();
+    const checked = await newToken();
+    for (let day = 0; day < 8; day++) {
+      now = new Date(now.getTime() + DAY_MS);
+      expect((await call(`${server.api}/push-relay/tokens/${checked}`)).status).toBe(200);
+    }
+    expect((await call(`${server.api}/push-relay/tokens/${unused}`)).status).toBe(404);
+    expect((await events(unused)).status).toBe(404);
+    await newToken();
+    const rows = server.app.velmora.db.prepare('SELECT COUNT(*) FROM relay_tokens').pluck().get();
+    expect(rows).toBe(2);
+  });
+
+  it('give one address only so many tokens a minute, with Retry-After', async () => {
+    for (let i = 0; i < TOKEN_RATE.max; i++) await newToken();
+    const refused = await call(`${server.api}/push-relay/tokens`, {
+      method: 'POST',
+      headers: { 'accept-language': 'en' },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.json).toMatchObject({
+      code: 'too_many_tokens',
+      detail: 'Too many requests. Try again in 1 min.',
+    });
+    now = new Date(now.getTime() + TOKEN_RATE.windowMs + 1);
+    await newToken();
+  });
+
+  it('keep at most a fixed number of live tokens', async () => {
+    const insert = server.app.velmora.db.prepare(
+      'INSERT INTO relay_tokens (token_hash, created_at, used_at) VALUES (?, ?, ?)',
+    );
+    const at = now.toISOString();
+    server.app.velmora.db.transaction(() => {
+      for (let i = 0; i < MAX_LIVE_TOKENS; i++) insert.run(`filler-${i}`, at, at);
+    })();
+    const refused = await call(`${server.api}/push-relay/tokens`, { method: 'POST' });
+    expect(refused.status).toBe(429);
   });
 });
 

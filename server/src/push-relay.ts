@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { Db } from './database';
 import { sha256 } from './session-tokens';
-import { MINUTE_MS, storedTime, wireTime } from './times';
+import { DAY_MS, MINUTE_MS, storedTime, wireTime } from './times';
 
 /** What a push carries: text-to-text data and the visible notification. */
 export interface PushMessage {
@@ -25,6 +25,10 @@ interface Channel {
 }
 
 export const HOLD_MS = 15 * MINUTE_MS;
+/** A token neither checked, streamed nor pushed to for this long is forgotten. */
+export const TOKEN_IDLE_MS = 7 * DAY_MS;
+/** Live tokens at most: each is a row, and asking for one takes no sign-in. */
+export const MAX_LIVE_TOKENS = 10_000;
 const KEEP_ALIVE_MS = 15_000;
 
 /** A relay token as it travels: 32 random bytes in base64url. */
@@ -48,20 +52,31 @@ export class PushRelay {
     private readonly clock: () => Date,
   ) {}
 
-  issueToken(): string {
+  /** A new token, or null while as many live tokens exist as the relay keeps. */
+  issueToken(): string | null {
+    const now = this.clock();
+    this.db.prepare('DELETE FROM relay_tokens WHERE used_at <= ?').run(this.idleCutoff(now));
+    const live = this.db.prepare('SELECT COUNT(*) FROM relay_tokens').pluck().get() as number;
+    if (live >= MAX_LIVE_TOKENS) return null;
     const token = randomBytes(32).toString('base64url');
     this.db
-      .prepare('INSERT INTO relay_tokens (token_hash, created_at) VALUES (?, ?)')
-      .run(sha256(token), storedTime(this.clock()));
+      .prepare('INSERT INTO relay_tokens (token_hash, created_at, used_at) VALUES (?, ?, ?)')
+      .run(sha256(token), storedTime(now), storedTime(now));
     return token;
   }
 
+  /** Whether the token is live; asking counts as a use, which keeps it live. */
   knows(token: string): boolean {
     if (!isRelayTokenShape(token)) return false;
-    return (
-      this.db.prepare('SELECT 1 FROM relay_tokens WHERE token_hash = ?').get(sha256(token)) !==
-      undefined
-    );
+    const now = this.clock();
+    const used = this.db
+      .prepare('UPDATE relay_tokens SET used_at = ? WHERE token_hash = ? AND used_at > ?')
+      .run(storedTime(now), sha256(token), this.idleCutoff(now));
+    return used.changes === 1;
+  }
+
+  private idleCutoff(now: Date): string {
+    return storedTime(new Date(now.getTime() - TOKEN_IDLE_MS));
   }
 
   isConnected(token: string): boolean {

@@ -5,6 +5,7 @@ import { HttpError } from './http-errors';
 import { associationIdsOf } from './members';
 import type { PushRelay } from './push-relay';
 import { memberOfAuthorization } from './session-tokens';
+import type { SignInThrottle } from './sign-in-throttle';
 
 /** What every route works with: the database, the push relay (demo mode only) and the clock. */
 export interface ServerContext {
@@ -14,6 +15,7 @@ export interface ServerContext {
   demo: boolean;
   photoMaxBytes: number;
   pushTestLifetimeMs: number;
+  signInThrottle: SignInThrottle;
 }
 
 /** The signed-in member of a request and the band it works in, as checked by `authenticate`. */

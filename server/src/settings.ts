@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
 
+import { DEFAULT_SIGN_IN_THROTTLE, type SignInThrottleSettings } from './sign-in-throttle';
+import { MINUTE_MS } from './times';
+
 /** Password of the demo member unless VELMORA_DEMO_PASSWORD sets another. */
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
 export const DEFAULT_PORT = 8787;
@@ -10,12 +13,34 @@ export const LOOPBACK_HOST = '127.0.0.1';
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 export const DEFAULT_DATABASE_PATH = resolve(PROJECT_ROOT, 'server', 'data', 'velmora.sqlite');
 
+/** How long a connection may take over each part of a request, and how many may be open. */
+export interface ConnectionLimits {
+  /** From connecting to the end of the request headers. */
+  headersTimeoutMs: number;
+  /** From connecting to the end of the request body; also how long a socket may stay silent. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  idleTimeoutMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 10_000,
+  maxConnections: 256,
+};
+
 export interface Settings {
   host: string;
   port: number;
   databasePath: string;
   demoPassword: string;
   photoMaxBytes: number;
+  /** Host names answered beside the loopback names and the bound address. */
+  allowedHosts: string[];
+  connectionLimits: ConnectionLimits;
+  signInThrottle: SignInThrottleSettings;
 }
 
 function positiveInteger(
@@ -78,6 +103,79 @@ export function readSettings(
       DEFAULT_PHOTO_MAX_BYTES,
       100 * 1024 * 1024,
     ),
+    allowedHosts: (env.VELMORA_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
+    connectionLimits: connectionLimitsOf(env),
+    signInThrottle: signInThrottleOf(env),
+  };
+}
+
+function connectionLimitsOf(env: Readonly<Record<string, string | undefined>>): ConnectionLimits {
+  const seconds = (name: string, fallbackMs: number, max: number) =>
+    positiveInteger(name, env[name], fallbackMs / 1000, max) * 1000;
+  const limits = {
+    headersTimeoutMs: seconds(
+      'VELMORA_HEADERS_TIMEOUT_SECONDS',
+      DEFAULT_CONNECTION_LIMITS.headersTimeoutMs,
+      600,
+    ),
+    requestTimeoutMs: seconds(
+      'VELMORA_REQUEST_TIMEOUT_SECONDS',
+      DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+      3600,
+    ),
+    idleTimeoutMs: seconds(
+      'VELMORA_IDLE_TIMEOUT_SECONDS',
+      DEFAULT_CONNECTION_LIMITS.idleTimeoutMs,
+      600,
+    ),
+    maxConnections: positiveInteger(
+      'VELMORA_MAX_CONNECTIONS',
+      env.VELMORA_MAX_CONNECTIONS,
+      DEFAULT_CONNECTION_LIMITS.maxConnections,
+      100_000,
+    ),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error(
+      'VELMORA_HEADERS_TIMEOUT_SECONDS must not be longer than VELMORA_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
+  return limits;
+}
+
+function signInThrottleOf(
+  env: Readonly<Record<string, string | undefined>>,
+): SignInThrottleSettings {
+  const { perAccount, perAddress } = DEFAULT_SIGN_IN_THROTTLE;
+  const windowMs =
+    positiveInteger(
+      'VELMORA_SIGN_IN_WINDOW_MINUTES',
+      env.VELMORA_SIGN_IN_WINDOW_MINUTES,
+      perAccount.windowMs / MINUTE_MS,
+      24 * 60,
+    ) * MINUTE_MS;
+  return {
+    perAccount: {
+      maxFailures: positiveInteger(
+        'VELMORA_SIGN_IN_FAILURES_PER_ACCOUNT',
+        env.VELMORA_SIGN_IN_FAILURES_PER_ACCOUNT,
+        perAccount.maxFailures,
+        1000,
+      ),
+      windowMs,
+    },
+    perAddress: {
+      maxFailures: positiveInteger(
+        'VELMORA_SIGN_IN_FAILURES_PER_ADDRESS',
+        env.VELMORA_SIGN_IN_FAILURES_PER_ADDRESS,
+        perAddress.maxFailures,
+        10_000,
+      ),
+      windowMs,
+    },
   };
 }
 

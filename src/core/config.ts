@@ -11,15 +11,17 @@ export class AppConfig {
     readonly appVersion: string = APP_VERSION,
   ) {}
 
-  /** Reads the value baked into the build's `extra`, checking that the base URL is absolute. */
+  /**
+   * Reads the value baked into the build's `extra`. Only a build that set nothing gets the default:
+   * a value that was set, even an empty one, must be an absolute URL.
+   */
   static fromEnvironment(extra: unknown = Constants.expoConfig?.extra): AppConfig {
     const configured = (extra as { apiBaseUrl?: unknown } | null | undefined)?.apiBaseUrl;
-    const apiBaseUrl =
-      typeof configured === 'string' && configured !== '' ? configured : DEFAULT_API_BASE_URL;
-    if (!isAbsoluteUrl(apiBaseUrl)) {
+    if (configured === undefined || configured === null) return new AppConfig(DEFAULT_API_BASE_URL);
+    if (typeof configured !== 'string' || !isAbsoluteUrl(configured)) {
       throw new Error('API_BASE_URL debe ser una URL absoluta');
     }
-    return new AppConfig(apiBaseUrl);
+    return new AppConfig(configured);
   }
 }
 

@@ -12,9 +12,11 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const body = bodyObject(request.body);
     const email = textField(body, 'email', { max: 320, nonBlank: true });
     const password = textField(body, 'password', { max: 1024 });
+    const account = normalizeEmail(email);
+    const attempt = context.signInThrottle.begin(account, request.ip);
     const member = context.db
       .prepare('SELECT id, password_hash FROM members WHERE email = ?')
-      .get(normalizeEmail(email)) as { id: number; password_hash: string | null } | undefined;
+      .get(account) as { id: number; password_hash: string | null } | undefined;
     const valid =
       member?.password_hash != null
         ? await verifyPassword(password, member.password_hash)
@@ -22,6 +24,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (!valid || member === undefined) {
       throw new HttpError(401, 'invalidCredentials', { code: 'invalid_credentials' });
     }
+    attempt.succeeded();
     const token = issueToken(context.db, member.id, context.clock());
     return reply
       .header('Cache-Control', 'no-store')

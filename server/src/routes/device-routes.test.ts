@@ -76,6 +76,15 @@ describe('device registration', () => {
     expect(rows.n).toBe(1);
   });
 
+  it('takes a retry whose members come in another order as the same request', async () => {
+    const key = randomUUID();
+    const first = await post('/devices', REGISTRATION, key);
+    const reordered = Object.fromEntries(Object.entries(REGISTRATION).reverse());
+    const retry = await post('/devices', reordered, key);
+    expect(retry.status).toBe(201);
+    expect(retry.json).toEqual(first.json);
+  });
+
   it('refuses the same key with another body, and a missing key', async () => {
     const key = randomUUID();
     await post('/devices', REGISTRATION, key);

@@ -155,7 +155,8 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
       return await part.toBuffer();
     } catch (error) {
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-      throw error;
+      // The body ended before the part did: the upload was cut short on the way.
+      throw new HttpError(400, 'uploadIncomplete', { code: 'upload_incomplete' });
     }
   }
 
@@ -190,7 +191,7 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
     if (photo === undefined) throw new HttpError(404, 'photoNotFound', { code: 'photo_not_found' });
     return reply
       .type(photo.media_type)
-      .header('Cache-Control', 'private, no-cache')
+      .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Disposition', 'inline')
       .send(photo.bytes);

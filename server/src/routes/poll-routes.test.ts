@@ -40,7 +40,8 @@ function snapshot(db: Db): Record<string, unknown[]> {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
   return Object.fromEntries(
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM ${name}`).all()]),
+    // Ordered by the leading columns (each table's key), so rows line up across snapshots.
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM ${name} ORDER BY 1, 2`).all()]),
   );
 }
 
@@ -85,6 +86,23 @@ describe('the polls list', () => {
   });
 });
 
+describe('participation counts', () => {
+  it('follow the recipients as they are added and removed', async () => {
+    const db = server.app.velmora.db;
+    const id = Number(pollId(OPEN));
+    const voter = db
+      .prepare('SELECT member_id FROM poll_recipients WHERE poll_id = ? AND has_voted = 1')
+      .pluck()
+      .get(id) as number;
+    db.prepare('DELETE FROM members WHERE id = ?').run(voter);
+    const other = db
+      .prepare("INSERT INTO members (email, first_name, last_name) VALUES ('n@b.c', 'N', 'B')")
+      .run().lastInsertRowid;
+    db.prepare('INSERT INTO poll_recipients (poll_id, member_id) VALUES (?, ?)').run(id, other);
+    expect((await poll(String(id))).participation).toEqual({ recipients: 7, voted: 2 });
+  });
+});
+
 describe('voting', () => {
   it('counts one vote, shows the provisional count, and answers 409 to a second vote', async () => {
     const id = pollId(OPEN);
@@ -117,12 +135,17 @@ describe('voting', () => {
     const changed = Object.keys(after).filter(
       (table) => JSON.stringify(after[table]) !== JSON.stringify(before[table]),
     );
-    expect(changed.sort()).toEqual(['poll_options', 'poll_recipients']);
-    // Participation gains a flag and nothing else; the tally gains one vote and nothing else.
+    expect(changed.sort()).toEqual(['poll_options', 'poll_recipients', 'polls']);
+    // Participation gains a flag and nothing else; the tally gains one vote and nothing else;
+    // the poll counts one more voter.
     const diff = (table: string) =>
       after[table]!.filter((row, i) => JSON.stringify(row) !== JSON.stringify(before[table]![i]));
     expect(diff('poll_recipients')).toEqual([
       { poll_id: Number(id), member_id: expect.any(Number), has_voted: 1 },
+    ]);
+    const pollBefore = before.polls!.find((row) => (row as { id: number }).id === Number(id));
+    expect(diff('polls')).toEqual([
+      { ...(pollBefore as object), voted: (pollBefore as { voted: number }).voted + 1 },
     ]);
     expect(diff('poll_options')).toEqual([expect.objectContaining({ id: Number(choice) })]);
     expect(Object.keys(after.poll_options![0] as object)).not.toContain('member_id');

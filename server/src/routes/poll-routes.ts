@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, idField } from '../body-fields';
+import { emptyLog } from '../database';
 import { HttpError, invalidFields } from '../http-errors';
 import { callerOf, inScope, rowIdOf, type Caller, type ServerContext } from '../server-context';
 import { wireTime } from '../times';
@@ -27,9 +28,7 @@ interface OptionRow {
 
 // Only polls the member was asked in; participation counts come from the recipients, never ballots.
 const SELECT_POLLS = `
-  SELECT p.*, r.has_voted,
-         (SELECT COUNT(*) FROM poll_recipients WHERE poll_id = p.id) AS recipients,
-         (SELECT COUNT(*) FROM poll_recipients WHERE poll_id = p.id AND has_voted = 1) AS voted
+  SELECT p.*, r.has_voted
   FROM polls p JOIN poll_recipients r ON r.poll_id = p.id AND r.member_id = @member`;
 
 export function pollRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -132,6 +131,9 @@ export function pollRoutes(app: FastifyInstance, context: ServerContext): void {
       if (marked.changes !== 1) throw new HttpError(409, 'alreadyVoted', { code: 'already_voted' });
       db.prepare('UPDATE poll_options SET votes = votes + 1 WHERE id = ?').run(optionId);
     })();
+    // The vote is stored; now no file may keep its two halves side by side. A stored vote must
+    // not look failed, so a log another reader holds is reported, not answered as an error.
+    if (!emptyLog(db)) request.log.error('the database log could not be emptied after a vote');
     return pollJson(findPoll(caller, request.params.id));
   });
 }

@@ -2,17 +2,30 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../http-errors';
 import type { PushRelay } from '../push-relay';
+import { RateWindow, tooManyRequests, type RateRule } from '../rate-window';
+import { MINUTE_MS } from '../times';
 
 /**
  * The local push relay (demo mode): tokens and their Server-Sent Event streams. The token is the
  * capability, as with a push service's registration token, so these paths take no bearer token.
  */
-export function relayRoutes(app: FastifyInstance, relay: PushRelay): void {
+/** Tokens one client address may ask for within the window. */
+export const TOKEN_RATE: RateRule = { max: 10, windowMs: MINUTE_MS };
+
+export function relayRoutes(app: FastifyInstance, relay: PushRelay, clock: () => Date): void {
   const unknown = () => new HttpError(404, 'pushTokenUnknown', { code: 'unknown_push_token' });
 
-  app.post('/push-relay/tokens', async (_request, reply) =>
-    reply.status(201).header('Cache-Control', 'no-store').send({ token: relay.issueToken() }),
-  );
+  // Tokens take no sign-in, so each address may ask for only a few at a time.
+  const issued = new RateWindow(TOKEN_RATE);
+  app.post('/push-relay/tokens', async (request, reply) => {
+    const now = clock().getTime();
+    const wait = issued.waitFor(request.ip, now);
+    if (wait > 0) throw tooManyRequests(wait, 'tooManyRequests', 'too_many_tokens');
+    const token = relay.issueToken();
+    if (token === null) throw tooManyRequests(MINUTE_MS, 'tooManyRequests', 'too_many_tokens');
+    issued.add(request.ip, now);
+    return reply.status(201).header('Cache-Control', 'no-store').send({ token });
+  });
 
   app.get<{ Params: { token: string } }>('/push-relay/tokens/:token', async (request, reply) => {
     const { token } = request.params;

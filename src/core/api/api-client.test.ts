@@ -82,6 +82,8 @@ describe('sign-in failures store nothing', () => {
   it.each([
     ['a refusal', { status: 401, json: { detail: 'Credenciales incorrectas' } }],
     ['an answer without a text token', { json: { access_token: 7 } }],
+    ['an answer with an empty token', { json: { access_token: '' } }],
+    ['an answer with a blank token', { json: { access_token: '  ' } }],
   ])('%s', async (_case, reply) => {
     server.handler = () => reply;
     await expect(auth.login('a@b.c', 'x')).rejects.toThrow();
@@ -296,7 +298,7 @@ describe('AppConfig', () => {
     expect(config.appVersion).toBe('0.1.0+1');
   });
 
-  it.each(['api.example/v1', '/api/v1', 'https:///api/v1'])('refuses %s', (url) => {
+  it.each(['api.example/v1', '/api/v1', 'https:///api/v1', '', 42])('refuses %j', (url) => {
     expect(() => AppConfig.fromEnvironment({ apiBaseUrl: url })).toThrow(
       'API_BASE_URL debe ser una URL absoluta',
     );

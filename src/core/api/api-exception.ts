@@ -24,29 +24,44 @@ export class ApiException extends Error {
 /** Problem-detail members that describe the error class, not what went wrong for the member. */
 const PROBLEM_DETAIL_MEMBERS = new Set(['type', 'title', 'status', 'code', 'trace_id', 'instance']);
 
+/** The members that name the message, searched first and in this order. */
+const MESSAGE_MEMBERS: readonly string[] = ['message', 'errors', 'detail', 'non_field_errors'];
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The first non-blank text found depth-first, in the order the members arrived. */
-function firstText(value: unknown): string | null {
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    return trimmed === '' ? null : trimmed;
+/** How deep the message search looks; a body nested deeper carries no message worth reading. */
+const MAX_SEARCH_DEPTH = 64;
+
+/** An object's "message" first, then its other members in the order they arrived. */
+function* membersMessageFirst(value: Record<string, unknown>): Generator<unknown> {
+  if (Object.hasOwn(value, 'message')) yield value.message;
+  for (const [name, member] of Object.entries(value)) {
+    if (name !== 'message') yield member;
   }
-  if (Array.isArray(value)) {
-    for (const element of value) {
-      const found = firstText(element);
-      if (found !== null) return found;
+}
+
+/**
+ * The first non-blank text found depth-first, in the order the members arrived. The walk keeps its
+ * own stack, so a hostile body can neither overflow the call stack nor make it look deeper than
+ * `MAX_SEARCH_DEPTH` levels.
+ */
+function firstText(root: unknown): string | null {
+  const stack: Iterator<unknown>[] = [[root].values()];
+  while (stack.length > 0) {
+    const next = stack[stack.length - 1]!.next();
+    if (next.done) {
+      stack.pop();
+      continue;
     }
-    return null;
-  }
-  if (isJsonObject(value)) {
-    const message = firstText(value.message);
-    if (message !== null) return message;
-    for (const member of Object.values(value)) {
-      const found = firstText(member);
-      if (found !== null) return found;
+    const value = next.value;
+    if (typeof value === 'string') {
+      const trimmed = value.trim();
+      if (trimmed !== '') return trimmed;
+    } else if (stack.length <= MAX_SEARCH_DEPTH) {
+      if (Array.isArray(value)) stack.push(value.values());
+      else if (isJsonObject(value)) stack.push(membersMessageFirst(value));
     }
   }
   return null;
@@ -55,12 +70,15 @@ function firstText(value: unknown): string | null {
 /** The readable message of a decoded error body, or null when it carries none. */
 export function serverMessageOf(body: unknown): string | null {
   if (isJsonObject(body)) {
-    for (const member of ['message', 'errors', 'detail', 'non_field_errors']) {
+    for (const member of MESSAGE_MEMBERS) {
       const found = firstText(body[member]);
       if (found !== null) return found;
     }
+    // The members searched above hold no message: searching them again would only cost time.
     const rest = Object.fromEntries(
-      Object.entries(body).filter(([name]) => !PROBLEM_DETAIL_MEMBERS.has(name)),
+      Object.entries(body).filter(
+        ([name]) => !PROBLEM_DETAIL_MEMBERS.has(name) && !MESSAGE_MEMBERS.includes(name),
+      ),
     );
     return firstText(rest);
   }

@@ -18,7 +18,8 @@ export class ApiAuthRepository implements AuthRepository {
   async login(email: string, password: string): Promise<void> {
     const answer = await this.api.postObject('/auth/login', { email: email.trim(), password });
     const token = answer.access_token;
-    if (typeof token !== 'string') {
+    // A blank token would be sent as a bare "Bearer ": that is no session at all.
+    if (typeof token !== 'string' || token.trim() === '') {
       throw new TypeError('The sign-in answer has no text "access_token"');
     }
     // The server issues a single token; it fills both halves of the stored pair.

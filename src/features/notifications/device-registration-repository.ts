@@ -27,13 +27,22 @@ export interface DeviceRegistrationRepository {
 }
 
 /**
+ * An id that no request can carry: it would name another path. Nothing sent later can change
+ * that, so whoever holds such an id drops it rather than try again.
+ */
+export class UnsendableIdError extends RangeError {
+  constructor(readonly id: string) {
+    super(`"${id}" is not a usable id in a request path`);
+    this.name = 'UnsendableIdError';
+  }
+}
+
+/**
  * An id as one path segment. Ids come from the server and from push data, so they are escaped:
  * a "/" or "?" inside one must not reach another endpoint with the member's credentials.
  */
 function segment(id: string): string {
-  if (id === '' || id === '.' || id === '..') {
-    throw new RangeError(`"${id}" is not a usable id in a request path`);
-  }
+  if (id === '' || id === '.' || id === '..') throw new UnsendableIdError(id);
   return encodeURIComponent(id);
 }
 

@@ -20,6 +20,7 @@ import {
   PENDING_PUSH_TESTS_KEY,
   SharedPreferencesPendingPushTestStore,
 } from './pending-push-test-store';
+import { PendingPushTest } from './pending-push-test';
 import { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
 import type { PushPermission } from './push-permission';
@@ -422,6 +423,19 @@ describe('sync', () => {
     expect(controller.state.error).toBeNull();
   });
 
+  it.each(['.', '..'])(
+    'registers again when the stored device id is %j, which no request can carry',
+    async (stored) => {
+      await AsyncStorage.setItem(DEVICE_ID_KEY, stored);
+      await signedIn();
+      expect(updates()).toEqual([]);
+      expect(registrations()).toHaveLength(1);
+      expect(await AsyncStorage.getItem(DEVICE_ID_KEY)).toBe('d1');
+      expect(controller.state.error).toBeNull();
+      expect(controller.state.tokenRegistered).toBe(true);
+    },
+  );
+
   it('gives deviceRegistrationFailed without a stored device and without a token', async () => {
     gateway.failTokenRead = true;
     await signedIn();
@@ -514,7 +528,7 @@ describe('test notifications', () => {
     await eventually(() =>
       expect(requests('GET', /notification-capability$/).length).toBe(capabilityReads + 1),
     );
-    // The server has seen the read; its answer reaches the state a moment later.
+    // The server has seen the read; its answer may still be on the way to the controller.
     await eventually(() => expect(controller.nextAction).toBe('none'));
     expect(foreground).toEqual([testPush('t1')]);
     expect(await AsyncStorage.getItem(PENDING_PUSH_TESTS_KEY)).toBe('[]');
@@ -546,6 +560,25 @@ describe('test notifications', () => {
     expect(controller.state.error).toBeNull();
     expect(controller.state.receiptConfirmed).toBe(false);
   });
+
+  it.each(['.', '..'])(
+    'drops a receipt whose test id %j can never be sent, as it arrives or when found queued',
+    async (pushTestId) => {
+      const queue = new SharedPreferencesPendingPushTestStore(preferences);
+      // One left in the queue by an earlier run, found at start.
+      await queue.add(PendingPushTest.openedFromBackground(pushTestId, now));
+      await signedIn();
+      expect(await queue.all()).toEqual([]);
+      expect(controller.state.error).toBeNull();
+
+      gateway.foregroundMessages.emit(testPush(pushTestId));
+      // The envelope reaches the listeners once its receipt has been dealt with.
+      await eventually(() => expect(foreground).toHaveLength(1));
+      expect(await queue.all()).toEqual([]);
+      expect(controller.state.error).toBeNull();
+      expect(confirmations()).toEqual([]);
+    },
+  );
 
   it.each([
     ['a 503 answer', { status: 503, json: { detail: 'later' } } as Reply],

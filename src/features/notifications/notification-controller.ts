@@ -3,7 +3,10 @@ import { APP_VERSION } from '../../core/config';
 import type { NotificationTarget } from '../../core/models/notification-target';
 import { type AppLifecycle, appStateLifecycle } from './app-lifecycle';
 import type { DeviceRegistration, DeviceReport } from './device-registration';
-import type { DeviceRegistrationRepository } from './device-registration-repository';
+import {
+  type DeviceRegistrationRepository,
+  UnsendableIdError,
+} from './device-registration-repository';
 import type { DeviceStateStore } from './device-state-store';
 import { Broadcast, type EventStream } from './event-stream';
 import {
@@ -329,7 +332,9 @@ export class NotificationController {
           this.report(permission, changed ? token : null),
         );
       } catch (error) {
-        if (!(error instanceof ApiException && error.statusCode === 404)) throw error;
+        // A device the server lost, or a stored id no request can carry: register anew.
+        const lost = error instanceof ApiException && error.statusCode === 404;
+        if (!lost && !(error instanceof UnsendableIdError)) throw error;
       }
       if (registration !== null) {
         if (changed) this.lastReportedToken = token;
@@ -422,9 +427,9 @@ export class NotificationController {
   }
 
   /**
-   * Confirms every queued receipt. A 4xx answer will never change, so that entry is dropped;
-   * any other failure keeps it for the next flush. Flushes may overlap: the stored idempotency
-   * key makes a repeated confirmation harmless.
+   * Confirms every queued receipt. A 4xx answer or an unsendable id will never change, so that
+   * entry is dropped; any other failure keeps it for the next flush. Flushes may overlap: the
+   * stored idempotency key makes a repeated confirmation harmless.
    */
   private async flushPendingTests(): Promise<void> {
     if (!this.sessionBound || !this.currentState.available) return;
@@ -461,7 +466,7 @@ export class NotificationController {
     try {
       await this.registrationRepository.confirmPushTest(entry);
     } catch (error) {
-      if (isClientError(error)) return 'refused';
+      if (isPermanentRefusal(error)) return 'refused';
       this.publish({ error: 'notificationConfirmationFailed' });
       return 'failed';
     }
@@ -500,7 +505,9 @@ export class NotificationController {
   }
 }
 
-function isClientError(error: unknown): boolean {
+/** A 4xx answer, or an id that can never be sent: trying again would change nothing. */
+function isPermanentRefusal(error: unknown): boolean {
+  if (error instanceof UnsendableIdError) return true;
   return (
     error instanceof ApiException &&
     error.statusCode !== null &&

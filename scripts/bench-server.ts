@@ -1,0 +1,141 @@
+/**
+ * How the band server's per-member endpoints hold up as a band grows: the demo data is padded to
+ * 10 and to 10,000 members (each with a membership, invitations, poll recipients and a session,
+ * as real members would have), and each endpoint is loaded over loopback HTTP by one signed-in
+ * member. Prints requests per second at both sizes and the ratio small/large; it asserts nothing.
+ * Bounded: a fixed number of requests per endpoint and size, on a throw-away database.
+ *
+ *   npx tsx scripts/bench-server.ts [requests] [concurrency]
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer } from '../server/src/build-server';
+import type { Db } from '../server/src/database';
+import { addMembership, insertMember } from '../server/src/members';
+import { DEMO_EMAIL } from '../server/src/seed-data';
+import { sha256 } from '../server/src/session-tokens';
+import { storedTime } from '../server/src/times';
+
+const REQUESTS = Number(process.argv[2] ?? 3000);
+const CONCURRENCY = Number(process.argv[3] ?? 8);
+const WARM_UP = 1000;
+const SIZES = [10, 10_000];
+const ENDPOINTS = ['/members/me/', '/polls/', '/activities/', '/associations/'];
+const PASSWORD = 'bench-password';
+
+/** Pads the bands with members until there are `total`, spread over the bands. */
+function growMembers(db: Db, total: number, now: Date): void {
+  const existing = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+  const bands = (
+    db.prepare('SELECT id FROM associations ORDER BY id').all() as { id: number }[]
+  ).map((row) => row.id);
+  const activitiesOf = db.prepare('SELECT id FROM activities WHERE association_id = ?').pluck();
+  const pollsOf = db.prepare('SELECT id FROM polls WHERE association_id = ?').pluck();
+  const invite = db.prepare('INSERT INTO invitations (activity_id, member_id) VALUES (?, ?)');
+  const ask = db.prepare('INSERT INTO poll_recipients (poll_id, member_id) VALUES (?, ?)');
+  const session = db.prepare(
+    'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const later = storedTime(new Date(now.getTime() + 86_400_000));
+  db.transaction(() => {
+    for (let i = existing; i < total; i++) {
+      const band = bands[i % bands.length]!;
+      const id = insertMember(
+        db,
+        { email: `member${i}@bench.test`, password: null, firstName: 'Bench', lastName: `${i}` },
+        null,
+      );
+      addMembership(db, band, id, 'Bench', ['Clarinet']);
+      for (const activity of activitiesOf.all(band)) invite.run(activity, id);
+      for (const poll of pollsOf.all(band)) ask.run(poll, id);
+      session.run(sha256(randomBytes(32).toString('base64url')), id, storedTime(now), later);
+    }
+  })();
+}
+
+function send(agent: Agent, url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { agent, headers }, (incoming) => {
+      incoming.resume();
+      incoming.on('end', () => resolve(incoming.statusCode ?? 0));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+/** Requests per second for `count` GETs of `url`, `CONCURRENCY` at a time. */
+async function load(url: string, headers: Record<string, string>, count: number) {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  let left = count;
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (left > 0) {
+        left--;
+        const status = await send(agent, url, headers);
+        if (status !== 200) throw new Error(`${url} answered ${status}`);
+      }
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  agent.destroy();
+  return count / seconds;
+}
+
+async function measure(members: number): Promise<Map<string, number>> {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const app = await buildServer({
+    databasePath: join(folder, 'bench.sqlite'),
+    demoPassword: PASSWORD,
+  });
+  try {
+    growMembers(app.velmora.db, members, new Date());
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    const login = await fetch(`${origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_EMAIL, password: PASSWORD }),
+    });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const bands = (await (
+      await fetch(`${origin}/api/v1/associations/`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { results: { id: string }[] };
+    const headers = { authorization: `Bearer ${token}`, 'x-association-id': bands.results[0]!.id };
+    const rates = new Map<string, number>();
+    for (const path of ENDPOINTS) {
+      await load(`${origin}/api/v1${path}`, headers, WARM_UP);
+      rates.set(path, await load(`${origin}/api/v1${path}`, headers, REQUESTS));
+    }
+    return rates;
+  } finally {
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`${REQUESTS} requests per endpoint, ${CONCURRENCY} at a time, over loopback`);
+  const [small, large] = [await measure(SIZES[0]!), await measure(SIZES[1]!)];
+  console.log(
+    `${'endpoint'.padEnd(16)}${`${SIZES[0]} members`.padStart(14)}${`${SIZES[1]} members`.padStart(16)}  ratio`,
+  );
+  for (const path of ENDPOINTS) {
+    const a = small.get(path)!;
+    const b = large.get(path)!;
+    console.log(
+      `${path.padEnd(16)}${`${a.toFixed(0)} req/s`.padStart(14)}${`${b.toFixed(0)} req/s`.padStart(16)}  ${(a / b).toFixed(2)}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
