@@ -75,9 +75,10 @@ export function VelmoraApp({
     [appController, localeController, navigationRef],
   );
 
-  // A new stage replaces the first page; pages pushed above it belong to the old stage.
+  // A new stage replaces the first page; pages pushed above it belong to the old stage. (The
+  // shell's own sections can go back too: only pages on the stack itself count here.)
   useEffect(() => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    if (navigationRef.isReady() && (navigationRef.getRootState()?.routes.length ?? 0) > 1) {
       navigationRef.dispatch(StackActions.popToTop());
     }
   }, [stage, navigationRef]);
