@@ -26,6 +26,7 @@ import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
 import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
+import { SystemBars } from './core/ui/system-bars';
 import { useObservable } from './core/ui/use-observable';
 import { ActivityDetailScreen } from './features/activities/activity-detail-screen';
 import { AssociationPickerScreen } from './features/associations/association-picker-screen';
@@ -88,6 +89,7 @@ export function VelmoraApp({
       <LocaleScope controller={localeController}>
         <ThemeScope controller={themeController}>
           <PaperProvider theme={theme}>
+            <SystemBars theme={theme} />
             <SafeAreaProvider>
               <MessageBarInsetScope>
                 <NavigationContainer
