@@ -20,6 +20,7 @@ import { AppStringsDelegate } from './core/localization/app-strings-delegate';
 import type { LocaleController } from './core/localization/locale-controller';
 import { LocaleScope } from './core/localization/locale-scope';
 import { resolveLocale } from './core/localization/supported-locales';
+import { appLinking } from './core/navigation/linking';
 import type { RootStackParamList } from './core/navigation/routes';
 import type { ThemeController } from './core/theme/theme-controller';
 import { ThemeScope } from './core/theme/theme-scope';
@@ -67,6 +68,7 @@ export function VelmoraApp({
   const systemScheme = useColorScheme();
   const theme = themeController.themeFor(systemScheme === 'dark' ? 'dark' : 'light');
   const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+  const linking = useMemo(() => appLinking(appController), [appController]);
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
   useFollowAssociation(appController, themeController);
@@ -94,6 +96,9 @@ export function VelmoraApp({
               <MessageBarInsetScope>
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={linking}
+                  // While the link that started the app is read, the loading screen stands in.
+                  fallback={<BrandLoadingScreen />}
                   theme={navigationThemeOf(theme)}
                   documentTitle={{ formatter: () => 'Velmora' }}
                 >
