@@ -91,6 +91,9 @@ async function showReadyShell() {
         <Stack.Screen name="Stage">
           {() => <StagePage appController={appController} />}
         </Stack.Screen>
+        <Stack.Screen name="ActivityDetail">
+          {({ route }) => <Text testID="detail-page">{route.params.activityId}</Text>}
+        </Stack.Screen>
         <Stack.Screen name="Licences">
           {() => <Text testID="licences-page">Licences</Text>}
         </Stack.Screen>
@@ -233,5 +236,18 @@ describe('HomeShell and Android back', () => {
     expect(screen.getByTestId('profile-card')).toBeOnTheScreen();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
     expect(requestsTo('/api/v1/members/me/')).toHaveLength(1);
+  });
+
+  it('back from a detail opened in the agenda closes it, and the agenda then reloads', async () => {
+    await showReadyShell();
+    fireEvent.press(screen.getByTestId('activity-row-a6'));
+    expect(await screen.findByTestId('detail-page')).toHaveTextContent('a6');
+
+    act(() => pressHardwareBack());
+    await waitFor(() => expect(screen.queryByTestId('detail-page')).toBeNull());
+    expect(screen.getByTestId('nav-agenda')).toBeSelected();
+    // The agenda waits for the page it pushed, through the shell's tabs, to come back.
+    await waitFor(() => expect(requestsTo('/api/v1/activities/')).toHaveLength(2));
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 });
