@@ -80,11 +80,20 @@ const withVelmoraAndroid = (config, props) => {
     return mod;
   });
   config = withAndroidStyles(config, (mod) => {
+    const parent = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
     mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
       add: true,
-      parent: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' },
+      parent,
       name: 'android:windowBackground',
       value: '@drawable/velmora_splash',
+    });
+    // Android 12 and later draw their own splash: the launcher icon on this colour.
+    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      parent,
+      name: 'android:windowSplashScreenBackground',
+      value: '@color/splashscreen_background',
+      targetApi: '31',
     });
     return mod;
   });

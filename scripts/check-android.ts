@@ -21,6 +21,7 @@ const BLOCKED = [
 const GOOGLE_SERVICES_APPLIED = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/;
 /** What never goes into the copy: installed or generated trees. */
 const NOT_COPIED = new Set([
+  'coverage',
   'node_modules',
   '.git',
   'android',
@@ -180,6 +181,9 @@ async function checkProject(copy: string, withGoogleServices: boolean): Promise<
   check(
     'splash window drawn for Velmora',
     styles.includes('@drawable/velmora_splash') &&
+      styles.includes(
+        '"android:windowSplashScreenBackground" tools:targetApi="31">@color/splashscreen_background<',
+      ) &&
       (await exists(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))),
   );
 
