@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AppController } from '../../core/app-controller';
@@ -180,6 +180,28 @@ describe('HomeShell', () => {
     expect(screen.getByTestId('nav-polls-label')).toHaveTextContent('Polls');
     expect(screen.getByTestId('nav-inbox-label')).toHaveTextContent('Notices');
     expect(screen.getByTestId('nav-profile-label')).toHaveTextContent('My profile');
+  });
+});
+
+describe('HomeShell tab bar', () => {
+  it('is a tab list whose selected tab follows the section on screen', async () => {
+    await showReadyShell();
+    const bar = screen.getByTestId('section-nav');
+    expect(bar).toHaveProp('accessibilityRole', 'tablist');
+    const tabs = within(bar).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual([
+      'nav-agenda',
+      'nav-polls',
+      'nav-inbox',
+      'nav-profile',
+    ]);
+    fireEvent.press(screen.getByTestId('nav-inbox'));
+    await screen.findByTestId('inbox-empty');
+    expect(
+      within(bar)
+        .getAllByRole('tab', { selected: true })
+        .map((tab) => tab.props.testID),
+    ).toEqual(['nav-inbox']);
   });
 });
 
