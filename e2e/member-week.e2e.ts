@@ -171,6 +171,34 @@ describe("a member's week", () => {
     await back();
   });
 
+  it('names an open activity in the address, closes it with the browser back, and opens it from its address', async () => {
+    const { page } = session;
+    const band = bandOf('partitura');
+    const activities = (await api.get(`/activities/?association_id=${band.id}`, band.id)).results;
+    const festival = activities.find((a: any) => a.title === 'Festival de música de cambra');
+    const address = `/bands/${encodeURIComponent(band.id)}/activities/${encodeURIComponent(festival.id)}`;
+    const path = () => new URL(page.url()).pathname;
+
+    await id(`activity-row-${festival.id}`).click();
+    await showsText(id('activity-detail'), festival.title);
+    await eventually(async () => expect(path()).toBe(address));
+
+    await page.goBack();
+    await id('activity-detail').waitFor({ state: 'detached' });
+    await visible(id('agenda-list'));
+    await eventually(async () => expect(path()).toBe('/'));
+
+    // Typed into the address bar, it starts the app again and opens once the member is in the band.
+    await page.goto(`${ORIGIN}${address}`);
+    await id(`association-${band.id}-button`).click();
+    await id('continue-button').click();
+    await showsText(id('activity-detail'), festival.title);
+    expect(path()).toBe(address);
+    await session.shot('opened-from-address');
+    await back();
+    await visible(id('agenda-list'));
+  });
+
   it('votes in a poll after confirming, and sees the results', async () => {
     const band = bandOf('partitura');
     const polls = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results;

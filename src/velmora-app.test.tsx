@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { type AppFixture, buildAppFixture } from './testing/app-fixture';
 import { LoopbackServer, type SeenRequest } from './testing/loopback-server';
@@ -94,5 +95,33 @@ describe('VelmoraApp', () => {
     await act(() => appController.login('ana@band.example', 'x'));
     act(() => appController.selectAssociation(band('band-2')));
     await waitFor(() => expect(applied).toHaveBeenCalledTimes(3));
+  });
+
+  it('opens a link to an activity of the band the member is in, and nothing for another band', async () => {
+    renderRoot();
+    const appController = fixture.appController;
+    await act(() => appController.initialize());
+    await act(() => appController.login('ana@band.example', 'x'));
+    act(() => appController.selectAssociation(band('band-1')));
+    act(() => appController.finishNotificationStep());
+    await screen.findByTestId('home-shell');
+    // The navigation container listens to the links the phone hands the app.
+    const listener = jest
+      .mocked(Linking.addEventListener)
+      .mock.calls.filter(([event]) => event === 'url')
+      .at(-1)?.[1] as (event: { url: string }) => void;
+    server.requests.length = 0;
+
+    act(() => listener({ url: 'velmora://bands/band-2/activities/a6' }));
+    act(() => listener({ url: 'velmora://bands/band-1/activities/..' }));
+    expect(screen.queryByTestId('activity-loading')).toBeNull();
+
+    act(() => listener({ url: 'velmora://bands/band-1/activities/a%2F6' }));
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.url)).toContain(
+        '/api/v1/activities/a%2F6/?association_id=band-1',
+      ),
+    );
+    expect(server.requests.filter((request) => request.url.includes('band-2'))).toEqual([]);
   });
 });

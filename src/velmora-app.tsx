@@ -20,12 +20,14 @@ import { AppStringsDelegate } from './core/localization/app-strings-delegate';
 import type { LocaleController } from './core/localization/locale-controller';
 import { LocaleScope } from './core/localization/locale-scope';
 import { resolveLocale } from './core/localization/supported-locales';
+import { appLinking } from './core/navigation/linking';
 import type { RootStackParamList } from './core/navigation/routes';
 import type { ThemeController } from './core/theme/theme-controller';
 import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
 import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
+import { SystemBars } from './core/ui/system-bars';
 import { useObservable } from './core/ui/use-observable';
 import { ActivityDetailScreen } from './features/activities/activity-detail-screen';
 import { AssociationPickerScreen } from './features/associations/association-picker-screen';
@@ -66,6 +68,7 @@ export function VelmoraApp({
   const systemScheme = useColorScheme();
   const theme = themeController.themeFor(systemScheme === 'dark' ? 'dark' : 'light');
   const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+  const linking = useMemo(() => appLinking(appController), [appController]);
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
   useFollowAssociation(appController, themeController);
@@ -75,9 +78,10 @@ export function VelmoraApp({
     [appController, localeController, navigationRef],
   );
 
-  // A new stage replaces the first page; pages pushed above it belong to the old stage.
+  // A new stage replaces the first page; pages pushed above it belong to the old stage. (The
+  // shell's own sections can go back too: only pages on the stack itself count here.)
   useEffect(() => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    if (navigationRef.isReady() && (navigationRef.getRootState()?.routes.length ?? 0) > 1) {
       navigationRef.dispatch(StackActions.popToTop());
     }
   }, [stage, navigationRef]);
@@ -87,10 +91,14 @@ export function VelmoraApp({
       <LocaleScope controller={localeController}>
         <ThemeScope controller={themeController}>
           <PaperProvider theme={theme}>
+            <SystemBars theme={theme} />
             <SafeAreaProvider>
               <MessageBarInsetScope>
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={linking}
+                  // While the link that started the app is read, the loading screen stands in.
+                  fallback={<BrandLoadingScreen />}
                   theme={navigationThemeOf(theme)}
                   documentTitle={{ formatter: () => 'Velmora' }}
                 >

@@ -191,6 +191,63 @@ describe('targets', () => {
   });
 });
 
+describe('links', () => {
+  async function choosing() {
+    const navigator = new RecordingNavigator();
+    controller.navigationKey.current = navigator;
+    serveBands('1', '2');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    return navigator;
+  }
+
+  it('admits a link only inside the band the member is in', async () => {
+    await choosing();
+    controller.selectAssociation(controller.associations[0]);
+    controller.finishNotificationStep();
+    expect(controller.admitLink('1', new ActivityTarget('a1'))).toBe(true);
+    expect(controller.admitLink('2', new ActivityTarget('a1'))).toBe(false);
+    expect(controller.pendingTarget).toBeNull();
+  });
+
+  it.each([
+    ['the band then chosen', 1, ['poll p4 in 2']],
+    ['another band', 0, []],
+  ])(
+    'keeps a link that comes before the band is ready, opening it in %s',
+    async (_, pick, opened) => {
+      const navigator = await choosing();
+      expect(controller.admitLink('2', new PollTarget('p4'))).toBe(false);
+      controller.selectAssociation(controller.associations[pick]);
+      controller.finishNotificationStep();
+      frames.forEach((run) => run());
+      expect(navigator.opened).toEqual(opened);
+      expect(controller.pendingTarget).toBeNull();
+    },
+  );
+
+  it('forgets a kept link at sign-out', async () => {
+    const navigator = await choosing();
+    controller.admitLink('1', new ActivityTarget('a1'));
+    await controller.logout();
+    serveBands('1');
+    await controller.login('a@b.c', 'x');
+    controller.finishNotificationStep();
+    frames.forEach((run) => run());
+    expect(navigator.opened).toEqual([]);
+  });
+
+  it('a push target that comes later replaces a kept link, for whichever band is chosen', async () => {
+    const navigator = await choosing();
+    controller.admitLink('2', new PollTarget('p4'));
+    notifications.targets.emit(new ActivityTarget('a7'));
+    controller.selectAssociation(controller.associations[0]);
+    controller.finishNotificationStep();
+    frames.forEach((run) => run());
+    expect(navigator.opened).toEqual(['activity a7 in 1']);
+  });
+});
+
 describe('foreground messages and deactivations', () => {
   async function readyWithHost() {
     const host = new RecordingMessageBarHost();

@@ -94,6 +94,8 @@ export class AppController {
   private selected: Association | null = null;
   private currentMessage: AppMessage | null = null;
   private pending: NotificationTarget | null = null;
+  /** The band a pending target belongs to, when it came with one (a link); null for a push. */
+  private pendingFor: string | null = null;
   private readonly listeners = new Listeners();
   private readonly clearImageCache: () => Promise<void> | void;
   private readonly afterNextFrame: (task: () => void) => void;
@@ -186,7 +188,7 @@ export class AppController {
 
   async logout(): Promise<void> {
     this.setStage('loading');
-    this.pending = null;
+    this.keepPending(null, null);
     this.messageBarKey.current?.removeAll();
     // A clean-up step that fails must not keep the session alive: the rest still runs.
     await attempt(() => this.notifications.unbindSession());
@@ -203,8 +205,26 @@ export class AppController {
   finishNotificationStep(): void {
     this.setStage('ready');
     const target = this.pending;
-    this.pending = null;
-    if (target !== null) this.afterNextFrame(() => this.openTarget(target));
+    const forBand = this.pendingFor;
+    this.keepPending(null, null);
+    // A link kept for another band than the one chosen opens nothing.
+    if (target !== null && (forBand === null || forBand === this.selected?.id)) {
+      this.afterNextFrame(() => this.openTarget(target));
+    }
+  }
+
+  /**
+   * Whether a link to a page of the band `associationId` may open now: only inside the selected
+   * band once it is ready. A link that comes before (at start, or while signing in) is kept, as
+   * a push target is, and opens when that same band is ready; one for another band opens nothing.
+   */
+  admitLink(associationId: string, target: NotificationTarget): boolean {
+    const association = this.selected;
+    if (this.currentStage === 'ready' && association !== null) {
+      return association.id === associationId;
+    }
+    this.keepPending(target, associationId);
+    return false;
   }
 
   /** Opens an activity or a poll within the selected band, or keeps it until the app is ready. */
@@ -212,7 +232,7 @@ export class AppController {
     const navigator = this.navigationKey.current;
     const association = this.selected;
     if (this.currentStage !== 'ready' || association === null || navigator === null) {
-      this.pending = target;
+      this.keepPending(target, null);
       return;
     }
     if (target instanceof ActivityTarget) {
@@ -237,6 +257,11 @@ export class AppController {
     } else {
       this.setStage('selectAssociation');
     }
+  }
+
+  private keepPending(target: NotificationTarget | null, forBand: string | null): void {
+    this.pending = target;
+    this.pendingFor = forBand;
   }
 
   private setStage(stage: AppStage): void {

@@ -10,3 +10,11 @@ export type RootStackParamList = {
 };
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Stage'>;
+
+/** The sections of the home shell, as the tabs of its navigator, in the order of the bar. */
+export type HomeTabParamList = {
+  Agenda: undefined;
+  Polls: undefined;
+  Inbox: undefined;
+  Profile: undefined;
+};

@@ -38,15 +38,29 @@ export function pushAndWait<R extends PushedRoute>(
   });
 }
 
+/**
+ * The app's page stack seen from `navigation`: a section of the home shell sits in the shell's
+ * tabs, one navigator below the stack whose pages it pushes and waits for.
+ */
+export function stackOf(navigation: StackNavigation): StackNavigation {
+  let stack = navigation;
+  while (!stack.getState()?.routeNames.includes('Stage')) {
+    const parent = stack.getParent<StackNavigation>();
+    if (parent === undefined) return navigation;
+    stack = parent;
+  }
+  return stack;
+}
+
 /** The stack as screens use it: push a page and wait for its return, or close the current one. */
 export function useAppNavigation(): AppNavigation {
   const navigation = useNavigation<StackNavigation>();
-  return useMemo(
-    () => ({
-      push: (route, params) => pushAndWait(navigation, route, params),
-      canGoBack: () => navigation.canGoBack(),
-      goBack: () => navigation.goBack(),
-    }),
-    [navigation],
-  );
+  return useMemo(() => {
+    const stack = stackOf(navigation);
+    return {
+      push: (route, params) => pushAndWait(stack, route, params),
+      canGoBack: () => stack.canGoBack(),
+      goBack: () => stack.goBack(),
+    };
+  }, [navigation]);
 }

@@ -7,10 +7,13 @@ import { ApiException, REQUEST_FAILED_MESSAGE } from '../api/api-exception';
  * into its list endpoint; no real id looks like that, so such ids are refused before any request.
  */
 export function pathSegment(id: string): string {
-  if (id === '' || id === '.' || id === '..') {
-    throw new ApiException(REQUEST_FAILED_MESSAGE);
-  }
+  if (!isUsableId(id)) throw new ApiException(REQUEST_FAILED_MESSAGE);
   return encodeURIComponent(id);
+}
+
+/** False for the ids no request may carry as a path segment (see `pathSegment`). */
+export function isUsableId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..';
 }
 
 /** The query naming the association, its id encoded as one value. */

@@ -43,8 +43,9 @@ describe.each(styles)('SectionNav in %s', (style) => {
   it('labels the whole bar and reports the selected item, in bold, to screen readers', () => {
     const { tokens } = renderNav(style, { selectedIndex: 1 });
     expect(screen.getByTestId('section-nav')).toHaveAccessibleName('Sections');
-    const buttons = within(screen.getByTestId('section-nav')).getAllByRole('button');
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+    expect(screen.getByTestId('section-nav')).toHaveProp('accessibilityRole', 'tablist');
+    const tabs = within(screen.getByTestId('section-nav')).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Agenda',
       'Polls',
       'Notices',

@@ -87,7 +87,8 @@ export function SectionNav({ items, selectedIndex, onSelect }: SectionNavProps) 
   return (
     <View
       style={[styles.bar, barStyle(tokens, insets.bottom)]}
-      accessibilityRole="toolbar"
+      // A tab list: screen readers announce each section as a tab and which one is selected.
+      accessibilityRole="tablist"
       accessibilityLabel={strings.sections}
       testID="section-nav"
     >
@@ -123,7 +124,7 @@ function SectionNavButton({
       <TouchableRipple
         onPress={onPress}
         style={[styles.touch, { borderRadius: radius }]}
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityLabel={item.label}
         accessibilityState={{ selected }}
         // The web renders no accessibility state; the ARIA attribute reaches every platform.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AppController } from '../../core/app-controller';
@@ -10,7 +10,12 @@ import { useObservable } from '../../core/ui/use-observable';
 import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
 import { LoopbackServer, type SeenRequest } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import BackHandler, { pressHardwareBack } from '../../testing/hardware-back';
 import { HomeShell } from './home-shell';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../testing/hardware-back'),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,7 +63,10 @@ beforeEach(async () => {
   fixture = buildAppFixture(server, { signedInAs: 'tok' });
 });
 
-afterEach(() => server.stop());
+afterEach(() => {
+  BackHandler.exitApp.mockClear();
+  return server.stop();
+});
 
 /** The first page as the root view shows it: the shell while ready, something else otherwise. */
 function StagePage({ appController }: { appController: AppController }) {
@@ -82,6 +90,12 @@ async function showReadyShell() {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Stage">
           {() => <StagePage appController={appController} />}
+        </Stack.Screen>
+        <Stack.Screen name="ActivityDetail">
+          {({ route }) => <Text testID="detail-page">{route.params.activityId}</Text>}
+        </Stack.Screen>
+        <Stack.Screen name="Licences">
+          {() => <Text testID="licences-page">Licences</Text>}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
@@ -166,5 +180,96 @@ describe('HomeShell', () => {
     expect(screen.getByTestId('nav-polls-label')).toHaveTextContent('Polls');
     expect(screen.getByTestId('nav-inbox-label')).toHaveTextContent('Notices');
     expect(screen.getByTestId('nav-profile-label')).toHaveTextContent('My profile');
+  });
+});
+
+describe('HomeShell tab bar', () => {
+  it('is a tab list whose selected tab follows the section on screen', async () => {
+    await showReadyShell();
+    const bar = screen.getByTestId('section-nav');
+    expect(bar).toHaveProp('accessibilityRole', 'tablist');
+    const tabs = within(bar).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual([
+      'nav-agenda',
+      'nav-polls',
+      'nav-inbox',
+      'nav-profile',
+    ]);
+    fireEvent.press(screen.getByTestId('nav-inbox'));
+    await screen.findByTestId('inbox-empty');
+    expect(
+      within(bar)
+        .getAllByRole('tab', { selected: true })
+        .map((tab) => tab.props.testID),
+    ).toEqual(['nav-inbox']);
+  });
+});
+
+describe('HomeShell and Android back', () => {
+  it.each([
+    ['polls', 'polls-empty', '/api/v1/polls/'],
+    ['inbox', 'inbox-empty', '/api/v1/notifications/'],
+    ['profile', 'profile-card', '/api/v1/members/me/'],
+  ])('back from %s returns to the agenda, reloading nothing', async (section, shown, path) => {
+    await showReadyShell();
+    const agendaList = screen.getByTestId('agenda-list').instance;
+    fireEvent.press(screen.getByTestId(`nav-${section}`));
+    await screen.findByTestId(shown);
+
+    act(() => pressHardwareBack());
+    expect(screen.getByTestId('nav-agenda')).toBeSelected();
+    expect(screen.getByTestId(`nav-${section}`)).not.toBeSelected();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    // The agenda is the very same list, never reloaded; the section left stays built.
+    expect(screen.getByTestId('agenda-list').instance).toBe(agendaList);
+    expect(screen.queryByTestId('agenda-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId(`nav-${section}`));
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestsTo('/api/v1/activities/')).toHaveLength(1);
+    expect(requestsTo(path)).toHaveLength(1);
+  });
+
+  it('back from the agenda leaves the app', async () => {
+    await showReadyShell();
+    act(() => pressHardwareBack());
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('back from the agenda after other sections leaves the app too', async () => {
+    await showReadyShell();
+    fireEvent.press(screen.getByTestId('nav-polls'));
+    fireEvent.press(screen.getByTestId('nav-inbox'));
+    act(() => pressHardwareBack());
+    expect(screen.getByTestId('nav-agenda')).toBeSelected();
+    act(() => pressHardwareBack());
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('back from a page pushed over a section closes only that page', async () => {
+    await showReadyShell();
+    fireEvent.press(screen.getByTestId('nav-profile'));
+    fireEvent.press(await screen.findByTestId('licences'));
+    await screen.findByTestId('licences-page');
+
+    act(() => pressHardwareBack());
+    await waitFor(() => expect(screen.queryByTestId('licences-page')).toBeNull());
+    expect(screen.getByTestId('nav-profile')).toBeSelected();
+    expect(screen.getByTestId('profile-card')).toBeOnTheScreen();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(requestsTo('/api/v1/members/me/')).toHaveLength(1);
+  });
+
+  it('back from a detail opened in the agenda closes it, and the agenda then reloads', async () => {
+    await showReadyShell();
+    fireEvent.press(screen.getByTestId('activity-row-a6'));
+    expect(await screen.findByTestId('detail-page')).toHaveTextContent('a6');
+
+    act(() => pressHardwareBack());
+    await waitFor(() => expect(screen.queryByTestId('detail-page')).toBeNull());
+    expect(screen.getByTestId('nav-agenda')).toBeSelected();
+    // The agenda waits for the page it pushed, through the shell's tabs, to come back.
+    await waitFor(() => expect(requestsTo('/api/v1/activities/')).toHaveLength(2));
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 });
