@@ -81,6 +81,10 @@ export interface ActivitySummaryJson {
   fee_amount: string | null;
 }
 
+function microsecondOf(date: IsoDateTime | null): number {
+  return date?.microsecond ?? 0;
+}
+
 function copyDate(date: Date): Date;
 function copyDate(date: Date | null): Date | null;
 function copyDate(date: Date | null): Date | null {
@@ -151,7 +155,6 @@ export class ActivitySummary implements ActivitySummaryFields {
     const startsAt = requiredDateTime(json, 'starts_at');
     const meetingAt = localDateTime(json, 'meeting_at');
     const responseDeadline = localDateTime(json, 'response_deadline');
-    const microsecondOf = (date: IsoDateTime | null) => date?.microsecond ?? 0;
 
     return new ActivitySummary({
       id: requiredText(json, 'id'),
@@ -172,7 +175,9 @@ export class ActivitySummary implements ActivitySummaryFields {
       responseDeadline: responseDeadline?.instant ?? null,
       hasInvitation: isPresent(json, 'my_invitation') || isExactlyTrue(json, 'has_invitation'),
       isPaid: optionalBoolean(json, 'is_paid') ?? false,
-      feeAmount: withinMember('fee_amount', () => Money.tryParse(memberOf(json, 'fee_amount'))),
+      feeAmount: isPresent(json, 'fee_amount')
+        ? withinMember('fee_amount', () => Money.tryParse(memberOf(json, 'fee_amount')))
+        : null,
       microseconds: {
         startsAt: startsAt.microsecond,
         meetingAt: microsecondOf(meetingAt),
