@@ -15,6 +15,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.velmora.member' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Every face is built into the app, so that nothing is loaded when it starts.
+    ['expo-font', { fonts: require('./assets/fonts/embedded-fonts.json') }],
     'expo-secure-store',
     'expo-localization',
     [
