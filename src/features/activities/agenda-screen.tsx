@@ -14,6 +14,7 @@ import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { LoadingView } from '../../core/ui/loading-view';
 import { MessageView } from '../../core/ui/message-view';
 import { SectionTitle } from '../../core/ui/section-title';
+import { StableListCell } from '../../core/ui/stable-list-cell';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { useAbsenceReason } from './absence-reason-dialog';
@@ -302,6 +303,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={StableListCell}
         initialNumToRender={12}
         windowSize={7}
         contentContainerStyle={styles.content}
