@@ -85,6 +85,10 @@ function microsecondOf(date: IsoDateTime | null): number {
   return date?.microsecond ?? 0;
 }
 
+function sameTime(a: Date | null, b: Date | null): boolean {
+  return a === null || b === null ? a === b : a.getTime() === b.getTime();
+}
+
 function copyDate(date: Date): Date;
 function copyDate(date: Date | null): Date | null;
 function copyDate(date: Date | null): Date | null {
@@ -211,6 +215,34 @@ export class ActivitySummary implements ActivitySummaryFields {
       is_paid: this.isPaid,
       fee_amount: this.feeAmount?.toWire() ?? null,
     };
+  }
+
+  /** Whether `other` holds the same values in every field (a reload that changed nothing). */
+  sameAs(other: ActivitySummary): boolean {
+    return (
+      this === other ||
+      (this.id === other.id &&
+        this.title === other.title &&
+        this.type === other.type &&
+        this.status === other.status &&
+        sameTime(this.startsAt, other.startsAt) &&
+        this.response === other.response &&
+        this.needsReconfirmation === other.needsReconfirmation &&
+        this.isMandatory === other.isMandatory &&
+        this.place === other.place &&
+        sameTime(this.meetingAt, other.meetingAt) &&
+        this.uniform === other.uniform &&
+        this.transportLabel === other.transportLabel &&
+        sameTime(this.responseDeadline, other.responseDeadline) &&
+        this.hasInvitation === other.hasInvitation &&
+        this.isPaid === other.isPaid &&
+        (this.feeAmount === null
+          ? other.feeAmount === null
+          : this.feeAmount.equals(other.feeAmount)) &&
+        this.microseconds.startsAt === other.microseconds.startsAt &&
+        this.microseconds.meetingAt === other.microseconds.meetingAt &&
+        this.microseconds.responseDeadline === other.microseconds.responseDeadline)
+    );
   }
 
   /**

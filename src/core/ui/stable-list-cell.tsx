@@ -23,8 +23,8 @@ function sameNode(a: unknown, b: unknown): boolean {
 }
 
 /**
- * A list's cell wrapper (FlatList's `CellRendererComponent`) that is drawn again only when its
- * item or drawn content changed. The list redraws every mounted cell whenever its window
+ * A list's cell wrapper (FlatList's `CellRendererComponent`) that is drawn again only when what
+ * it draws changed (a reloaded item drawn the same costs nothing). The list redraws every mounted cell whenever its window
  * moves and hands each a fresh focus handler for the same cell, which this leaves aside; with
  * memoised rows that makes a moving window cost only the cells that enter or leave it.
  */
@@ -44,7 +44,6 @@ export const StableListCell = memo(
     );
   },
   (previous, next) =>
-    previous.item === next.item &&
     previous.style === next.style &&
     previous.onLayout === next.onLayout &&
     sameNode(previous.children, next.children),
