@@ -166,7 +166,8 @@ async function scrollToEnd(session: AgendaSession): Promise<Figures> {
 /**
  * Opens the activity on screen and comes back, which reloads the agenda. The list's download is
  * held until the way back has been drawn and is calm, so that the figure is the main thread's
- * busy time of the reload alone: the answer read, the records and the offline copy, the redraw.
+ * busy time of the reload alone: the answer read, the records and the offline copy, the redraw
+ * (less the busy time of as many calm frames without a reload).
  */
 async function reloadAfterDetail(session: AgendaSession): Promise<Figures> {
   const { page } = session;
@@ -191,14 +192,19 @@ async function reloadAfterDetail(session: AgendaSession): Promise<Figures> {
   await back.click();
   await requested;
   await quiet(page);
-  const before = await session.mainThreadMs();
+  // The calm frames that end the measure cost something themselves: the same wait before the
+  // answer is let through gives that floor, which the figure leaves out.
+  let before = await session.mainThreadMs();
+  await quiet(page);
+  const floor = (await session.mainThreadMs()) - before;
+  before = await session.mainThreadMs();
   const answered = page.waitForResponse((response) => response.url().includes(listPath));
   release();
   await (await answered).finished();
   await quiet(page);
   const ms = (await session.mainThreadMs()) - before;
   await page.unrouteAll();
-  return { 'reload main-thread ms': ms };
+  return { 'reload main-thread ms': ms - floor, 'calm-frame floor ms': floor };
 }
 
 /** What each round does to an open agenda, in order. */
