@@ -84,6 +84,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-dev-client',
+    // Every face is built into the app, so that nothing is loaded when it starts.
+    ['expo-font', { fonts: require('./assets/fonts/embedded-fonts.json') }],
     'expo-secure-store',
     'expo-localization',
     [

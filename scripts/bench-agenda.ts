@@ -1,146 +1,280 @@
 /**
- * How the agenda copes with a long history: in the web build in Chromium, the time from a loaded
- * agenda to its first rows on screen, for 20 and for 2,000 activities, and their ratio (the goal
- * is at most 1.5). The page is the real agenda screen (scripts/bench-agenda-page.tsx), bundled
- * for the web in production mode by the project's own Metro. Prints medians; asserts nothing.
+ * The agenda with a long history, measured the way a member meets it: the web build against the
+ * demo server, in Chromium with the CPU slowed 4×, for a band of 20 and a band of 2,000
+ * activities. Each round signs in on a fresh profile, opens the band (download, record reading,
+ * offline copy, first rows), scrolls to the end of the list, then opens an activity and comes
+ * back, which reloads the agenda. Prints medians over the rounds and the 2,000 / 20 ratios.
  *
- *   npx tsx scripts/bench-agenda.ts [rounds] [style]
+ *   npm run bench:agenda -- [--rounds 3] [--port 8905] [--skip-build]
  *
- * Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
+ * Every scenario is one function from an open agenda to named figures; a new one is added to
+ * SCENARIOS. Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { type Browser, chromium } from 'playwright-core';
+import { DEMO_EMAIL } from '../server/src/seed-data';
+import { addBenchBand, type BenchBand } from './bench-bands';
+import {
+  type BenchPage,
+  PASSWORD,
+  benchOptions,
+  buildWeb,
+  launchChromium,
+  median,
+  numberOption,
+  openPage,
+  percentile,
+  startServer,
+} from './bench-support';
 
-const ROUNDS = Number(process.argv[2] ?? 9);
-const STYLE = process.argv[3] ?? 'escenario';
+const argv = process.argv.slice(2);
+const ROUNDS = numberOption(argv, 'rounds', 3);
 const SIZES = [20, 2000] as const;
-const ROOT = path.resolve(__dirname, '..');
-const ENTRY = 'scripts/bench-agenda-page';
-const BUNDLE_WAIT_MS = 240_000;
+const STYLE = 'escenario';
+/** A quick fling, in CSS pixels per second; the scroll follows the clock, not the frames. */
+const SCROLL_SPEED = 4000;
+const SCROLL_LIMIT_MS = 150_000;
+const WAIT_MS = 120_000;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
+type Figures = Record<string, number>;
+
+interface AgendaSession extends BenchPage {
+  band: BenchBand;
 }
 
-/** Metro through the Expo CLI, so the page is bundled exactly as the app's web build is. */
-function startMetro(port: number): ChildProcess {
-  return spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--port', String(port)],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', BROWSER: 'none' },
-      stdio: 'ignore',
-      detached: true,
-    },
+const FIRST_ROW = '[data-testid^="activity-row-"]';
+
+/** Runs in the page: resolves once the main thread has drawn `count` frames under 34 ms in a row. */
+function quiet(page: Page, count = 20): Promise<void> {
+  return page.evaluate(
+    (needed) =>
+      new Promise<void>((done) => {
+        let calm = 0;
+        let last = performance.now();
+        const step = (now: number) => {
+          calm = now - last < 34 ? calm + 1 : 0;
+          last = now;
+          if (calm >= needed) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
   );
 }
 
-function stopMetro(metro: ChildProcess): void {
-  if (metro.pid === undefined || metro.exitCode !== null) return;
+/** Signs in at full speed on a fresh profile and stops on the band picker. */
+async function signIn(session: BenchPage, origin: string): Promise<void> {
+  const { page } = session;
+  await page.goto(origin);
+  await page.getByTestId('email-field').fill(DEMO_EMAIL, { timeout: WAIT_MS });
+  await page.getByTestId('password-field').fill(PASSWORD);
+  await page.getByTestId('password-field').press('Enter');
+}
+
+/**
+ * Opens the band from the picker (through the notification step when it shows) and times, in
+ * the page, from the tap that leads to the agenda to the frame that has its first row.
+ */
+async function firstRow(session: AgendaSession): Promise<Figures> {
+  const { page, band } = session;
+  const bandButton = page.getByTestId(`association-${band.id}-button`);
+  await bandButton.waitFor({ timeout: WAIT_MS });
+  await session.throttle();
+  await bandButton.click();
+  const next = page.locator('[data-testid="continue-button"], [data-testid="agenda-list"]');
+  await next.first().waitFor({ timeout: WAIT_MS });
+  const continueButton = page.getByTestId('continue-button');
+  const viaStep = (await continueButton.count()) > 0;
+  const ms = await page.evaluate(
+    ({ selector, viaStep: step }) =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        if (step)
+          (document.querySelector('[data-testid="continue-button"]') as HTMLElement).click();
+        const look = () => {
+          if (document.querySelector(selector) !== null) done(performance.now() - start);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { selector: FIRST_ROW, viaStep },
+  );
+  await quiet(page);
+  return { 'first row ms': ms };
+}
+
+/** Scrolls the agenda to its end at a steady speed, timing every frame and counting long tasks. */
+async function scrollToEnd(session: AgendaSession): Promise<Figures> {
+  const result = await session.page.evaluate(
+    ({ speed, limit }) =>
+      new Promise<{ frames: number[]; longTasks: number; longTaskMs: number; reached: boolean }>(
+        (done) => {
+          const list = document.querySelector('[data-testid="agenda-list"]') as HTMLElement;
+          const scroller =
+            [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
+              (el) =>
+                el.scrollHeight > el.clientHeight + 1 &&
+                getComputedStyle(el).overflowY !== 'visible',
+            ) ?? list;
+          let longTasks = 0;
+          let longTaskMs = 0;
+          const observer = new PerformanceObserver((entries) => {
+            for (const entry of entries.getEntries()) {
+              longTasks += 1;
+              longTaskMs += entry.duration;
+            }
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          const frames: number[] = [];
+          const start = performance.now();
+          let last = start;
+          let stillAtEnd = 0;
+          let lastHeight = -1;
+          const step = (now: number) => {
+            frames.push(now - last);
+            last = now;
+            const target = Math.round(((now - start) * speed) / 1000);
+            scroller.scrollTop = target;
+            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+            stillAtEnd = atEnd && scroller.scrollHeight === lastHeight ? stillAtEnd + 1 : 0;
+            lastHeight = scroller.scrollHeight;
+            if (stillAtEnd >= 30 || now - start > limit) {
+              observer.disconnect();
+              done({ frames: frames.slice(1), longTasks, longTaskMs, reached: stillAtEnd >= 30 });
+            } else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        },
+      ),
+    { speed: SCROLL_SPEED, limit: SCROLL_LIMIT_MS },
+  );
+  if (!result.reached)
+    console.warn(`  (the scroll did not reach the end in ${SCROLL_LIMIT_MS} ms)`);
+  const frames = result.frames;
+  return {
+    'scroll frames': frames.length,
+    'frame p50 ms': percentile(frames, 50),
+    'frame p95 ms': percentile(frames, 95),
+    'frame p99 ms': percentile(frames, 99),
+    'frames over 33 ms': frames.filter((ms) => ms > 33.4).length,
+    'long tasks': result.longTasks,
+    'long task ms': result.longTaskMs,
+  };
+}
+
+/**
+ * Opens the activity on screen and comes back, which reloads the agenda. The list's download is
+ * held until the way back has been drawn and is calm, so that the figure is the main thread's
+ * busy time of the reload alone: the answer read, the records and the offline copy, the redraw
+ * (less the busy time of as many calm frames without a reload).
+ */
+async function reloadAfterDetail(session: AgendaSession): Promise<Figures> {
+  const { page } = session;
+  const row = page.locator(`${FIRST_ROW}:visible`).first();
+  await row.click();
+  const back = page.locator('[data-testid="screen-bar-back"]:visible').last();
+  await back.waitFor({ timeout: WAIT_MS });
+  await quiet(page);
+  const listPath = `/activities/?association_id=${session.band.id}`;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const requested = new Promise<void>((resolve) =>
+    page.route(
+      (url) => url.href.includes(listPath),
+      async (route) => {
+        resolve();
+        await held;
+        await route.continue();
+      },
+    ),
+  );
+  await back.click();
+  await requested;
+  await quiet(page);
+  // The calm frames that end the measure cost something themselves: the same wait before the
+  // answer is let through gives that floor, which the figure leaves out.
+  let before = await session.mainThreadMs();
+  await quiet(page);
+  const floor = (await session.mainThreadMs()) - before;
+  before = await session.mainThreadMs();
+  const answered = page.waitForResponse((response) => response.url().includes(listPath));
+  release();
+  await (await answered).finished();
+  await quiet(page);
+  const ms = (await session.mainThreadMs()) - before;
+  await page.unrouteAll();
+  return { 'reload main-thread ms': ms - floor, 'calm-frame floor ms': floor };
+}
+
+/** What each round does to an open agenda, in order. */
+const SCENARIOS: ((session: AgendaSession) => Promise<Figures>)[] = [
+  scrollToEnd,
+  reloadAfterDetail,
+];
+
+async function round(browser: Browser, origin: string, band: BenchBand): Promise<Figures> {
+  const session: AgendaSession = { ...(await openPage(browser)), band };
   try {
-    process.kill(-metro.pid, 'SIGTERM');
-  } catch {
-    metro.kill('SIGTERM');
+    await signIn(session, origin);
+    const figures = await firstRow(session);
+    for (const scenario of SCENARIOS) Object.assign(figures, await scenario(session));
+    return figures;
+  } finally {
+    await session.context.close();
   }
 }
 
-/** Fetches the production web bundle once, which also waits for Metro to come up. */
-async function fetchBundle(bundleUrl: string): Promise<string> {
-  const deadline = Date.now() + BUNDLE_WAIT_MS;
-  let last: unknown = null;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(bundleUrl);
-      if (response.ok) return await response.text();
-      last = new Error(
-        `Metro answered ${response.status}: ${(await response.text()).slice(0, 500)}`,
-      );
-      if (response.status >= 400 && response.status < 500) break;
-    } catch (error) {
-      last = error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+function table(results: Map<number, Figures[]>): void {
+  const names = Object.keys(results.get(SIZES[0])![0]);
+  const medianOf = (size: number, name: string) =>
+    median(results.get(size)!.map((figures) => figures[name]));
+  const cell = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+  console.log(`  ${'figure'.padEnd(24)}${'20'.padStart(10)}${'2,000'.padStart(10)}   ratio`);
+  for (const name of names) {
+    const small = medianOf(20, name);
+    const large = medianOf(2000, name);
+    const ratio = small === 0 ? '-' : (large / small).toFixed(2);
+    console.log(
+      `  ${name.padEnd(24)}${cell(small).padStart(10)}${cell(large).padStart(10)}   ${ratio}`,
+    );
   }
-  throw last instanceof Error ? last : new Error('Metro did not start');
-}
-
-async function measure(browser: Browser, origin: string, bundle: string, size: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const html = `<!doctype html><html><head><meta charset="utf-8">
-<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>
-<body><div id="root"></div><script src="/agenda-bench.js"></script></body></html>`;
-  await page.route(`${origin}/agenda-bench.html*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
-  await page.route(`${origin}/agenda-bench.js`, (route) =>
-    route.fulfill({ contentType: 'application/javascript', body: bundle }),
-  );
-  await page.goto(`${origin}/agenda-bench.html?n=${size}&style=${STYLE}`);
-  await page.waitForFunction(() => window.agendaBench !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const result = await page.evaluate(() => window.agendaBench);
-  await context.close();
-  if (result === undefined || 'error' in result) {
-    throw new Error(`the page failed: ${JSON.stringify(result)}`);
-  }
-  return result.ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const metro = startMetro(port);
-  const stop = () => stopMetro(metro);
-  process.once('SIGINT', () => {
-    stop();
-    process.exit(130);
+  const options = benchOptions(argv, 'bench-agenda-web');
+  await buildWeb(options);
+  const bands = new Map<number, BenchBand>();
+  const server = await startServer(options, (app) => {
+    const now = new Date();
+    for (const size of SIZES) {
+      bands.set(size, addBenchBand(app.velmora.db, `Banda de ${size}`, size, STYLE, now));
+    }
   });
   let browser: Browser | null = null;
   try {
-    const bundle = await fetchBundle(
-      `${origin}/${ENTRY}.bundle?platform=web&dev=false&minify=true`,
-    );
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
-    const times: Record<number, number[]> = { 20: [], 2000: [] };
-    // One warm-up of each size, then the sizes in turn so drifts hit both alike.
-    for (const size of SIZES) await measure(browser, origin, bundle, size);
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const size of SIZES) times[size].push(await measure(browser, origin, bundle, size));
+    browser = await launchChromium();
+    const results = new Map<number, Figures[]>(SIZES.map((size) => [size, []]));
+    // The sizes take turns, so that a busy spell of the machine touches both alike.
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const size of SIZES) {
+        const figures = await round(browser, server.origin, bands.get(size)!);
+        results.get(size)!.push(figures);
+        console.log(
+          `round ${r + 1}, ${size}: ${JSON.stringify(figures, (_, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`,
+        );
+      }
     }
-    const small = median(times[20]);
-    const large = median(times[2000]);
     console.log(
-      `agenda, loaded to first rows on screen (web build, Chromium, ${STYLE}, ${ROUNDS} rounds):`,
+      `\nagenda, web build in Chromium at ${412}×${915}, CPU slowed 4×, ${STYLE}, median of ${ROUNDS} rounds:`,
     );
-    console.log(`  20 activities:    ${small.toFixed(1)} ms median`);
-    console.log(`  2,000 activities: ${large.toFixed(1)} ms median`);
-    console.log(`  ratio 2,000 / 20: ${(large / small).toFixed(2)} (goal: at most 1.5)`);
+    table(results);
+    console.log(
+      '  targets: first row ratio ≤ 1.3; frame p95 at 2,000 ≤ 50 ms; reload at 2,000 ≤ 150 ms',
+    );
   } finally {
     await browser?.close();
-    stop();
+    await server.close();
   }
 }
 

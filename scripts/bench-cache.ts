@@ -1,12 +1,14 @@
 /**
- * How much the offline agenda costs on top of plain JSON: an agenda of 2,000 activities is
- * written to the cache and read back, and compared with JSON.stringify / JSON.parse of the
- * same stored data. Prints median times and their ratio; it asserts nothing.
+ * How much the offline agenda costs on top of plain JSON: an agenda of 2,000 activities, as the
+ * server sends it, is written to the cache the way the activities repository writes it after a
+ * download and read back, and compared with JSON.stringify / JSON.parse of the same stored data
+ * (the goal: write + read at most 2.5 times that). The write of summaries through `toJson` is
+ * shown beside it. Prints median times and their ratio; it asserts nothing.
  *
  *   npx tsx scripts/bench-cache.ts [activities] [rounds]
  */
 import { AgendaCache } from '../src/core/repositories/agenda-cache';
-import { ActivitySummary } from '../src/core/models';
+import { ActivitySummary, type JsonObject } from '../src/core/models';
 import type { PreferencesStore } from '../src/core/storage/preferences-store';
 
 const ACTIVITIES = Number(process.argv[2] ?? 2000);
@@ -49,12 +51,12 @@ class MemoryPreferencesStore implements PreferencesStore {
 }
 
 /** A season of rehearsals and performances with every kind of member an agenda carries. */
-function agenda(size: number): ActivitySummary[] {
+function agenda(size: number): JsonObject[] {
   const start = Date.UTC(2025, 8, 1, 18, 0);
   return Array.from({ length: size }, (_, i) => {
     const startsAt = new Date(start + i * 36 * 3600_000);
     const performance = i % 4 === 0;
-    return ActivitySummary.fromJson({
+    return {
       id: `act-${100_000 + i}`,
       title: performance ? `Concert de la temporada núm. ${i}` : `Assaig general ${i}`,
       type: performance ? 'performance' : 'rehearsal',
@@ -72,7 +74,7 @@ function agenda(size: number): ActivitySummary[] {
       response_deadline: new Date(startsAt.getTime() - 48 * 3600_000).toISOString(),
       is_paid: performance,
       fee_amount: performance ? `${20 + (i % 30)}.50` : null,
-    });
+    };
   });
 }
 
@@ -83,20 +85,26 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const summaries = agenda(ACTIVITIES);
+  const received = agenda(ACTIVITIES);
+  const summaries = received.map(ActivitySummary.fromJson);
   const cache = new AgendaCache(new MemoryPreferencesStore());
   // The baseline handles exactly what the cache stores, already built as plain JSON values.
-  const stored = { synced_at: new Date().toISOString(), results: summaries.map((s) => s.toJson()) };
+  const stored = { synced_at: new Date().toISOString(), results: received };
 
   const times = {
     write: [] as number[],
+    toJsonWrite: [] as number[],
     read: [] as number[],
     stringify: [] as number[],
     parse: [] as number[],
   };
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     let t = performance.now();
-    await cache.write('band-1', summaries);
+    await cache.write('band-0', summaries);
+    const toJsonWrite = performance.now() - t;
+
+    t = performance.now();
+    await cache.writeReceived('band-1', received);
     const write = performance.now() - t;
 
     t = performance.now();
@@ -115,14 +123,16 @@ async function main(): Promise<void> {
 
     if (round >= WARM_UP) {
       times.write.push(write);
+      times.toJsonWrite.push(toJsonWrite);
       times.read.push(read);
       times.stringify.push(stringify);
       times.parse.push(parse);
     }
   }
 
-  const [write, read, stringify, parse] = [
+  const [write, toJsonWrite, read, stringify, parse] = [
     times.write,
+    times.toJsonWrite,
     times.read,
     times.stringify,
     times.parse,
@@ -136,12 +146,13 @@ async function main(): Promise<void> {
   console.log(
     `  write ${ms(write)}   vs JSON.stringify ${ms(stringify)}   ratio ${(write / stringify).toFixed(1)}x`,
   );
+  console.log(`  (summaries written through toJson: ${ms(toJsonWrite)})`);
   console.log(
     `  read  ${ms(read)}   vs JSON.parse     ${ms(parse)}   ratio ${(read / parse).toFixed(1)}x`,
   );
   console.log(
     `  write + read ${ms(write + read)} vs stringify + parse ${ms(stringify + parse)}   ` +
-      `ratio ${((write + read) / (stringify + parse)).toFixed(1)}x`,
+      `ratio ${((write + read) / (stringify + parse)).toFixed(2)}x (goal ≤ 2.5)`,
   );
 }
 

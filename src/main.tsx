@@ -14,7 +14,7 @@ import { ApiPollsRepository } from './core/repositories/polls-repository';
 import { ApiProfileRepository } from './core/repositories/profile-repository';
 import { AsyncStoragePreferencesStore } from './core/storage/preferences-store';
 import { SecureSessionStore } from './core/storage/secure-session-store';
-import { loadVelmoraFonts } from './core/theme/fonts';
+import { followStyleFonts } from './core/theme/style-fonts';
 import { ThemeController } from './core/theme/theme-controller';
 import { registerFontLicenses } from './features/profile/font-licenses';
 import { ApiDeviceRegistrationRepository } from './features/notifications/device-registration-repository';
@@ -29,8 +29,6 @@ import { VelmoraApp } from './velmora-app';
  * application controller decide where the member starts.
  */
 export async function main(show: (app: ReactElement) => void): Promise<void> {
-  // Fonts load alongside the services; a face that fails to load falls back to the system font.
-  const fonts = loadVelmoraFonts().catch(() => undefined);
   const preferences = new AsyncStoragePreferencesStore();
   const localeController = await LocaleController.open(preferences);
   const sessionStore = new SecureSessionStore();
@@ -72,7 +70,8 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
   });
   registerFontLicenses();
   const themeController = await ThemeController.open(preferences, api);
-  await fonts;
+  // The faces of the style on screen load beside the first drawing, which never waits for them.
+  followStyleFonts(themeController);
 
   show(
     <VelmoraApp

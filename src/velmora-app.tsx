@@ -9,8 +9,16 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
-import { useColorScheme } from 'react-native';
+import {
+  type ReactNode,
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,15 +37,19 @@ import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
 import { SystemBars } from './core/ui/system-bars';
 import { useObservable } from './core/ui/use-observable';
-import { ActivityDetailScreen } from './features/activities/activity-detail-screen';
+import { useVelmoraTheme } from './core/ui/use-velmora-theme';
 import { AssociationPickerScreen } from './features/associations/association-picker-screen';
 import { BrandLoadingScreen } from './features/auth/brand-loading-screen';
 import { LoginScreen } from './features/auth/login-screen';
-import { HomeShell } from './features/home/home-shell';
-import { NotificationActivationPage } from './features/notifications/notification-activation-page';
-import { NotificationActivationScreen } from './features/notifications/notification-activation-screen';
-import { PollDetailScreen } from './features/polls/poll-detail-screen';
-import { LicencesScreen } from './features/profile/licences-screen';
+import {
+  ActivityDetailScreen,
+  HomeShell,
+  LicencesScreen,
+  NotificationActivationPage,
+  NotificationActivationScreen,
+  PollDetailScreen,
+  preloadLaterScreens,
+} from './later-screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const AppControllerContext = createContext<AppController | null>(null);
@@ -78,6 +90,9 @@ export function VelmoraApp({
     [appController, localeController, navigationRef],
   );
 
+  // Once the first screen is up, the screens after sign-in load in the background.
+  useEffect(() => preloadLaterScreens(), []);
+
   // A new stage replaces the first page; pages pushed above it belong to the old stage. (The
   // shell's own sections can go back too: only pages on the stack itself count here.)
   useEffect(() => {
@@ -102,7 +117,7 @@ export function VelmoraApp({
                   theme={navigationThemeOf(theme)}
                   documentTitle={{ formatter: () => 'Velmora' }}
                 >
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={suspended}>
                     <Stack.Screen name="Stage" component={StageRoute} />
                     <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
                     <Stack.Screen name="PollDetail" component={PollDetailRoute} />
@@ -234,6 +249,18 @@ function PollDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, '
     />
   );
 }
+
+/** A page whose screen is still loading shows the theme's background until it is in. */
+function suspended({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingPage />}>{children}</Suspense>;
+}
+
+function LoadingPage() {
+  const { tokens } = useVelmoraTheme();
+  return <View style={[styles.fill, { backgroundColor: tokens.background }]} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The navigation container's own colours, taken from the band's theme. */
 function navigationThemeOf(theme: VelmoraTheme): NavigationTheme {

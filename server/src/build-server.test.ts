@@ -2,6 +2,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { redactUrl } from './build-server';
 import { DEMO_EMAIL } from './seed-data';
@@ -252,6 +253,39 @@ describe('web build', () => {
         '"name"',
       );
       expect((await call(`${web.api}/missing/`)).status).toBe(404);
+    } finally {
+      await web.close();
+    }
+  });
+
+  it('compresses text, keeps hashed files for good and has the page revalidated', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    const script = `console.log("${'velmora '.repeat(400)}");`;
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(join(root, 'index-f36da88f5bd0b68716feb8723b0a5d56.js'), script);
+    writeFileSync(join(root, 'metadata.json'), '{}');
+    const web = await startTestServer({ webRoot: root });
+    try {
+      const hashed = `${web.origin}/index-f36da88f5bd0b68716feb8723b0a5d56.js`;
+      for (const [encoding, decode] of [
+        ['br', brotliDecompressSync],
+        ['gzip', gunzipSync],
+      ] as const) {
+        const answer = await call(hashed, { headers: { 'accept-encoding': encoding } });
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(decode(answer.bytes).toString()).toBe(script);
+        expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      }
+      const plain = await call(hashed);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.bytes.toString()).toBe(script);
+
+      for (const path of ['/', '/index.html', '/agenda/2', '/metadata.json']) {
+        expect([path, (await call(`${web.origin}${path}`)).headers['cache-control']]).toEqual([
+          path,
+          'no-cache',
+        ]);
+      }
     } finally {
       await web.close();
     }

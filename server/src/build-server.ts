@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { allowedHostNames, refuseOtherHosts } from './allowed-hosts';
@@ -32,6 +31,7 @@ import {
   type SignInThrottleSettings,
 } from './sign-in-throttle';
 import { MINUTE_MS } from './times';
+import { sendIndexPage, serveWebBuild } from './web-build';
 
 export interface BuildServerOptions {
   /** SQLite file, created and seeded on first use; ":memory:" for tests. */
@@ -169,14 +169,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   );
 
   if (options.webRoot !== undefined) {
-    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/', wildcard: true });
+    await serveWebBuild(app, options.webRoot);
   }
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     const inApi = request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
     if (options.webRoot !== undefined && page && !inApi) {
       // The web app routes on the client: every other page path gets its single page.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return sendIndexPage(reply, options.webRoot);
     }
     throw new HttpError(404, 'notFound', { code: 'not_found' });
   });

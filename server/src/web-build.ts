@@ -1,5 +1,10 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { PROJECT_ROOT } from './settings';
 
@@ -28,4 +33,38 @@ export function exportWebApp(apiBaseUrl: string, outputDir: string = WEB_BUILD_D
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+}
+
+/** Names that carry their content's hash ("index-f36da88f….js", "Figtree.b62641af….ttf"). */
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** A hashed file never changes under its name; every other file is checked on each use. */
+export function cacheControlOf(path: string): string {
+  return CONTENT_HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves the web build at "/" as a production static host does: text compressed (brotli or
+ * gzip, as the browser accepts), content-hashed files cached for good, the others revalidated.
+ * The compression stays inside this plugin, so the API's event streams are never buffered.
+ */
+export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(async (web) => {
+    await web.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    await web.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlOf(path)),
+    });
+  });
+}
+
+/** The single page of the build in `root`, for every page path the web app routes itself. */
+export function sendIndexPage(reply: FastifyReply, root: string): FastifyReply {
+  return reply
+    .header('Cache-Control', 'no-cache')
+    .type('text/html; charset=utf-8')
+    .send(createReadStream(join(root, 'index.html')));
 }

@@ -237,3 +237,48 @@ describe('ActivitySummary.toJson', () => {
     expect(ActivitySummary.fromJson(original.toJson()).feeAmount).toEqual(new Money(100n, 'EUR'));
   });
 });
+
+describe('ActivitySummary.sameAs', () => {
+  const rich = {
+    type: 'performance',
+    my_invitation: { id: 'i1', response: 'accepted', needs_reconfirmation: false },
+    is_mandatory: true,
+    place: 'Plaça Major',
+    meeting_at: '2024-06-01T17:00:00Z',
+    uniform: 'Gala',
+    my_transport: { label: 'Bus 1' },
+    response_deadline: '2024-05-30T12:00:00.000001Z',
+    is_paid: true,
+    fee_amount: '12.50',
+  };
+
+  it('holds for the same values read twice', () => {
+    expect(read(rich).sameAs(read(rich))).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['title', { title: 'Concert' }],
+    ['type', { type: 'rehearsal' }],
+    ['status', { status: 'cancelled' }],
+    ['start', { starts_at: '2024-06-01T18:30:00Z' }],
+    ['start microseconds', { starts_at: '2024-06-01T18:00:00.000002Z' }],
+    ['reply', { my_invitation: { id: 'i1', response: 'declined' } }],
+    [
+      'reconfirmation',
+      { my_invitation: { id: 'i1', response: 'accepted', needs_reconfirmation: true } },
+    ],
+    ['mandatory', { is_mandatory: false }],
+    ['place', { place: null }],
+    ['meeting', { meeting_at: null }],
+    ['uniform', { uniform: 'Blue' }],
+    ['transport', { my_transport: { label: 'Bus 2' } }],
+    ['deadline microseconds', { response_deadline: '2024-05-30T12:00:00Z' }],
+    ['invitation', { my_invitation: null }],
+    ['paid', { is_paid: false }],
+    ['fee', { fee_amount: '13.00' }],
+    ['no fee', { fee_amount: null }],
+  ])('fails when the %s differs', (_, change) => {
+    expect(read(rich).sameAs(read({ ...rich, ...change }))).toBe(false);
+    expect(read({ ...rich, ...change }).sameAs(read(rich))).toBe(false);
+  });
+});

@@ -81,6 +81,14 @@ export interface ActivitySummaryJson {
   fee_amount: string | null;
 }
 
+function microsecondOf(date: IsoDateTime | null): number {
+  return date?.microsecond ?? 0;
+}
+
+function sameTime(a: Date | null, b: Date | null): boolean {
+  return a === null || b === null ? a === b : a.getTime() === b.getTime();
+}
+
 function copyDate(date: Date): Date;
 function copyDate(date: Date | null): Date | null;
 function copyDate(date: Date | null): Date | null {
@@ -151,7 +159,6 @@ export class ActivitySummary implements ActivitySummaryFields {
     const startsAt = requiredDateTime(json, 'starts_at');
     const meetingAt = localDateTime(json, 'meeting_at');
     const responseDeadline = localDateTime(json, 'response_deadline');
-    const microsecondOf = (date: IsoDateTime | null) => date?.microsecond ?? 0;
 
     return new ActivitySummary({
       id: requiredText(json, 'id'),
@@ -172,7 +179,9 @@ export class ActivitySummary implements ActivitySummaryFields {
       responseDeadline: responseDeadline?.instant ?? null,
       hasInvitation: isPresent(json, 'my_invitation') || isExactlyTrue(json, 'has_invitation'),
       isPaid: optionalBoolean(json, 'is_paid') ?? false,
-      feeAmount: withinMember('fee_amount', () => Money.tryParse(memberOf(json, 'fee_amount'))),
+      feeAmount: isPresent(json, 'fee_amount')
+        ? withinMember('fee_amount', () => Money.tryParse(memberOf(json, 'fee_amount')))
+        : null,
       microseconds: {
         startsAt: startsAt.microsecond,
         meetingAt: microsecondOf(meetingAt),
@@ -206,6 +215,34 @@ export class ActivitySummary implements ActivitySummaryFields {
       is_paid: this.isPaid,
       fee_amount: this.feeAmount?.toWire() ?? null,
     };
+  }
+
+  /** Whether `other` holds the same values in every field (a reload that changed nothing). */
+  sameAs(other: ActivitySummary): boolean {
+    return (
+      this === other ||
+      (this.id === other.id &&
+        this.title === other.title &&
+        this.type === other.type &&
+        this.status === other.status &&
+        sameTime(this.startsAt, other.startsAt) &&
+        this.response === other.response &&
+        this.needsReconfirmation === other.needsReconfirmation &&
+        this.isMandatory === other.isMandatory &&
+        this.place === other.place &&
+        sameTime(this.meetingAt, other.meetingAt) &&
+        this.uniform === other.uniform &&
+        this.transportLabel === other.transportLabel &&
+        sameTime(this.responseDeadline, other.responseDeadline) &&
+        this.hasInvitation === other.hasInvitation &&
+        this.isPaid === other.isPaid &&
+        (this.feeAmount === null
+          ? other.feeAmount === null
+          : this.feeAmount.equals(other.feeAmount)) &&
+        this.microseconds.startsAt === other.microseconds.startsAt &&
+        this.microseconds.meetingAt === other.microseconds.meetingAt &&
+        this.microseconds.responseDeadline === other.microseconds.responseDeadline)
+    );
   }
 
   /**

@@ -40,6 +40,11 @@ describe('parseIsoDateTime', () => {
     '2024-05-01T',
     ' 2024-05-01T10:00:00Z',
     '1714557600',
+    '2023-02-29T10:00:00.000Z',
+    '2024-05-01T10:00:60.000Z',
+    '2024-05-01T10:00:00.1x3Z',
+    '2024-05-01T10:00:00.000000Y',
+    '2024-0a-01T10:00:00.000Z',
   ])('refuses %p', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });
@@ -50,5 +55,17 @@ describe('formatIsoDateTimeUtc', () => {
     const instant = new Date(Date.UTC(2024, 4, 1, 8, 0, 0, 123));
     expect(formatIsoDateTimeUtc(instant)).toBe('2024-05-01T08:00:00.123Z');
     expect(formatIsoDateTimeUtc(instant, 45)).toBe('2024-05-01T08:00:00.123045Z');
+  });
+
+  it.each([
+    new Date(Date.UTC(2024, 1, 29, 23, 59, 59, 999)),
+    new Date(Date.UTC(2024, 0, 1, 0, 0, 0, 0)),
+    new Date('0001-01-01T00:00:00Z'),
+    new Date('9999-12-31T23:59:59.999Z'),
+    new Date('+010000-01-01T00:00:00Z'),
+    new Date('-000001-06-01T00:00:00Z'),
+  ])('writes %p as toISOString does, and reads it back', (instant) => {
+    expect(formatIsoDateTimeUtc(instant)).toBe(instant.toISOString());
+    expect(parseIsoDateTime(formatIsoDateTimeUtc(instant, 7))).toEqual({ instant, microsecond: 7 });
   });
 });

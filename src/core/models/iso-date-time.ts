@@ -33,11 +33,55 @@ function offsetMinutes(zone: string): number | null {
   return sign * (hours * 60 + minutes);
 }
 
+/** The number written by `count` ASCII digits at `start`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The UTC form this app and the server write ("2025-04-12T17:30:00Z", with three or six fractional
+ * digits), read without the general pattern: long agendas hold thousands of them. Null when the
+ * text has another form, for the general reader to decide.
+ */
+function parseUtcForm(text: string): IsoDateTime | null {
+  const length = text.length;
+  if (length !== 20 && length !== 24 && length !== 27) return null;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null;
+  if (text[16] !== ':' || text[length - 1] !== 'Z' || (length > 20 && text[19] !== '.'))
+    return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = length > 20 ? digitsAt(text, 20, 3) : 0;
+  const microsecond = length === 27 ? digitsAt(text, 23, 3) : 0;
+  // Date.UTC reads years 0-99 as 1900-1999: those take the general path.
+  if (year < 100 || month < 0 || day < 0 || minute < 0 || millisecond < 0 || microsecond < 0) {
+    return null;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute > 59 || second < 0 || second > 59) return null;
+  return {
+    instant: new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond)),
+    microsecond,
+  };
+}
+
 /**
  * Parses an ISO 8601 date-time; null when the text is not one or names an impossible date or time.
  * A text without a zone designator is a local time of the device.
  */
 export function parseIsoDateTime(text: string): IsoDateTime | null {
+  const utc = parseUtcForm(text);
+  if (utc !== null) return utc;
   const match = ISO_DATE_TIME.exec(text);
   if (match === null) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
@@ -75,7 +119,22 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
  * six when `microsecond` is not zero.
  */
 export function formatIsoDateTimeUtc(instant: Date, microsecond = 0): string {
-  const text = instant.toISOString();
+  const text = utcText(instant);
   if (microsecond === 0) return text;
   return `${text.slice(0, -1)}${String(microsecond).padStart(3, '0')}Z`;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** toISOString, written out field by field for four-digit years (about twice as fast). */
+function utcText(instant: Date): string {
+  const year = instant.getUTCFullYear();
+  if (!(year >= 0 && year <= 9999)) return instant.toISOString();
+  return (
+    `${pad(year, 4)}-${pad(instant.getUTCMonth() + 1, 2)}-${pad(instant.getUTCDate(), 2)}` +
+    `T${pad(instant.getUTCHours(), 2)}:${pad(instant.getUTCMinutes(), 2)}:` +
+    `${pad(instant.getUTCSeconds(), 2)}.${pad(instant.getUTCMilliseconds(), 3)}Z`
+  );
 }

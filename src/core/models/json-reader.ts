@@ -221,11 +221,28 @@ export function objectList<T>(
   read: (element: JsonObject) => T,
 ): readonly T[] {
   const list = optionalList(json, member) ?? [];
+  const readObject = (element: unknown) => read(asJsonObject(element));
   return Object.freeze(
-    list.map((element, index) =>
-      withinMember(`${member}[${index}]`, () => read(asJsonObject(element))),
-    ),
+    list.map((element, index) => readElement(member, index, element, readObject)),
   );
+}
+
+/**
+ * Reads one element of a list, naming it ("results[3]") in a failure. The name is made only on
+ * failure: lists of thousands of records are read on every download.
+ */
+export function readElement<T>(
+  member: string,
+  index: number,
+  element: unknown,
+  read: (element: unknown) => T,
+): T {
+  try {
+    return read(element);
+  } catch (error) {
+    if (error instanceof JsonFormatError) throw error.within(`${member}[${index}]`);
+    throw error;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import {
   ActivitySummary,
   type IsoDateTime,
   JsonFormatError,
+  type JsonObject,
   asJsonObject,
   formatIsoDateTimeUtc,
   memberOf,
@@ -57,11 +58,27 @@ export class AgendaCache {
 
   /** Replaces the association's entry with `results`, dated now; completes once stored. */
   async write(associationId: string, results: readonly ActivitySummary[]): Promise<void> {
+    await this.store(
+      associationId,
+      results.map((summary) => summary.toJson()),
+    );
+  }
+
+  /**
+   * Replaces the association's entry with the activity objects as the server sent them (each one
+   * already read as an `ActivitySummary`), dated now. Reading them back is one parse plus the
+   * readers, with no writing step in between: long agendas are stored after every download.
+   */
+  async writeReceived(associationId: string, records: readonly JsonObject[]): Promise<void> {
+    await this.store(associationId, records);
+  }
+
+  private async store(associationId: string, records: readonly object[]): Promise<void> {
     const now = this.clock();
     // Member order is part of the stored form: "synced_at" first, then "results".
     const text = JSON.stringify({
       synced_at: formatIsoDateTimeUtc(now.instant, now.microsecond),
-      results: results.map((summary) => summary.toJson()),
+      results: records,
     });
     await this.preferences.setString(keyOf(associationId), text);
   }

@@ -1,6 +1,6 @@
 import { Brand, parseHexColor } from './brand';
 import { contrastRatio } from './color-contrast';
-import { FONT_ASSETS } from './fonts';
+import { FONT_ASSETS } from './fonts.web';
 import { buildVelmoraTheme } from './velmora-theme';
 
 function brand(fields: Partial<ConstructorParameters<typeof Brand>[0]> = {}): Brand {

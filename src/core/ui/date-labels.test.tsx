@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { LocaleController } from '../localization/locale-controller';
 import { LocaleScope } from '../localization/locale-scope';
 import { AsyncStoragePreferencesStore } from '../storage/preferences-store';
+import { appStateLifecycle } from '../../features/notifications/app-lifecycle';
 import { DateLabels, phoneClock, useDateLabels } from './date-labels';
 
 // Local calendar fields, so the fixture reads the same in every time zone: Thursday 4 March 2027, 18:05.
@@ -86,6 +87,13 @@ describe('DateLabels', () => {
     expect(new DateLabels('en', true).dateTime(instant)).toBe('Thu, Mar 4 · 18:05');
   });
 
+  it('shares one instance per language and clock setting', () => {
+    expect(DateLabels.of('en-GB', false)).toBe(DateLabels.of('en', false));
+    expect(DateLabels.of('en', true)).not.toBe(DateLabels.of('en', false));
+    expect(DateLabels.of('es', false)).not.toBe(DateLabels.of('en', false));
+    expect(DateLabels.of('en', true).uses24HourClock).toBe(true);
+  });
+
   it('formats in the language code of a regional or legacy locale', () => {
     expect(new DateLabels('en-GB', false).localeTag).toBe('en');
     expect(new DateLabels('ca-ES-valencia', false).longDay(instant)).toBe('dijous 4 de març');
@@ -130,5 +138,41 @@ describe('useDateLabels', () => {
       </LocaleScope>,
     );
     expect(screen.getByTestId('time')).toHaveTextContent('Thursday 4 Mar 18:05');
+  });
+
+  it('reads the clock setting once for all views, and again when the app resumes', async () => {
+    const clock = jest.spyOn(phoneClock, 'uses24HourClock').mockReturnValue(false);
+    let resume = () => {};
+    const stopResume = jest.fn();
+    jest.spyOn(appStateLifecycle, 'onResume').mockImplementation((listener) => {
+      resume = listener;
+      return stopResume;
+    });
+    const controller = await LocaleController.open(store);
+    await controller.setLocale('en');
+    const view = render(
+      <LocaleScope controller={controller}>
+        <TimeLabel />
+        <TimeLabel />
+      </LocaleScope>,
+    );
+    expect(screen.getAllByTestId('time')[1].props.children).toMatch(/6:05\sPM$/);
+    const reads = clock.mock.calls.length;
+    view.rerender(
+      <LocaleScope controller={controller}>
+        <TimeLabel />
+        <TimeLabel />
+      </LocaleScope>,
+    );
+    expect(clock).toHaveBeenCalledTimes(reads);
+
+    clock.mockReturnValue(true);
+    act(() => resume());
+    expect(screen.getAllByTestId('time').map((label) => label.props.children)).toEqual([
+      'Thursday 4 Mar 18:05',
+      'Thursday 4 Mar 18:05',
+    ]);
+    view.unmount();
+    expect(stopResume).toHaveBeenCalled();
   });
 });

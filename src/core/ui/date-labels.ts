@@ -1,6 +1,7 @@
 import { getCalendars } from 'expo-localization';
-import { useMemo } from 'react';
+import { useSyncExternalStore } from 'react';
 
+import { appStateLifecycle } from '../../features/notifications/app-lifecycle';
 import { useAppStrings } from '../localization/locale-scope';
 import { languageCodeOf } from '../localization/supported-locales';
 
@@ -26,6 +27,22 @@ export class DateLabels {
   private readonly yearMonthDay: Intl.DateTimeFormat;
   private readonly weekdayMonthDay: Intl.DateTimeFormat;
   private readonly hourMinute: Intl.DateTimeFormat;
+
+  private static readonly shared = new Map<string, DateLabels>();
+
+  /**
+   * The one instance for a language and clock setting, shared by the whole app: its formatters
+   * are costly to build and every row of a long list needs them.
+   */
+  static of(locale: string, uses24HourClock: boolean): DateLabels {
+    const key = `${languageCodeOf(locale)}|${uses24HourClock}`;
+    let labels = DateLabels.shared.get(key);
+    if (labels === undefined) {
+      labels = new DateLabels(locale, uses24HourClock);
+      DateLabels.shared.set(key, labels);
+    }
+    return labels;
+  }
 
   constructor(locale: string, uses24HourClock: boolean) {
     const tag = languageCodeOf(locale);
@@ -107,9 +124,53 @@ export class DateLabels {
   }
 }
 
-/** The date labels of the current interface language and the phone's clock setting. */
+/**
+ * The phone's clock setting as the views draw it: read when the first view starts listening and
+ * again whenever the app comes back to the foreground (the member may have changed it meanwhile),
+ * never while drawing.
+ */
+class ClockSetting {
+  private uses24: boolean | null = null;
+  private readonly listeners = new Set<() => void>();
+  private stopResume: (() => void) | null = null;
+
+  readonly current = (): boolean => {
+    if (this.uses24 === null) this.uses24 = phoneClock.uses24HourClock();
+    return this.uses24;
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this.listeners.size === 0) {
+      this.read();
+      this.stopResume = appStateLifecycle.onResume(() => this.read());
+    }
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.stopResume?.();
+        this.stopResume = null;
+      }
+    };
+  };
+
+  private read(): void {
+    const next = phoneClock.uses24HourClock();
+    if (next === this.uses24) return;
+    this.uses24 = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const clockSetting = new ClockSetting();
+
+/** The shared date labels of the current interface language and the phone's clock setting. */
 export function useDateLabels(): DateLabels {
   const { locale } = useAppStrings();
-  const uses24HourClock = phoneClock.uses24HourClock();
-  return useMemo(() => new DateLabels(locale, uses24HourClock), [locale, uses24HourClock]);
+  const uses24HourClock = useSyncExternalStore(
+    clockSetting.subscribe,
+    clockSetting.current,
+    clockSetting.current,
+  );
+  return DateLabels.of(locale, uses24HourClock);
 }

@@ -99,8 +99,10 @@ export class AgendaController {
       const association = this.sources.selectedAssociation;
       if (association === null) throw new NoAssociationSelected();
       const snapshot = await this.sources.activities.listMine(association.id);
-      // Sorted and grouped once per load, never per drawing.
-      outcome = { kind: 'loaded', snapshot, plan: new AgendaPlan(snapshot.results) };
+      // Sorted and grouped once per load, never per drawing. Activities that did not change
+      // keep their records, so that their rows are not drawn again.
+      const kept = keepUnchanged(this.shownActivities(), snapshot.results);
+      outcome = { kind: 'loaded', snapshot, plan: new AgendaPlan(kept) };
     } catch {
       outcome = { kind: 'failed' };
     }
@@ -152,8 +154,25 @@ export class AgendaController {
     if (this.isAttached) await this.reload();
   }
 
+  private shownActivities(): readonly ActivitySummary[] {
+    const outcome = this.current.outcome;
+    return outcome.kind === 'loaded' ? outcome.plan.activities : [];
+  }
+
   private update(changes: Partial<AgendaState>): void {
     this.current = { ...this.current, ...changes };
     this.listeners.notify();
   }
+}
+
+/** `fresh`, where each activity equal to the one shown under its id is that shown record. */
+function keepUnchanged(
+  shown: readonly ActivitySummary[],
+  fresh: readonly ActivitySummary[],
+): ActivitySummary[] {
+  const byId = new Map(shown.map((activity) => [activity.id, activity]));
+  return fresh.map((activity) => {
+    const previous = byId.get(activity.id);
+    return previous !== undefined && previous.sameAs(activity) ? previous : activity;
+  });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../../core/app-controller';
@@ -14,6 +14,7 @@ import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { LoadingView } from '../../core/ui/loading-view';
 import { MessageView } from '../../core/ui/message-view';
 import { SectionTitle } from '../../core/ui/section-title';
+import { StableListCell } from '../../core/ui/stable-list-cell';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { useAbsenceReason } from './absence-reason-dialog';
@@ -48,6 +49,32 @@ const HEAD: readonly AgendaItem[] = [
   { kind: 'header', key: 'header' },
   { kind: 'banner', key: 'banner' },
 ];
+
+/** The month titles and rows are drawn again only when what they show changes. */
+const MonthTitle = memo(SectionTitle);
+
+interface AgendaRowItemProps {
+  activity: ActivitySummary;
+  highlighted: boolean;
+  /** Apart from the entry above (no space under a month title, nor in the ruled strips). */
+  spaced: boolean;
+  wide: boolean;
+  onPress: (activity: ActivitySummary) => void;
+}
+
+const AgendaRowItem = memo(function AgendaRowItem({
+  activity,
+  highlighted,
+  spaced,
+  wide,
+  onPress,
+}: AgendaRowItemProps) {
+  return (
+    <View style={[wide ? styles.wideSide : styles.side, spaced && styles.rowGap]}>
+      <ActivityRow activity={activity} highlighted={highlighted} onPress={onPress} />
+    </View>
+  );
+});
 
 /** The id of the activity the poster shows at `nowTime`, if any. */
 function nextActivityId(outcome: AgendaOutcome, nowTime: number): string | null {
@@ -153,97 +180,130 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   }, [controller]);
 
   const partitura = tokens.style === 'partitura';
-  const side = { marginHorizontal: partitura ? 24 : 20 };
+  const side = partitura ? styles.wideSide : styles.side;
+  const looks = useMemo(
+    () => ({
+      notice: [side, styles.notice],
+      loadingBox: [styles.loadingBox, side],
+      emptyBox: [styles.emptyBox, side],
+      poster: [side, styles.poster],
+      month: [side, styles.month],
+    }),
+    [side],
+  );
   const headerTitle =
     tokens.style === 'festa' && loaded !== null
       ? strings.pendingReplies(loaded.plan.pendingCount(now))
       : undefined;
+  const replyingId = state.replyingId;
+  const reviewNotifications = useCallback(
+    () => void navigation.push('NotificationActivation', undefined),
+    [navigation],
+  );
+  const reloadAgenda = useCallback(() => void controller.reload(), [controller]);
 
-  const renderItem = ({ item, index }: { item: AgendaItem; index: number }) => {
-    switch (item.kind) {
-      case 'header':
-        return <BrandHeader brand={brand} title={headerTitle} />;
-      case 'banner':
-        return (
-          <NotificationsBanner
-            controller={appController.notifications}
-            onReview={() => void navigation.push('NotificationActivation', undefined)}
-            style={[side, styles.notice]}
-          />
-        );
-      case 'loading':
-        return (
-          <View style={[styles.loadingBox, side]}>
-            <LoadingView testID="agenda-loading" />
-          </View>
-        );
-      case 'failure':
-        return (
-          <View style={[styles.loadingBox, side]}>
-            <LoadFailedView onRetry={() => void controller.reload()} testID="agenda-error" />
-          </View>
-        );
-      case 'offline':
-        return (
-          <InlineNotice
-            icon="cloud-off"
-            message={strings.offlineAgenda(dates.dateTime(item.syncedAt))}
-            tone="warning"
-            actionLabel={strings.retry}
-            onAction={() => void controller.reload()}
-            style={[side, styles.notice]}
-            testID="offline-agenda"
-          />
-        );
-      case 'empty':
-        return (
-          <View style={[styles.emptyBox, side]}>
-            <MessageView
-              icon="event-available"
-              message={strings.emptyAgenda}
-              tone="neutral"
-              testID="agenda-empty"
+  // The list draws its mounted entries again whenever its window moves: this stays the same
+  // function between drawings of the screen, and the rows and titles it returns are memoised.
+  const renderItem = useCallback(
+    ({ item, index }: { item: AgendaItem; index: number }) => {
+      switch (item.kind) {
+        case 'header':
+          return <BrandHeader brand={brand} title={headerTitle} />;
+        case 'banner':
+          return (
+            <NotificationsBanner
+              controller={appController.notifications}
+              onReview={reviewNotifications}
+              style={looks.notice}
             />
-          </View>
-        );
-      case 'poster':
-        return (
-          <View style={[side, styles.poster]}>
-            <ActivityPoster
+          );
+        case 'loading':
+          return (
+            <View style={looks.loadingBox}>
+              <LoadingView testID="agenda-loading" />
+            </View>
+          );
+        case 'failure':
+          return (
+            <View style={looks.loadingBox}>
+              <LoadFailedView onRetry={reloadAgenda} testID="agenda-error" />
+            </View>
+          );
+        case 'offline':
+          return (
+            <InlineNotice
+              icon="cloud-off"
+              message={strings.offlineAgenda(dates.dateTime(item.syncedAt))}
+              tone="warning"
+              actionLabel={strings.retry}
+              onAction={reloadAgenda}
+              style={looks.notice}
+              testID="offline-agenda"
+            />
+          );
+        case 'empty':
+          return (
+            <View style={looks.emptyBox}>
+              <MessageView
+                icon="event-available"
+                message={strings.emptyAgenda}
+                tone="neutral"
+                testID="agenda-empty"
+              />
+            </View>
+          );
+        case 'poster':
+          return (
+            <View style={looks.poster}>
+              <ActivityPoster
+                activity={item.activity}
+                replyAllowed={posterReplies}
+                busy={replyingId === item.activity.id}
+                onPress={open}
+                onReply={reply}
+              />
+            </View>
+          );
+        case 'month':
+          return <MonthTitle text={item.title} style={looks.month} />;
+        case 'row':
+          return (
+            <AgendaRowItem
               activity={item.activity}
-              replyAllowed={posterReplies}
-              busy={state.replyingId === item.activity.id}
-              onPress={open}
-              onReply={reply}
-            />
-          </View>
-        );
-      case 'month':
-        return <SectionTitle text={item.title} style={[side, styles.month]} />;
-      case 'row': {
-        const previous = items[index - 1];
-        const gap = partitura || previous?.kind === 'month' ? 0 : 10;
-        return (
-          <View style={[side, { marginTop: gap }]}>
-            <ActivityRow
-              activity={item.activity}
-              highlighted={awaitsReply(item.activity, now)}
+              highlighted={awaitsReply(item.activity, new Date(nowTime))}
+              spaced={!partitura && items[index - 1]?.kind !== 'month'}
+              wide={partitura}
               onPress={open}
             />
-          </View>
-        );
+          );
       }
-    }
-  };
+    },
+    [
+      appController.notifications,
+      brand,
+      dates,
+      headerTitle,
+      items,
+      looks,
+      nowTime,
+      open,
+      partitura,
+      posterReplies,
+      reloadAgenda,
+      replyingId,
+      reply,
+      reviewNotifications,
+      strings,
+    ],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
       <FlatList
         data={items}
-        keyExtractor={(item) => item.key}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        // Every drawing has its own "now", and rows follow the reply state.
-        extraData={{ now: now.getTime(), state, headerTitle, posterReplies }}
+        CellRendererComponent={StableListCell}
         initialNumToRender={12}
         windowSize={7}
         contentContainerStyle={styles.content}
@@ -263,8 +323,15 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   );
 }
 
+function keyOf(item: AgendaItem): string {
+  return item.key;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  side: { marginHorizontal: 20 },
+  wideSide: { marginHorizontal: 24 },
+  rowGap: { marginTop: 10 },
   content: { paddingBottom: 24 },
   notice: { marginTop: 12 },
   loadingBox: { height: 360 },

@@ -17,8 +17,11 @@ import { PublicSans_600SemiBold } from '@expo-google-fonts/public-sans/600SemiBo
 import { PublicSans_700Bold } from '@expo-google-fonts/public-sans/700Bold';
 import * as Font from 'expo-font';
 
+import { type FontFamily, LOADED_FACES } from './font-faces';
+
 /**
- * The font files of every face in `LOADED_FACES`, by face name. Single weights only: a package's
+ * The font files of every face in `LOADED_FACES`, by face name, for the web build (the Android
+ * app has them built in, see assets/fonts/embedded-fonts.json). Single weights only: a package's
  * main entry would bundle all of its weights. This Big Shoulders Display package has no per-weight
  * entries, so its two files are required directly.
  */
@@ -44,18 +47,31 @@ export const FONT_ASSETS: Readonly<Record<string, number>> = Object.freeze({
   Figtree_700Bold,
 });
 
-let loading: Promise<void> | null = null;
+const loading = new Map<FontFamily, Promise<void>>();
 
 /**
- * Loads every face once; later calls share the first load. A failed load is forgotten so that
- * a later call can try again (text meanwhile falls back to the system font).
+ * Loads the faces of the families (shown with the system font until they arrive, so that nothing
+ * waits for them); each family loads once, and a failed load is forgotten so that a later call
+ * can try again. The browser fetches only the families asked for: the current style's first.
  */
-export function loadVelmoraFonts(): Promise<void> {
-  if (loading === null) {
-    loading = Font.loadAsync({ ...FONT_ASSETS }).catch((error: unknown) => {
-      loading = null;
+export function loadFontFamilies(families: readonly FontFamily[]): Promise<void> {
+  return Promise.all(families.map(loadFamily)).then(() => undefined);
+}
+
+function loadFamily(family: FontFamily): Promise<void> {
+  let load = loading.get(family);
+  if (load === undefined) {
+    const faces = Object.fromEntries(
+      LOADED_FACES[family].map(({ face }) => [
+        face,
+        { uri: FONT_ASSETS[face], display: Font.FontDisplay.SWAP },
+      ]),
+    );
+    load = Font.loadAsync(faces).catch((error: unknown) => {
+      loading.delete(family);
       throw error;
     });
+    loading.set(family, load);
   }
-  return loading;
+  return load;
 }
