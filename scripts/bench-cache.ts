@@ -89,22 +89,20 @@ async function main(): Promise<void> {
   const summaries = received.map(ActivitySummary.fromJson);
   const cache = new AgendaCache(new MemoryPreferencesStore());
   // The baseline handles exactly what the cache stores, already built as plain JSON values.
-  const stored = { synced_at: new Date().toISOString(), results: received };
+  const stored = {
+    synced_at: new Date().toISOString(),
+    results: summaries.map((summary) => summary.toJson()),
+  };
 
   const times = {
     write: [] as number[],
-    toJsonWrite: [] as number[],
     read: [] as number[],
     stringify: [] as number[],
     parse: [] as number[],
   };
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     let t = performance.now();
-    await cache.write('band-0', summaries);
-    const toJsonWrite = performance.now() - t;
-
-    t = performance.now();
-    await cache.writeReceived('band-1', received);
+    await cache.write('band-1', summaries);
     const write = performance.now() - t;
 
     t = performance.now();
@@ -123,16 +121,14 @@ async function main(): Promise<void> {
 
     if (round >= WARM_UP) {
       times.write.push(write);
-      times.toJsonWrite.push(toJsonWrite);
       times.read.push(read);
       times.stringify.push(stringify);
       times.parse.push(parse);
     }
   }
 
-  const [write, toJsonWrite, read, stringify, parse] = [
+  const [write, read, stringify, parse] = [
     times.write,
-    times.toJsonWrite,
     times.read,
     times.stringify,
     times.parse,
@@ -146,7 +142,6 @@ async function main(): Promise<void> {
   console.log(
     `  write ${ms(write)}   vs JSON.stringify ${ms(stringify)}   ratio ${(write / stringify).toFixed(1)}x`,
   );
-  console.log(`  (summaries written through toJson: ${ms(toJsonWrite)})`);
   console.log(
     `  read  ${ms(read)}   vs JSON.parse     ${ms(parse)}   ratio ${(read / parse).toFixed(1)}x`,
   );

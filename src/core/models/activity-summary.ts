@@ -195,8 +195,6 @@ export class ActivitySummary implements ActivitySummaryFields {
    * that reading it back gives the same values (the amount comes back in EUR).
    */
   toJson(): ActivitySummaryJson {
-    const utc = (date: Date | null, microsecond: number) =>
-      date === null ? null : formatIsoDateTimeUtc(date, microsecond);
     return {
       id: this.id,
       title: this.title,
@@ -258,4 +256,8 @@ export class ActivitySummary implements ActivitySummaryFields {
       (this.responseDeadline === null || time <= this.responseDeadline.getTime())
     );
   }
+}
+
+function utc(date: Date | null, microsecond: number): string | null {
+  return date === null ? null : formatIsoDateTimeUtc(date, microsecond);
 }

@@ -72,18 +72,6 @@ describe('listMine', () => {
     expect((await cache.read('band-1'))?.results).toEqual(snapshot.results);
   });
 
-  it('keeps the activities in the offline copy exactly as the server sent them', async () => {
-    const sent = [activity('a', { my_transport: { label: 'Bus 2' }, fee_amount: '12.5' })];
-    server.handler = () => ({ json: { results: sent } });
-
-    const snapshot = await repository.listMine('band-1');
-
-    const stored = JSON.parse((await preferences.getString('agenda:band-1')) ?? '{}');
-    expect(Object.keys(stored)).toEqual(['synced_at', 'results']);
-    expect(stored.results).toEqual(sent);
-    expect((await cache.read('band-1'))?.results).toEqual(snapshot.results);
-  });
-
   it('leaves the agenda of another association alone', async () => {
     await cache.write('band-2', [ActivitySummary.fromJson(activity('other'))]);
     const before = await AsyncStorage.getItem('agenda:band-2');

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/api-client';
 import { ApiException } from '../api/api-exception';
-import { ActivityDetail, ActivitySummary, InvitationResponse, type JsonObject } from '../models';
+import { ActivityDetail, ActivitySummary, InvitationResponse } from '../models';
 import { type AgendaCache, AgendaSnapshot } from './agenda-cache';
 import { readResults } from './read-results';
 import { associationQuery, pathSegment } from './request-paths';
@@ -38,9 +38,8 @@ export class ApiActivitiesRepository implements ActivitiesRepository {
 
   async listMine(associationId: string): Promise<AgendaSnapshot> {
     let results: readonly ActivitySummary[];
-    let list: JsonObject[];
     try {
-      list = await this.api.getList(`/activities/${associationQuery(associationId)}`);
+      const list = await this.api.getList(`/activities/${associationQuery(associationId)}`);
       results = readResults(list, ActivitySummary.fromJson);
     } catch (error) {
       // Only an unreachable or refusing server falls back; a broken answer is a real failure.
@@ -49,8 +48,7 @@ export class ApiActivitiesRepository implements ActivitiesRepository {
       if (cached === null) throw error;
       return cached;
     }
-    // Only a list that read whole is kept.
-    await this.agendaCache.writeReceived(associationId, list);
+    await this.agendaCache.write(associationId, results);
     return new AgendaSnapshot(results);
   }
 

@@ -2,7 +2,6 @@ import {
   ActivitySummary,
   type IsoDateTime,
   JsonFormatError,
-  type JsonObject,
   asJsonObject,
   formatIsoDateTimeUtc,
   memberOf,
@@ -62,15 +61,6 @@ export class AgendaCache {
       associationId,
       results.map((summary) => summary.toJson()),
     );
-  }
-
-  /**
-   * Replaces the association's entry with the activity objects as the server sent them (each one
-   * already read as an `ActivitySummary`), dated now. Reading them back is one parse plus the
-   * readers, with no writing step in between: long agendas are stored after every download.
-   */
-  async writeReceived(associationId: string, records: readonly JsonObject[]): Promise<void> {
-    await this.store(associationId, records);
   }
 
   private async store(associationId: string, records: readonly object[]): Promise<void> {
