@@ -10,6 +10,7 @@ import type { AgendaSnapshot } from '../../core/repositories/agenda-cache';
 import type { Observable } from '../../core/ui/use-observable';
 import type { ReplyMessage } from './activity-detail-controller';
 import { AgendaPlan } from './agenda-plan';
+import { reuseUnchanged } from './reuse-unchanged';
 
 /** What the agenda shows under its header and banner. */
 export type AgendaOutcome =
@@ -99,12 +100,30 @@ export class AgendaController {
       const association = this.sources.selectedAssociation;
       if (association === null) throw new NoAssociationSelected();
       const snapshot = await this.sources.activities.listMine(association.id);
-      // Sorted and grouped once per load, never per drawing.
-      outcome = { kind: 'loaded', snapshot, plan: new AgendaPlan(snapshot.results) };
+      outcome = this.outcomeOf(snapshot);
     } catch {
       outcome = { kind: 'failed' };
     }
-    if (isNewest() && this.isAttached) this.update({ outcome });
+    if (isNewest() && this.isAttached && outcome !== this.current.outcome) this.update({ outcome });
+  }
+
+  /**
+   * The loaded agenda to show. Activities that did not change keep their objects, and an agenda
+   * that did not change at all (as after most returns from the detail) stays the one on screen,
+   * so a reload redraws only the rows whose activity changed.
+   */
+  private outcomeOf(snapshot: AgendaSnapshot): AgendaOutcome {
+    const shown = this.current.outcome;
+    if (shown.kind !== 'loaded') {
+      // Sorted and grouped once per load, never per drawing.
+      return { kind: 'loaded', snapshot, plan: new AgendaPlan(snapshot.results) };
+    }
+    const { activities, changed } = reuseUnchanged(shown.plan.activities, snapshot.results);
+    const sameCopy =
+      shown.snapshot.syncedAt?.getTime() === snapshot.syncedAt?.getTime() &&
+      shown.snapshot.syncedAtMicrosecond === snapshot.syncedAtMicrosecond;
+    if (!changed && sameCopy) return shown;
+    return { kind: 'loaded', snapshot, plan: new AgendaPlan(activities) };
   }
 
   /**
