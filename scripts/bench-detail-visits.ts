@@ -24,7 +24,7 @@ import { buildServer } from '../server/src/build-server';
 import { DEMO_EMAIL } from '../server/src/seed-data';
 import { addSizedBand } from '../server/src/sized-band';
 
-const ROUNDS = Number(process.argv[2] ?? 3);
+const ROUNDS = Number(process.argv[2] ?? 5);
 const PORT = Number(process.argv[3] ?? 8916);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROOT = path.resolve(__dirname, '..');
@@ -43,14 +43,6 @@ export interface Liveness {
   nodes: number;
   listeners: number;
   rows: number;
-}
-
-export interface VisitsFigures {
-  freshP95: number;
-  visitedP95: number;
-  fresh: Liveness;
-  afterOne: Liveness;
-  afterAll: Liveness;
 }
 
 function buildWeb(): void {
@@ -101,6 +93,8 @@ function median(values: number[]): number {
 
 /** The agenda's scroll container, found by its test id. */
 export const AGENDA = '[data-testid="section-agenda"] [data-testid="agenda-list"]';
+/** One per mounted agenda row (its pill and button carry longer ids). */
+const ROWS = `${AGENDA} [data-testid^="activity-row-"]:not([data-testid$="-pill"]):not([data-testid$="-button"])`;
 
 /**
  * Scrolls the agenda down and back up one fixed step per frame; answers the frame times. Kept as
@@ -131,16 +125,12 @@ export async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate(`${SCROLL_SOURCE}(${JSON.stringify(options)})`) as Promise<number[]>;
 }
 
-const TWO_FRAMES = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
-
 /** What is alive on the page once garbage is collected. */
 export async function liveness(page: Page, cdp: CDPSession): Promise<Liveness> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  const rows = await page
-    .locator(`${AGENDA} [data-testid^="activity-row-"]:not([data-testid$="-pill"])`)
-    .count();
+  const rows = await page.locator(ROWS).count();
   return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), rows };
 }
 
@@ -151,60 +141,165 @@ export async function signIn(page: Page, bandId: number): Promise<void> {
   await page.getByTestId('sign-in-button').click();
   await page.getByTestId(`association-${bandId}-button`).click({ timeout: WAIT_MS });
   await page.getByTestId('continue-button').click({ timeout: WAIT_MS });
-  await page.locator(`${AGENDA} [data-testid^="activity-row-"]`).first().waitFor({
-    timeout: WAIT_MS,
-  });
+  await page.locator(ROWS).first().waitFor({ timeout: WAIT_MS });
 }
 
-/** Opens the first activity row's detail and goes back once the agenda has reloaded. */
-export async function visitDetail(page: Page): Promise<void> {
-  await page
-    .locator(`${AGENDA} [data-testid^="activity-row-"]:not([data-testid$="-pill"])`)
-    .first()
-    .click();
+/**
+ * Counts the agenda rows React draws between `start()` and `stop()`: a row's card (the component
+ * carrying the row's test id) is drawn when it gets a props object not seen before, as a render
+ * of the row makes a new one and a skipped row keeps its own. Hooks into React the way its
+ * developer tools do, before the app loads; walks the tree only while counting.
+ */
+const ROW_DRAWS_SOURCE = `(() => {
+  const rowId = /^activity-row-[^-]+$/;
+  let root = null;
+  let counting = false;
+  let seen = new WeakSet();
+  let count = 0;
+  const walk = (fiber) => {
+    while (fiber !== null) {
+      const props = fiber.memoizedProps;
+      if (fiber.tag === 0 && props && typeof props.testID === 'string' && rowId.test(props.testID)) {
+        if (!seen.has(props)) {
+          seen.add(props);
+          count += 1;
+        }
+      }
+      walk(fiber.child);
+      fiber = fiber.sibling;
+    }
+  };
+  window.__velmoraRowDraws = {
+    start() {
+      seen = new WeakSet();
+      if (root !== null) walk(root.current.child);
+      count = 0;
+      counting = true;
+    },
+    stop() {
+      counting = false;
+      return count;
+    },
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    onCommitFiberRoot(id, committed) {
+      root = committed;
+      if (counting) walk(committed.current.child);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})()`;
+
+/**
+ * Records frame times from now until `stop` is called in the page, for the frames a return costs.
+ * Page source, as above.
+ */
+const RECORD_SOURCE = `(() => {
+  const times = [];
+  let last = performance.now();
+  let stopped = false;
+  const tick = (now) => {
+    times.push(now - last);
+    last = now;
+    if (!stopped) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__velmoraFrames = { times, stop: () => { stopped = true; return times; } };
+})()`;
+
+/** Waits for `count` frames in the page. */
+const framesSource = (count: number) => `new Promise((resolve) => {
+  let left = ${count};
+  const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+  requestAnimationFrame(tick);
+})`;
+
+export interface ReturnFigures {
+  /** The longest frame from the back tap until the agenda's reload has been drawn. */
+  longestFrame: number;
+  /** Agenda rows drawn meanwhile. */
+  rowsDrawn: number;
+}
+
+/**
+ * Opens the first activity row's detail and goes back; the return lasts until 10 frames after
+ * the answer of the agenda's reload arrived.
+ */
+export async function visitDetail(page: Page): Promise<ReturnFigures> {
+  await page.locator(ROWS).first().click();
   await page.getByTestId('activity-detail').waitFor({ timeout: WAIT_MS });
   const reloaded = page.waitForResponse(
     (response) => /\/api\/v1\/activities\/\?/.test(response.url()) && response.ok(),
     { timeout: WAIT_MS },
   );
+  await page.evaluate(RECORD_SOURCE);
+  await page.evaluate('window.__velmoraRowDraws.start()');
   await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
   await reloaded;
   await page.getByTestId('activity-detail').waitFor({ state: 'detached', timeout: WAIT_MS });
-  // Two frames for the reloaded agenda to be drawn.
-  await page.evaluate(TWO_FRAMES);
+  await page.evaluate(framesSource(10));
+  const times = (await page.evaluate('window.__velmoraFrames.stop()')) as number[];
+  const rowsDrawn = (await page.evaluate('window.__velmoraRowDraws.stop()')) as number;
+  return { longestFrame: Math.max(...times), rowsDrawn };
 }
 
-/** One fresh session on a band: scroll p95 fresh and after the visits, with what stays alive. */
-export async function measureDetailVisits(
-  browser: Browser,
-  bandId: number,
-  visits = VISITS,
-): Promise<VisitsFigures> {
+export interface AgendaSession {
+  page: Page;
+  cdp: CDPSession;
+  close: () => Promise<void>;
+}
+
+/** A fresh browser session signed in on the band's agenda, with the CPU slowed. */
+export async function openAgenda(browser: Browser, bandId: number): Promise<AgendaSession> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'en-GB',
   });
-  try {
-    await context.grantPermissions(['notifications'], { origin: ORIGIN });
-    const page = await context.newPage();
-    await signIn(page, bandId);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await scrollFrames(page); // warm-up, so the fresh figure is not the first drawing of rows
-    const fresh = await liveness(page, cdp);
-    const freshP95 = percentile(await scrollFrames(page), 95);
-    await visitDetail(page);
-    const afterOne = await liveness(page, cdp);
-    for (let visit = 1; visit < visits; visit += 1) await visitDetail(page);
-    const afterAll = await liveness(page, cdp);
-    await scrollFrames(page);
-    const visitedP95 = percentile(await scrollFrames(page), 95);
-    return { freshP95, visitedP95, fresh, afterOne, afterAll };
-  } finally {
-    await context.close();
-  }
+  await context.grantPermissions(['notifications'], { origin: ORIGIN });
+  await context.addInitScript(ROW_DRAWS_SOURCE);
+  const page = await context.newPage();
+  await signIn(page, bandId);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp, close: () => context.close() };
+}
+
+export interface ScrollFigures {
+  p95: number;
+  alive: Liveness;
+}
+
+/** Scenario: the agenda just loaded; one scroll after a warm-up one (first drawings of rows). */
+export async function freshScroll({ page, cdp }: AgendaSession): Promise<ScrollFigures> {
+  await scrollFrames(page);
+  const alive = await liveness(page, cdp);
+  return { p95: percentile(await scrollFrames(page), 95), alive };
+}
+
+export interface VisitsFigures extends ScrollFigures {
+  afterOne: Liveness;
+  /** Each return, in order. */
+  returns: ReturnFigures[];
+}
+
+/** Scenario: `visits` detail visits, each ending with the agenda's reload, then the same scroll. */
+export async function scrollAfterVisits(
+  { page, cdp }: AgendaSession,
+  visits = VISITS,
+): Promise<VisitsFigures> {
+  const returns = [await visitDetail(page)];
+  const afterOne = await liveness(page, cdp);
+  for (let visit = 1; visit < visits; visit += 1) returns.push(await visitDetail(page));
+  const alive = await liveness(page, cdp);
+  await scrollFrames(page);
+  return { p95: percentile(await scrollFrames(page), 95), alive, afterOne, returns };
 }
 
 const show = (l: Liveness) => `${l.nodes} nodes, ${l.listeners} listeners, ${l.rows} rows`;
@@ -223,21 +318,36 @@ async function main(): Promise<void> {
       `agenda scroll p95 before and after ${VISITS} detail visits (web build, Chromium 412×915, ` +
         `CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS} fresh sessions):`,
     );
-    for (const [index, size] of SIZES.entries()) {
-      const runs: VisitsFigures[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        runs.push(await measureDetailVisits(browser, bands[index]));
+    const runs = SIZES.map(() => [] as { fresh: ScrollFigures; visited: VisitsFigures }[]);
+    // The sizes take turns, so a drift of the machine's load hits both alike.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [index, bandId] of bands.entries()) {
+        const session = await openAgenda(browser, bandId);
+        try {
+          const fresh = await freshScroll(session);
+          runs[index].push({ fresh, visited: await scrollAfterVisits(session) });
+        } finally {
+          await session.close();
+        }
       }
-      const fresh = median(runs.map((run) => run.freshP95));
-      const visited = median(runs.map((run) => run.visitedP95));
-      const last = runs[runs.length - 1];
+    }
+    for (const [index, size] of SIZES.entries()) {
+      const fresh = median(runs[index].map((run) => run.fresh.p95));
+      const visited = median(runs[index].map((run) => run.visited.p95));
+      const returns = runs[index].flatMap((run) => run.visited.returns);
+      const stall = median(returns.map((back) => back.longestFrame));
+      const drawn = median(returns.map((back) => back.rowsDrawn));
+      const last = runs[index][runs[index].length - 1];
       console.log(
         `  ${size.toLocaleString('en')} activities: fresh ${fresh.toFixed(1)} ms, ` +
           `after ${VISITS} visits ${visited.toFixed(1)} ms`,
       );
-      console.log(`    alive fresh:          ${show(last.fresh)}`);
-      console.log(`    alive after 1 visit:  ${show(last.afterOne)}`);
-      console.log(`    alive after ${VISITS} visits: ${show(last.afterAll)}`);
+      console.log(
+        `    a return (median): longest frame ${stall.toFixed(1)} ms, ${drawn} rows drawn`,
+      );
+      console.log(`    alive fresh:          ${show(last.fresh.alive)}`);
+      console.log(`    alive after 1 visit:  ${show(last.visited.afterOne)}`);
+      console.log(`    alive after ${VISITS} visits: ${show(last.visited.alive)}`);
     }
   } finally {
     await browser?.close();

@@ -7,7 +7,18 @@ export interface ReusedActivities {
   readonly changed: boolean;
 }
 
-const formOf = (activity: ActivitySummary) => JSON.stringify(activity.toJson());
+// Summaries never change, so each one's stored form is written once: a reload compares only the
+// forms of the activities it brought against those kept from before.
+const forms = new WeakMap<ActivitySummary, string>();
+
+function formOf(activity: ActivitySummary): string {
+  let form = forms.get(activity);
+  if (form === undefined) {
+    form = JSON.stringify(activity.toJson());
+    forms.set(activity, form);
+  }
+  return form;
+}
 
 /**
  * A reloaded list that keeps the objects of the activities that did not change, so that what was
