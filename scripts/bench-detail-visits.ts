@@ -120,7 +120,19 @@ const SCROLL_SOURCE = `(({ selector, frames, step }) => new Promise((resolve) =>
   });
 }))`;
 
+/**
+ * Rests the mouse on the section bar, off the list. A phone has no pointer; a mouse left over the
+ * list (where a visit's taps leave it) hovers each row that scrolls under it, and every row's
+ * pressable draws itself again on hover in and out, which a fresh session (pointer elsewhere) is
+ * spared: that alone made the scroll after visits look slower.
+ */
+async function parkPointer(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport !== null) await page.mouse.move(viewport.width / 2, viewport.height - 8);
+}
+
 export async function scrollFrames(page: Page): Promise<number[]> {
+  await parkPointer(page);
   const options = { selector: AGENDA, frames: SCROLL_FRAMES, step: SCROLL_STEP_PX };
   return page.evaluate(`${SCROLL_SOURCE}(${JSON.stringify(options)})`) as Promise<number[]>;
 }
