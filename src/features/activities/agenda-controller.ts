@@ -10,6 +10,7 @@ import type { AgendaSnapshot } from '../../core/repositories/agenda-cache';
 import type { Observable } from '../../core/ui/use-observable';
 import type { ReplyMessage } from './activity-detail-controller';
 import { AgendaPlan } from './agenda-plan';
+import { reuseUnchanged } from './reuse-unchanged';
 
 /** What the agenda shows under its header and banner. */
 export type AgendaOutcome =
@@ -99,14 +100,30 @@ export class AgendaController {
       const association = this.sources.selectedAssociation;
       if (association === null) throw new NoAssociationSelected();
       const snapshot = await this.sources.activities.listMine(association.id);
-      // Sorted and grouped once per load, never per drawing. Activities that did not change
-      // keep their records, so that their rows are not drawn again.
-      const kept = keepUnchanged(this.shownActivities(), snapshot.results);
-      outcome = { kind: 'loaded', snapshot, plan: new AgendaPlan(kept) };
+      outcome = this.outcomeOf(snapshot);
     } catch {
       outcome = { kind: 'failed' };
     }
-    if (isNewest() && this.isAttached) this.update({ outcome });
+    if (isNewest() && this.isAttached && outcome !== this.current.outcome) this.update({ outcome });
+  }
+
+  /**
+   * The loaded agenda to show. Activities that did not change keep their objects, and an agenda
+   * that did not change at all (as after most returns from the detail) stays the one on screen,
+   * so a reload redraws only the rows whose activity changed.
+   */
+  private outcomeOf(snapshot: AgendaSnapshot): AgendaOutcome {
+    const shown = this.current.outcome;
+    if (shown.kind !== 'loaded') {
+      // Sorted and grouped once per load, never per drawing.
+      return { kind: 'loaded', snapshot, plan: new AgendaPlan(snapshot.results) };
+    }
+    const { activities, changed } = reuseUnchanged(shown.plan.activities, snapshot.results);
+    const sameCopy =
+      shown.snapshot.syncedAt?.getTime() === snapshot.syncedAt?.getTime() &&
+      shown.snapshot.syncedAtMicrosecond === snapshot.syncedAtMicrosecond;
+    if (!changed && sameCopy) return shown;
+    return { kind: 'loaded', snapshot, plan: new AgendaPlan(activities) };
   }
 
   /**
@@ -154,25 +171,8 @@ export class AgendaController {
     if (this.isAttached) await this.reload();
   }
 
-  private shownActivities(): readonly ActivitySummary[] {
-    const outcome = this.current.outcome;
-    return outcome.kind === 'loaded' ? outcome.plan.activities : [];
-  }
-
   private update(changes: Partial<AgendaState>): void {
     this.current = { ...this.current, ...changes };
     this.listeners.notify();
   }
-}
-
-/** `fresh`, where each activity equal to the one shown under its id is that shown record. */
-function keepUnchanged(
-  shown: readonly ActivitySummary[],
-  fresh: readonly ActivitySummary[],
-): ActivitySummary[] {
-  const byId = new Map(shown.map((activity) => [activity.id, activity]));
-  return fresh.map((activity) => {
-    const previous = byId.get(activity.id);
-    return previous !== undefined && previous.sameAs(activity) ? previous : activity;
-  });
 }

@@ -15,6 +15,7 @@ import { RecordingMessageBarHost } from '../../testing/recording-message-bar-hos
 import { activityJson, hoursFrom, invitation } from './activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
 import { ActivitiesTestBand } from './activities-test-band';
+import * as cardTexts from './activity-card-texts';
 import { AgendaScreen } from './agenda-screen';
 import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
@@ -300,6 +301,78 @@ describe('AgendaScreen loads', () => {
     expect(band.listings).toBe(1);
     fireEvent.press(screen.getByTestId('screen-bar-back'));
     await waitFor(() => expect(band.listings).toBe(2));
+  });
+});
+
+describe('AgendaScreen returns from the detail', () => {
+  /** Counts the content-change subscriptions alive at any moment. */
+  function countSubscriptions(controller: AppController): () => number {
+    let live = 0;
+    const subscribe = controller.contentChanges.addListener.bind(controller.contentChanges);
+    jest.spyOn(controller.contentChanges, 'addListener').mockImplementation((listener) => {
+      live += 1;
+      const unsubscribe = subscribe(listener);
+      return () => {
+        live -= 1;
+        unsubscribe();
+      };
+    });
+    return () => live;
+  }
+
+  /** Opens the row's detail, goes back and waits for the agenda's reload to be drawn. */
+  async function visit(id: string, title: string, reply?: () => Promise<void>) {
+    const listings = band.listings;
+    fireEvent.press(screen.getByTestId(`activity-row-${id}-button`));
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    await reply?.();
+    fireEvent.press(screen.getByTestId('screen-bar-back'));
+    await waitFor(() => expect(band.listings).toBe(listings + 1));
+    await gone('activity-detail');
+    // The reload's answer lands after its request: let it be drawn.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+
+  beforeEach(() => {
+    band.put(
+      activityJson('next', hoursFrom(now(), 2 * day)),
+      activityJson('row', hoursFrom(now(), 9 * day), { title: 'Street parade' }),
+      activityJson('other', hoursFrom(now(), 19 * day), { title: 'Spring concert' }),
+    );
+  });
+
+  it('after several visits keeps one subscription and the same rows, drawing none again', async () => {
+    const live = countSubscriptions((appController = await readyController()));
+    // Each drawing of a row composes its meta line once.
+    const drawings = jest.spyOn(cardTexts, 'rowMetaLine');
+    await show();
+    await loaded();
+    const rows = listLines().map((id) => row(id));
+    drawings.mockClear();
+
+    await visit('row', 'Street parade');
+    const afterOne = { live: live(), drawn: drawings.mock.calls.length };
+    await visit('row', 'Street parade');
+    await visit('other', 'Spring concert');
+
+    expect(band.listings).toBe(4);
+    expect(afterOne).toEqual({ live: 1, drawn: 0 });
+    expect({ live: live(), drawn: drawings.mock.calls.length }).toEqual(afterOne);
+    listLines().forEach((id, index) => expect(row(id)).toBe(rows[index]));
+  });
+
+  it('after a reply in the detail draws again only the row of that activity', async () => {
+    await show();
+    await loaded();
+    const drawings = jest.spyOn(cardTexts, 'rowMetaLine');
+    await visit('row', 'Street parade', async () => {
+      fireEvent.press(screen.getByTestId('response-accepted', { includeHiddenElements: true }));
+      await waitFor(() => expect(band.replies).toHaveLength(1));
+    });
+    await waitFor(() =>
+      expect(within(row('row')).getByTestId('activity-row-row-pill')).toHaveTextContent('Going'),
+    );
+    expect(drawings.mock.calls.map(([activity]) => activity.id)).toEqual(['row']);
   });
 });
 
