@@ -19,6 +19,9 @@ export interface ReplyButtonsProps {
   declineBackground?: string;
 }
 
+/** The check mark before the current reply sits close to its label. */
+const CHECK_GAP = 4;
+
 /** True for "transparent" and for any colour whose alpha is zero ("#RRGGBB00", "rgba(…, 0)"). */
 export function isTransparent(color: string): boolean {
   const text = color.trim().toLowerCase();
@@ -73,6 +76,7 @@ export function ReplyButtons({
       <FilledButton
         label={strings.attendShort}
         icon={response === 'accepted' ? 'check' : undefined}
+        iconGap={CHECK_GAP}
         onPress={() => onReply('accepted')}
         disabled={!acceptEnabled}
         color={acceptForeground}
@@ -82,6 +86,7 @@ export function ReplyButtons({
       <OutlinedButton
         label={strings.declineShort}
         icon={response === 'declined' ? 'check' : undefined}
+        iconGap={CHECK_GAP}
         onPress={() => onReply('declined')}
         disabled={!declineEnabled}
         color={declineLabelColor}
