@@ -177,6 +177,31 @@ describe('ActivityPoster', () => {
     }
   });
 
+  it.each(styles)(
+    'in %s sends the current reply again while the band asks to reconfirm it',
+    (style) => {
+      const { onReply, activity } = renderPoster(
+        style,
+        invitation('p1', 'accepted', { needs_reconfirmation: true }),
+      );
+      expect(screen.getByTestId('poster-accept')).toBeEnabled();
+      fireEvent.press(screen.getByTestId('poster-accept'));
+      expect(onReply).toHaveBeenCalledWith(activity, 'accepted');
+    },
+  );
+
+  it('keeps the check mark 4 units from its label', () => {
+    renderPoster('festa', invitation('p1', 'declined'));
+    const gaps = screen
+      .getByTestId('poster-decline')
+      .findAll(
+        (node: { props: { style?: unknown }; type: unknown }) =>
+          typeof node.type === 'string' &&
+          [node.props.style].flat(3).some((s) => (s as { gap?: number } | null)?.gap !== undefined),
+      );
+    expect(gaps[0]).toHaveStyle({ gap: 4 });
+  });
+
   it('puts a check mark before the label of the current reply only', () => {
     renderPoster('escenario', invitation('p1', 'accepted'));
     const icons = (id: string) =>

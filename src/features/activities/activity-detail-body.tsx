@@ -216,6 +216,7 @@ export function ActivityDetailBody({
               <ResponseChoice
                 response={summary.response}
                 enabled={!sending}
+                reconfirm={summary.needsReconfirmation}
                 onAccept={onAccept}
                 onDecline={onDecline}
                 testID="response-buttons"

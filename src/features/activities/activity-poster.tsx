@@ -81,6 +81,7 @@ export function ActivityPoster({
               <View style={styles.buttons}>
                 <ReplyButtons
                   response={activity.response}
+                  reconfirm={activity.needsReconfirmation}
                   busy={busy}
                   onReply={reply}
                   declineOutline="transparent"
@@ -137,7 +138,12 @@ export function ActivityPoster({
           </PosterPassive>
           {replyAllowed ? (
             <View style={styles.buttons}>
-              <ReplyButtons response={activity.response} busy={busy} onReply={reply} />
+              <ReplyButtons
+                response={activity.response}
+                reconfirm={activity.needsReconfirmation}
+                busy={busy}
+                onReply={reply}
+              />
             </View>
           ) : null}
           {deadline === null ? null : (
@@ -217,6 +223,7 @@ export function ActivityPoster({
         <View style={styles.stageButtons}>
           <ReplyButtons
             response={activity.response}
+            reconfirm={activity.needsReconfirmation}
             busy={busy}
             onReply={reply}
             acceptBackground={onPrimary}

@@ -10,6 +10,11 @@ import type { InvitationReply } from '../../core/repositories/activities-reposit
 export interface ReplyButtonsProps {
   response: InvitationResponse;
   busy: boolean;
+  /**
+   * The band asks for the reply again (the date, time or place changed): the current option sends
+   * it again instead of standing still.
+   */
+  reconfirm?: boolean;
   onReply: (response: InvitationReply) => void;
   /** The theme's filled-button colours when absent. */
   acceptBackground?: string;
@@ -34,11 +39,13 @@ export function isTransparent(color: string): boolean {
 
 /**
  * The quick reply of a poster: accept and decline side by side. The option that matches the
- * current reply carries a check mark and cannot be chosen again; both wait while a reply is saved.
+ * current reply carries a check mark and cannot be chosen again, unless the band asks to reconfirm
+ * it; both wait while a reply is saved.
  */
 export function ReplyButtons({
   response,
   busy,
+  reconfirm = false,
   onReply,
   acceptBackground,
   acceptForeground,
@@ -47,8 +54,8 @@ export function ReplyButtons({
 }: ReplyButtonsProps) {
   const strings = useAppStrings();
   const tokens = useVelmoraTokens();
-  const acceptEnabled = !busy && response !== 'accepted';
-  const declineEnabled = !busy && response !== 'declined';
+  const acceptEnabled = !busy && (reconfirm || response !== 'accepted');
+  const declineEnabled = !busy && (reconfirm || response !== 'declined');
 
   // Given colours apply to enabled buttons; a disabled one takes the theme's disabled look, which
   // stays legible on any card.
