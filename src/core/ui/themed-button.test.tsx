@@ -51,6 +51,26 @@ describe('FilledButton', () => {
   });
 });
 
+describe('button labels', () => {
+  it('wrap onto two centred lines rather than being cut, and keep icons out of the name', () => {
+    renderWithAppScopes(<OutlinedButton label="I will not attend" icon="close" testID="no" />);
+    const text = screen.getByTestId('no-text');
+    expect(text.props.numberOfLines).toBe(2);
+    expect(text).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByRole('button', { name: 'I will not attend' })).toBeOnTheScreen();
+    // The icon font's glyph is drawn, not read.
+    const [icon] = screen
+      .getByTestId('no')
+      .findAll((node: { props: { name?: string } }) => node.props.name === 'close');
+    expect(icon.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no' });
+  });
+
+  it('shows a progress ring in place of the icon while busy', () => {
+    renderWithAppScopes(<FilledButton label="Save" icon="check" loading testID="save" />);
+    expect(screen.getByRole('button', { name: 'Save', busy: true })).toBeOnTheScreen();
+  });
+});
+
 describe('OutlinedButton', () => {
   it.each([
     ['light', '#C9CAC6'],

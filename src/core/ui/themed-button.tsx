@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
   type StyleProp,
@@ -12,6 +11,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { ButtonLook } from '../theme/velmora-theme';
 import type { IconName } from './icon';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { Glyph } from './glyph';
 
 /** What every button of the app takes. */
 export interface ButtonProps {
@@ -73,7 +73,7 @@ export function ThemedButton({
   const leading = loading ? (
     <ActivityIndicator size={ICON_SIZE} color={foreground} />
   ) : icon === undefined ? null : (
-    <MaterialIcons name={icon} size={ICON_SIZE} color={foreground} />
+    <Glyph name={icon} size={ICON_SIZE} color={foreground} />
   );
 
   return (

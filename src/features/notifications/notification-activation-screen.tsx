@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { type StatusRowModel, type StepOperation, activationViewOf } from './activation-steps';
 import type { NotificationController } from './notification-controller';
+import { Glyph } from '../../core/ui/glyph';
 
 /**
  * Walks the member through turning notifications on and proving that they arrive. Everything on
@@ -165,7 +165,7 @@ function StatusRow({ row }: { row: StatusRowModel }) {
           { backgroundColor: row.satisfied ? tokens.successSoft : tokens.surfaceMuted },
         ]}
       >
-        <MaterialIcons
+        <Glyph
           name={row.satisfied ? 'check' : 'more-horiz'}
           size={18}
           color={row.satisfied ? tokens.successInk : tokens.inkMuted}
