@@ -10,7 +10,7 @@ import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { ABSENCE_REASON_MAX_LENGTH } from './absence-reason-dialog';
 import { activityJson, hoursFrom, invitation } from './activity-fixtures';
-import { ActivityDetailScreen } from './activity-detail-screen';
+import { ActivityDetailScreen, spaceAboveButtons } from './activity-detail-screen';
 import { ActivitiesTestBand } from './activities-test-band';
 
 let server: LoopbackServer;
@@ -368,5 +368,19 @@ describe('ActivityDetailScreen', () => {
     await act(async () => held.resolve());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(texts()).toEqual([]);
+  });
+});
+
+describe('spaceAboveButtons', () => {
+  const buttons = { y: 600, height: 48 };
+  it.each<[string, number, number, { y: number; height: number } | null, number]>([
+    ['no buttons', 700, 0, null, 0],
+    ['buttons below the screen', 500, 0, buttons, 0],
+    ['buttons at the very bottom', 660, 0, buttons, 60],
+    ['buttons just within the bar zone', 700, 0, buttons, 100],
+    ['buttons scrolled well above the bar', 700, 200, buttons, 0],
+    ['a screen not laid out yet', 0, 0, buttons, 0],
+  ])('%s', (_, viewport, scrolled, frame, space) => {
+    expect(spaceAboveButtons({ viewport, scrolled, buttons: frame })).toBe(space);
   });
 });
