@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { HoverTooltip } from './hover-tooltip';
 import type { IconName } from './icon';
 import { useVelmoraTheme } from './use-velmora-theme';
 import { Glyph } from './glyph';
@@ -43,9 +44,9 @@ export function AppIconButton({
   );
   if (!tooltip) return button;
   return (
-    <Tooltip title={accessibilityLabel} theme={{ roundness: theme.looks.tooltip.borderRadius }}>
+    <HoverTooltip title={accessibilityLabel} borderRadius={theme.looks.tooltip.borderRadius}>
       {button}
-    </Tooltip>
+    </HoverTooltip>
   );
 }
 
