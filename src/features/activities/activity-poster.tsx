@@ -196,6 +196,7 @@ export function ActivityPoster({
           .join(', ')}
         rippleColor={`${onPrimary}33`}
         style={styles.stageContent}
+        testID="next-activity-open"
       >
         <View>
           <Eyebrow text={eyebrow} color={onPrimary} />
