@@ -77,20 +77,22 @@ export function ActivityPoster({
                 </View>
               )}
             </PosterPassive>
-            {replyAllowed ? (
-              <View style={styles.buttons}>
-                <ReplyButtons
-                  response={activity.response}
-                  reconfirm={activity.needsReconfirmation}
-                  busy={busy}
-                  onReply={reply}
-                  declineOutline="transparent"
-                  declineBackground={tokens.surfaceMuted}
-                />
-              </View>
-            ) : null}
           </View>
         </View>
+        {/* Under the whole ticket, not in its text column: at 360 px the column leaves a label
+            too little room even on two lines ("No hi puc anar"). */}
+        {replyAllowed ? (
+          <View style={styles.buttons}>
+            <ReplyButtons
+              response={activity.response}
+              reconfirm={activity.needsReconfirmation}
+              busy={busy}
+              onReply={reply}
+              declineOutline="transparent"
+              declineBackground={tokens.surfaceMuted}
+            />
+          </View>
+        ) : null}
       </SurfaceCard>
     );
   }

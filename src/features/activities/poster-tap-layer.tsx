@@ -51,7 +51,12 @@ export function PosterPassive({
   );
 }
 
-/** A layout box over the tap layer: it takes no taps itself, its buttons do. */
-export const PASS_THROUGH: ViewStyle = { pointerEvents: 'box-none' };
+// Both go through StyleSheet: on the web only a compiled style turns into the CSS rules that make
+// "box-none" (an inline style of that value is dropped by the browser).
+const styles = StyleSheet.create({
+  passive: { pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'box-none' },
+});
 
-const styles = StyleSheet.create({ passive: { pointerEvents: 'none' } });
+/** A layout box over the tap layer: it takes no taps itself, its buttons do. */
+export const PASS_THROUGH: ViewStyle = styles.passThrough;
