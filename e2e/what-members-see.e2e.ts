@@ -163,6 +163,10 @@ describe('what a member sees at 360 px', () => {
     const activities = (await api.get(`/activities/?association_id=${band.id}`, band.id)).results;
     await sendDevPush({ activity_id: String(activities[0].id), title: 'Canvi d’horari' });
     await showsText(id('message-bar'), 'Canvi d’horari');
+    // Measured and photographed once it has faded in.
+    await eventually(async () =>
+      expect(await id('message-bar').evaluate((e) => getComputedStyle(e).opacity)).toBe('1'),
+    );
     const ratio = await contrastOf(
       page,
       '[data-testid="message-bar-action"] [dir="auto"]',
