@@ -12,3 +12,6 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// Uploads go through XMLHttpRequest, which Node lacks: one over Node's HTTP client stands in.
+globalThis.XMLHttpRequest ??= require('./src/testing/node-xml-http-request').NodeXmlHttpRequest;

@@ -17,6 +17,7 @@ import { SecureSessionStore } from './core/storage/secure-session-store';
 import { followStyleFonts } from './core/theme/style-fonts';
 import { ThemeController } from './core/theme/theme-controller';
 import { registerFontLicenses } from './features/profile/font-licenses';
+import { registerPackageLicences } from './features/profile/package-licences';
 import { ApiDeviceRegistrationRepository } from './features/notifications/device-registration-repository';
 import { SharedPreferencesDeviceStateStore } from './features/notifications/device-state-store';
 import { NotificationController } from './features/notifications/notification-controller';
@@ -69,6 +70,8 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
     clearImageCache: clearImageMemoryCache,
   });
   registerFontLicenses();
+  // After the fonts: the licences screen lists them in the order they were added.
+  registerPackageLicences();
   const themeController = await ThemeController.open(preferences, api);
   // The faces of the style on screen load beside the first drawing, which never waits for them.
   followStyleFonts(themeController);

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { type AppFixture, buildAppFixture } from './testing/app-fixture';
+import { eventually } from './testing/eventually';
 import { LoopbackServer, type SeenRequest } from './testing/loopback-server';
 import { makeAppScopes } from './testing/render-with-app-scopes';
 import { VelmoraApp } from './velmora-app';
@@ -41,7 +42,7 @@ function renderRoot() {
       themeController={themeController}
     />,
   );
-  return { themeController, applied, cleared };
+  return { themeController, localeController, applied, cleared };
 }
 
 const band = (id: string) => {
@@ -123,5 +124,16 @@ describe('VelmoraApp', () => {
       ),
     );
     expect(server.requests.filter((request) => request.url.includes('band-2'))).toEqual([]);
+  });
+
+  it('takes the message bars away when the language changes, so none stays in the old one', async () => {
+    const { localeController } = renderRoot();
+    await act(() => fixture.appController.initialize());
+    act(() => fixture.appController.messageBarKey.current?.show({ text: 'Foto actualizada.' }));
+    expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen();
+    await act(() => localeController.setLocale('en'));
+    expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen(); // the same language
+    await act(() => localeController.setLocale('es'));
+    await eventually(() => expect(screen.queryByText('Foto actualizada.')).toBeNull());
   });
 });

@@ -84,6 +84,10 @@ export function VelmoraApp({
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
   useFollowAssociation(appController, themeController);
+  useEffect(
+    () => clearBarsOnLanguageChange(appController, localeController),
+    [appController, localeController],
+  );
 
   useEffect(
     () => attachNavigator(appController, localeController, navigationRef),
@@ -166,6 +170,22 @@ function attachNavigator(
 }
 
 /** A callback ref that keeps the controller's message-bar key on the one app-wide host. */
+/**
+ * A bar written before a language change would stay in the old language: the bars on screen and
+ * queued go when the language changes. Returns the unsubscribe.
+ */
+function clearBarsOnLanguageChange(
+  appController: AppController,
+  localeController: LocaleController,
+): () => void {
+  let shown = localeController.languageCode;
+  return localeController.addListener(() => {
+    if (localeController.languageCode === shown) return;
+    shown = localeController.languageCode;
+    appController.messageBarKey.current?.removeAll();
+  });
+}
+
 function messageBarAttacher(appController: AppController) {
   return (handle: MessageBarHostHandle | null) => {
     appController.messageBarKey.current = handle;

@@ -226,6 +226,33 @@ describe('answers', () => {
   });
 });
 
+describe('photo upload', () => {
+  it('reports how much of the photo has left, ending at the whole of it', async () => {
+    const bytes = new Uint8Array(300_000).map((_, i) => i % 251);
+    server.handler = () => ({ json: { id: 'm1' } });
+    const seen: number[] = [];
+    await expect(
+      api.putFile('/members/me/photo/', bytes, 'me.png', (fraction) => seen.push(fraction)),
+    ).resolves.toEqual({ id: 'm1' });
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen[0]).toBeGreaterThan(0);
+    expect(seen.at(-1)).toBe(1);
+    expect(server.last.body.length).toBeGreaterThan(bytes.length);
+    expect(server.last.headers['accept-language']).toBe('es');
+  });
+
+  it("turns a refusal into the server's failure and an unreachable server into a request failure", async () => {
+    server.handler = () => ({ status: 413, json: { detail: 'Too large' } });
+    const refused = await failureOf(api.putFile('/p/', new Uint8Array([1]), 'a.jpg'));
+    expect(refused.statusCode).toBe(413);
+    await server.stop();
+    const unreachable = await failureOf(api.putFile('/p/', new Uint8Array([1]), 'a.jpg'));
+    expect(unreachable.statusCode).toBeNull();
+    server = await LoopbackServer.start();
+  });
+});
+
 describe('getBytes', () => {
   it('fetches images inside the API with the usual headers', async () => {
     secure.entries.set('session_access_token', 't').set('session_refresh_token', 't');

@@ -7,15 +7,24 @@ import {
   apiExceptionFor,
 } from './api-exception';
 import { encodeMultipart, type MultipartBody } from './multipart';
+import { sendUpload } from './upload-request';
 
 export type JsonObject = { [member: string]: unknown };
 
-/** Production limit for a response to start arriving; the body itself has no limit. */
+/**
+ * Production limit for a response to start arriving; the body itself has no limit. An upload
+ * counts it from its last sent chunk, so a slow link that keeps moving is never cut off.
+ */
 export const CONNECT_TIMEOUT_MS = 15_000;
 
 export interface ApiClientOptions {
   connectTimeoutMs?: number;
+  /** Makes the request that carries uploads; the platform's XMLHttpRequest when absent. */
+  newUploadRequest?: () => XMLHttpRequest;
 }
+
+/** Reports the share of an upload's body sent so far, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -71,6 +80,7 @@ export class ApiClient {
   languageCode = 'es';
 
   private readonly connectTimeoutMs: number;
+  private readonly newUploadRequest: () => XMLHttpRequest;
 
   constructor(
     private readonly config: AppConfig,
@@ -78,6 +88,7 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.newUploadRequest = options.newUploadRequest ?? (() => new XMLHttpRequest());
   }
 
   getObject(path: string): Promise<JsonObject> {
@@ -112,24 +123,47 @@ export class ApiClient {
     return this.requestObject('PATCH', path, jsonBody(body));
   }
 
-  putObject(path: string, body: MultipartBody): Promise<JsonObject> {
+  /** Sends a multipart body, reporting how much of it has left. */
+  async putObject(
+    path: string,
+    body: MultipartBody,
+    onProgress?: UploadProgress,
+  ): Promise<JsonObject> {
     const encoded = encodeMultipart(body);
-    return this.requestObject('PUT', path, {
-      bytes: encoded.bytes,
-      contentType: encoded.contentType,
+    const headers = await this.headersFor(encoded.contentType);
+    const answer = await sendUpload(this.newUploadRequest, {
+      method: 'PUT',
+      url: joinUrl(this.config.apiBaseUrl, path),
+      headers,
+      body: encoded.bytes,
+      idleTimeoutMs: this.connectTimeoutMs,
+      onProgress,
+    }).catch(() => {
+      throw new ApiException(REQUEST_FAILED_MESSAGE);
     });
+    const received = decodeText(answer.status, answer.text, answer.contentType);
+    return objectOf('PUT', path, checked(received));
   }
 
   /** Uploads one file as the multipart field "photo". */
-  putFile(path: string, bytes: Uint8Array, fileName: string): Promise<JsonObject> {
-    return this.putObject(path, [
-      {
-        name: 'photo',
-        fileName,
-        contentType: imageTypeOf(fileName) ?? 'application/octet-stream',
-        bytes,
-      },
-    ]);
+  putFile(
+    path: string,
+    bytes: Uint8Array,
+    fileName: string,
+    onProgress?: UploadProgress,
+  ): Promise<JsonObject> {
+    return this.putObject(
+      path,
+      [
+        {
+          name: 'photo',
+          fileName,
+          contentType: imageTypeOf(fileName) ?? 'application/octet-stream',
+          bytes,
+        },
+      ],
+      onProgress,
+    );
   }
 
   async delete(path: string): Promise<void> {
@@ -175,12 +209,7 @@ export class ApiClient {
     body?: RequestBody,
     headers?: Record<string, string>,
   ): Promise<JsonObject> {
-    const received = await this.send(method, path, body, headers);
-    if (received.body === null) return {};
-    if (!isJsonObject(received.body)) {
-      throw new TypeError(`${method} ${path}: the answer is not a JSON object`);
-    }
-    return received.body;
+    return objectOf(method, path, await this.send(method, path, body, headers));
   }
 
   /** Performs a request, turning every request failure into an ApiException. */
@@ -199,13 +228,20 @@ export class ApiClient {
     } catch {
       throw new ApiException(CONNECTION_ERROR_MESSAGE);
     }
-    if (received.status < 200 || received.status > 299) {
-      throw apiExceptionFor(received.status, received.malformed ? null : received.body);
-    }
-    if (received.malformed) {
-      throw new ApiException(REQUEST_FAILED_MESSAGE, { statusCode: received.status });
-    }
-    return received;
+    return checked(received);
+  }
+
+  /** The headers every request carries, and the body's type when it has one. */
+  private async headersFor(contentType?: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': this.languageCode,
+    };
+    const tokens = await this.sessionStore.readTokens();
+    if (tokens !== null) headers.Authorization = `Bearer ${tokens.accessToken}`;
+    if (this.associationId !== null) headers['X-Association-ID'] = this.associationId;
+    if (contentType !== undefined) headers['Content-Type'] = contentType;
+    return headers;
   }
 
   /** The request hook and the connect time-out around one fetch; resolves once headers arrive. */
@@ -215,14 +251,7 @@ export class ApiClient {
     body?: RequestBody,
     extraHeaders?: Record<string, string>,
   ): Promise<Response> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Accept-Language': this.languageCode,
-    };
-    const tokens = await this.sessionStore.readTokens();
-    if (tokens !== null) headers.Authorization = `Bearer ${tokens.accessToken}`;
-    if (this.associationId !== null) headers['X-Association-ID'] = this.associationId;
-    if (body !== undefined) headers['Content-Type'] = body.contentType;
+    const headers = await this.headersFor(body?.contentType);
     Object.assign(headers, extraHeaders);
 
     const controller = new AbortController();
@@ -246,14 +275,34 @@ function jsonBody(body: JsonObject): RequestBody {
 
 async function decode(response: Response): Promise<Received> {
   const text = await response.text();
-  const contentType = response.headers.get('content-type') ?? '';
-  if (text.trim() === '') return { status: response.status, body: null, malformed: false };
-  if (!/[/+]json\b/i.test(contentType)) {
-    return { status: response.status, body: text, malformed: false };
-  }
+  return decodeText(response.status, text, response.headers.get('content-type') ?? '');
+}
+
+function decodeText(status: number, text: string, contentType: string): Received {
+  if (text.trim() === '') return { status, body: null, malformed: false };
+  if (!/[/+]json\b/i.test(contentType)) return { status, body: text, malformed: false };
   try {
-    return { status: response.status, body: JSON.parse(text), malformed: false };
+    return { status, body: JSON.parse(text), malformed: false };
   } catch {
-    return { status: response.status, body: null, malformed: true };
+    return { status, body: null, malformed: true };
   }
+}
+
+/** The answer itself, or the failure its status or a malformed body stands for. */
+function checked(received: Received): Received {
+  if (received.status < 200 || received.status > 299) {
+    throw apiExceptionFor(received.status, received.malformed ? null : received.body);
+  }
+  if (received.malformed) {
+    throw new ApiException(REQUEST_FAILED_MESSAGE, { statusCode: received.status });
+  }
+  return received;
+}
+
+function objectOf(method: Method, path: string, received: Received): JsonObject {
+  if (received.body === null) return {};
+  if (!isJsonObject(received.body)) {
+    throw new TypeError(`${method} ${path}: the answer is not a JSON object`);
+  }
+  return received.body;
 }

@@ -28,6 +28,9 @@ async function openMenu() {
   return screen.findByTestId('language-menu-es');
 }
 
+/** Check marks are drawn for the eye; the entry's selected state tells screen readers. */
+const drawn = { includeHiddenElements: true };
+
 describe('LanguageMenu in a LocaleScope', () => {
   const store = new AsyncStoragePreferencesStore();
 
@@ -39,14 +42,19 @@ describe('LanguageMenu in a LocaleScope', () => {
     renderWithScope(await LocaleController.open(store));
     expect(screen.getByTestId('retry')).toHaveTextContent('Reintentar');
     expect(screen.getByLabelText('Idioma')).toBeTruthy();
+    // The platform's minimum touch target.
+    expect(screen.getByTestId('language-menu-container-outer-layer')).toHaveStyle({
+      width: 48,
+      height: 48,
+    });
 
     await openMenu();
     expect(
       screen.getAllByText(/^(Español|Valencià|English)$/).map((n) => n.props.children),
     ).toEqual(['Español', 'Valencià', 'English']);
-    expect(screen.getByTestId('language-menu-es-check')).toBeTruthy();
-    expect(screen.queryByTestId('language-menu-ca-check')).toBeNull();
-    expect(screen.queryByTestId('language-menu-en-check')).toBeNull();
+    expect(screen.getByTestId('language-menu-es-check', drawn)).toBeTruthy();
+    expect(screen.queryByTestId('language-menu-ca-check', drawn)).toBeNull();
+    expect(screen.queryByTestId('language-menu-en-check', drawn)).toBeNull();
   });
 
   it('switches every text to Valencian at once and stores the choice', async () => {
@@ -63,7 +71,7 @@ describe('LanguageMenu in a LocaleScope', () => {
     expect(await store.getString(localePreferenceKey)).toBe('ca');
 
     await openMenu();
-    expect(screen.getByTestId('language-menu-ca-check')).toBeTruthy();
+    expect(screen.getByTestId('language-menu-ca-check', drawn)).toBeTruthy();
   });
 
   it('shows Spanish and no check mark for a foreign stored language', async () => {
@@ -72,7 +80,7 @@ describe('LanguageMenu in a LocaleScope', () => {
     expect(screen.getByTestId('retry')).toHaveTextContent('Reintentar');
 
     await openMenu();
-    expect(screen.queryByTestId(/-check$/)).toBeNull();
+    expect(screen.queryByTestId(/-check$/, drawn)).toBeNull();
   });
 
   it('fails loudly without a scope above', () => {

@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { AppIconButton } from '../ui/app-icon-button';
 
 import { useAppStrings, useLocaleController } from './locale-scope';
 import { supportedLocales } from './supported-locales';
+import { Glyph } from '../ui/glyph';
 
 /** The top-bar button that switches the interface language on the spot. */
 export function LanguageMenu() {
@@ -25,14 +27,12 @@ export function LanguageMenu() {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Tooltip title={strings.language}>
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="language" size={size} color={color} />}
-            accessibilityLabel={strings.language}
-            onPress={() => setOpen(true)}
-            testID="language-menu"
-          />
-        </Tooltip>
+        <AppIconButton
+          icon="language"
+          accessibilityLabel={strings.language}
+          onPress={() => setOpen(true)}
+          testID="language-menu"
+        />
       }
     >
       {supportedLocales.map((locale) => {
@@ -48,7 +48,7 @@ export function LanguageMenu() {
           >
             <View style={styles.row}>
               {selected ? (
-                <MaterialIcons
+                <Glyph
                   name="check"
                   size={18}
                   color={theme.colors.onSurface}

@@ -1,10 +1,11 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import { useObservable } from '../ui/use-observable';
 import type { AppStrings } from './app-strings';
 import { AppStringsDelegate } from './app-strings-delegate';
 import type { LocaleController } from './locale-controller';
-import { resolveLocale } from './supported-locales';
+import { setDocumentLanguage } from './document-language';
+import { languageCodeOf, resolveLocale } from './supported-locales';
 
 const LocaleControllerContext = createContext<LocaleController | null>(null);
 const AppStringsContext = createContext<AppStrings | null>(null);
@@ -25,6 +26,7 @@ export function LocaleScope({
   // A foreign stored code falls back to the first supported language, as the texts do.
   const resolved = resolveLocale(locale);
   const strings = useMemo(() => delegate.load(resolved), [resolved]);
+  useEffect(() => setDocumentLanguage(languageCodeOf(resolved)), [resolved]);
   return (
     <LocaleControllerContext.Provider value={controller}>
       <AppStringsContext.Provider value={strings}>{children}</AppStringsContext.Provider>

@@ -6,7 +6,13 @@ export interface ProfileRepository {
   getMine(associationId: string): Promise<MemberProfile>;
   getEarnings(associationId: string): Promise<Earnings>;
   /** Uploads a new photo and answers the profile as the server returns it. */
-  updatePhoto(associationId: string, bytes: Uint8Array, fileName: string): Promise<MemberProfile>;
+  /** Sends a new photo; `onProgress` hears the share of it sent so far (0 to 1). */
+  updatePhoto(
+    associationId: string,
+    bytes: Uint8Array,
+    fileName: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<MemberProfile>;
   /** Removes the photo and answers the profile fetched again. */
   deletePhoto(associationId: string): Promise<MemberProfile>;
   /** The photo's bytes, or null when it cannot be had; never fails. */
@@ -32,11 +38,13 @@ export class ApiProfileRepository implements ProfileRepository {
     associationId: string,
     bytes: Uint8Array,
     fileName: string,
+    onProgress?: (fraction: number) => void,
   ): Promise<MemberProfile> {
     const answer = await this.api.putFile(
       `/members/me/photo/${associationQuery(associationId)}`,
       bytes,
       fileName,
+      onProgress,
     );
     return MemberProfile.fromJson(answer);
   }

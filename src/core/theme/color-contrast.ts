@@ -104,12 +104,27 @@ export function legibleOn(
   background: Color,
   { minimum = TEXT_CONTRAST }: { minimum?: number } = {},
 ): Color {
+  return legibleOnEach(color, [background], { minimum });
+}
+
+/**
+ * The colour moved towards black or white in steps of 5 % until it reaches `minimum` on every one
+ * of the grounds it is drawn on. The grounds are all light or all dark (a page and its cards); the
+ * first one decides the direction.
+ */
+export function legibleOnEach(
+  color: Color,
+  grounds: readonly Color[],
+  { minimum = TEXT_CONTRAST }: { minimum?: number } = {},
+): Color {
+  const reaches = (candidate: Color) =>
+    grounds.every((ground) => contrastRatio(candidate, ground) >= minimum);
   const start = opaque(color);
-  if (contrastRatio(start, background) >= minimum) return start;
-  const target = relativeLuminance(background) > 0.18 ? BLACK : WHITE;
+  if (reaches(start)) return start;
+  const target = relativeLuminance(grounds[0]) > 0.18 ? BLACK : WHITE;
   for (let step = 1; step <= 20; step++) {
     const candidate = mixTowards(start, target, step / 20);
-    if (contrastRatio(candidate, background) >= minimum) return candidate;
+    if (reaches(candidate)) return candidate;
   }
   return target;
 }

@@ -104,7 +104,7 @@ describe('buildVelmoraTheme', () => {
       fontSize: 56,
       color: '#111214',
       letterSpacing: 56 * 0.02,
-      lineHeight: 56 * 0.95,
+      lineHeight: 56 * 1.2,
     });
     expect(fonts.titleLarge.fontSize).toBe(22);
     expect(fonts.titleMedium).toMatchObject({

@@ -71,7 +71,7 @@ describe('VelmoraTokens.resolve', () => {
         bodyFont: 'InstrumentSans',
         displayWeight: 800,
         displayUppercase: true,
-        displayHeight: 0.95,
+        displayHeight: 1.2,
         displayTracking: 0.02,
         radiusSmall: 10,
         radiusCard: 16,
@@ -87,7 +87,7 @@ describe('VelmoraTokens.resolve', () => {
         bodyFont: 'PublicSans',
         displayWeight: 400,
         displayUppercase: false,
-        displayHeight: 1.15,
+        displayHeight: 1.25,
         displayTracking: 0,
         radiusSmall: 6,
         radiusCard: 14,
@@ -103,7 +103,7 @@ describe('VelmoraTokens.resolve', () => {
         bodyFont: 'Figtree',
         displayWeight: 800,
         displayUppercase: false,
-        displayHeight: 1.05,
+        displayHeight: 1.15,
         displayTracking: -0.01,
         radiusSmall: 16,
         radiusCard: 24,
@@ -128,7 +128,7 @@ describe('display texts', () => {
       fontSize: 40,
       color: '#111214',
       letterSpacing: 0.8,
-      lineHeight: 38,
+      lineHeight: 48,
     });
   });
 

@@ -4,6 +4,7 @@ import {
   compositeOver,
   darkest,
   legibleOn,
+  legibleOnEach,
   opaque,
   primaryEdgeFor,
   readableInk,
@@ -37,13 +38,19 @@ export interface Radii {
   readonly radiusNav: number;
 }
 
+/**
+ * Display line heights are as tall as each face needs to keep the accents of capitals ("UNIÓ",
+ * "MÚSICA") and the cedilla inside the line: a shorter line clips them. Measured from the fonts'
+ * ascender, descender and accented capitals: Big Shoulders 1.20 em, Libre Caslon 1.23 em,
+ * Bricolage 1.15 em.
+ */
 const TYPE_SETTINGS: Readonly<Record<VisualStyle, TypeSettings>> = Object.freeze({
   escenario: {
     displayFont: 'BigShouldersDisplay',
     bodyFont: 'InstrumentSans',
     displayWeight: 800,
     displayUppercase: true,
-    displayHeight: 0.95,
+    displayHeight: 1.2,
     displayTracking: 0.02,
   },
   partitura: {
@@ -51,7 +58,7 @@ const TYPE_SETTINGS: Readonly<Record<VisualStyle, TypeSettings>> = Object.freeze
     bodyFont: 'PublicSans',
     displayWeight: 400,
     displayUppercase: false,
-    displayHeight: 1.15,
+    displayHeight: 1.25,
     displayTracking: 0.0,
   },
   festa: {
@@ -59,7 +66,7 @@ const TYPE_SETTINGS: Readonly<Record<VisualStyle, TypeSettings>> = Object.freeze
     bodyFont: 'Figtree',
     displayWeight: 800,
     displayUppercase: false,
-    displayHeight: 1.05,
+    displayHeight: 1.15,
     displayTracking: -0.01,
   },
 });
@@ -245,7 +252,8 @@ export class VelmoraTokens implements TokenFields {
       lineStrong: hex(palette.lineStrong),
       primary: hex(primary),
       onPrimary: hex(onPrimary),
-      primaryInk: hex(legibleOn(primary, palette.background)),
+      // Drawn on the page and on the cards over it alike (eyebrows, numbers, text buttons).
+      primaryInk: hex(legibleOnEach(primary, [palette.background, palette.surface])),
       primaryInverse: hex(legibleOn(primary, onPrimary)),
       primarySoft: hex(primarySoft),
       onPrimarySoft: hex(legibleOn(primary, primarySoft)),

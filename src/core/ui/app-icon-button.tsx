@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { HoverTooltip } from './hover-tooltip';
 import type { IconName } from './icon';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { Glyph } from './glyph';
 
 export interface AppIconButtonProps {
   icon: IconName;
@@ -32,9 +33,7 @@ export function AppIconButton({
   const look = theme.looks.iconButton;
   const button = (
     <IconButton
-      icon={({ size, color: iconColor }) => (
-        <MaterialIcons name={icon} size={size} color={iconColor} />
-      )}
+      icon={({ size, color: iconColor }) => <Glyph name={icon} size={size} color={iconColor} />}
       iconColor={color ?? look.foregroundColor}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
@@ -45,9 +44,9 @@ export function AppIconButton({
   );
   if (!tooltip) return button;
   return (
-    <Tooltip title={accessibilityLabel} theme={{ roundness: theme.looks.tooltip.borderRadius }}>
+    <HoverTooltip title={accessibilityLabel} borderRadius={theme.looks.tooltip.borderRadius}>
       {button}
-    </Tooltip>
+    </HoverTooltip>
   );
 }
 

@@ -111,7 +111,7 @@ function Segment({
             styles.label,
             { color: selected ? tokens.onPrimary : tokens.ink },
           ]}
-          numberOfLines={1}
+          numberOfLines={2}
         >
           {label}
         </Text>

@@ -20,7 +20,7 @@ describe('DisplayText', () => {
       fontSize: 28,
       color: '#111214',
       letterSpacing: 28 * 0.02,
-      lineHeight: 28 * 0.95,
+      lineHeight: 28 * 1.2,
     });
   });
 

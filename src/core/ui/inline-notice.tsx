@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useVelmoraTokens } from '../theme/theme-scope';
@@ -6,6 +5,7 @@ import type { IconName } from './icon';
 import { TextButton } from './text-button';
 import { type Tone, toneColors } from './tone';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { Glyph } from './glyph';
 
 export interface InlineNoticeProps {
   icon: IconName;
@@ -42,7 +42,7 @@ export function InlineNotice({
       style={[styles.box, { backgroundColor: colors.background, borderRadius: radius }, style]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={22} color={colors.foreground} />
+      <Glyph name={icon} size={22} color={colors.foreground} />
       <Text style={[fonts.bodyMedium, styles.message, { color: colors.foreground }]}>
         {message}
       </Text>

@@ -123,7 +123,8 @@ function ShownBar({
               label: bar.action.label,
               onPress: bar.action.onPress,
               textColor: look.actionColor,
-              labelStyle: fonts.labelLarge,
+              // The type scale's label carries the page ink, which is the bar's own colour.
+              labelStyle: { ...fonts.labelLarge, color: look.actionColor },
               testID: 'message-bar-action',
             }
       }

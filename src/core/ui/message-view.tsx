@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useVelmoraTokens } from '../theme/theme-scope';
@@ -6,6 +5,7 @@ import type { IconName } from './icon';
 import { OutlinedButton } from './outlined-button';
 import { type Tone, toneColors } from './tone';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { Glyph } from './glyph';
 
 export interface MessageViewProps {
   icon: IconName;
@@ -38,7 +38,7 @@ export function MessageView({
         ]}
         testID={testID === undefined ? undefined : `${testID}-icon`}
       >
-        <MaterialIcons name={icon} size={32} color={colors.foreground} />
+        <Glyph name={icon} size={32} color={colors.foreground} />
       </View>
       <Text style={[fonts.bodyLarge, styles.message]}>{message}</Text>
       {actionLabel !== undefined && onAction !== undefined ? (

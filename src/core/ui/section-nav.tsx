@@ -16,6 +16,7 @@ import { fontFace } from '../theme/font-faces';
 import type { VelmoraTokens } from '../theme/velmora-tokens';
 import { useStyleTransition } from './use-style-transition';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { DECORATIVE } from './glyph';
 
 /** A Material Design icon name; the bar uses the outlined forms where they exist. */
 export type SectionIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -133,7 +134,7 @@ function SectionNavButton({
       >
         <View style={styles.content}>
           <Animated.View style={[styles.pill, pill]}>
-            <MaterialCommunityIcons name={item.icon} size={22} color={look.ink} />
+            <MaterialCommunityIcons {...DECORATIVE} name={item.icon} size={22} color={look.ink} />
           </Animated.View>
           <Text
             style={[

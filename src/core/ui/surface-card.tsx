@@ -32,6 +32,11 @@ export interface SurfaceCardProps {
   /** A 2-unit border in this colour. */
   edgeColor?: string;
   accessibilityLabel?: string;
+  /**
+   * The card itself takes no taps, so a tap target laid behind its content (a child spread over
+   * the whole card) receives them; buttons inside keep their own.
+   */
+  passThrough?: boolean;
   /** Outer layout only (margins, width); the card's own look comes from the tokens. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -50,6 +55,7 @@ export function SurfaceCard({
   onPress,
   edgeColor,
   accessibilityLabel,
+  passThrough = false,
   style,
   testID,
 }: SurfaceCardProps) {
@@ -73,12 +79,16 @@ export function SurfaceCard({
   // The inner clip follows the inside of the border, so taps ripple only within the shape.
   const clip = useStyleTransition({ borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) });
   const inner: ViewStyle = typeof padding === 'number' ? { padding } : padding;
+  const through: ViewStyle | false = passThrough && styles.passThrough;
 
   return (
-    <Animated.View style={[style, look, shadowed && { boxShadow: FESTA_SHADOW }]} testID={testID}>
-      <Animated.View style={[clip, styles.clip]}>
+    <Animated.View
+      style={[style, look, shadowed && { boxShadow: FESTA_SHADOW }, through]}
+      testID={testID}
+    >
+      <Animated.View style={[clip, styles.clip, through]}>
         {onPress === undefined ? (
-          <View style={inner}>{children}</View>
+          <View style={[inner, through]}>{children}</View>
         ) : (
           <TouchableRipple
             onPress={onPress}
@@ -95,4 +105,7 @@ export function SurfaceCard({
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  passThrough: { pointerEvents: 'box-none' },
+});

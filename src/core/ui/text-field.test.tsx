@@ -11,6 +11,17 @@ function outline() {
 }
 
 describe('TextField', () => {
+  it('gives readers its label as the field name, unless named otherwise', () => {
+    renderWithAppScopes(
+      <>
+        <TextField label="Email" value="" onChangeText={() => {}} testID="email" />
+        <TextField label="Reason" accessibilityLabel="Reason for absence" value="" />
+      </>,
+    );
+    expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('email'));
+    expect(screen.getByLabelText('Reason for absence')).toBeOnTheScreen();
+  });
+
   it('has a 1-unit line, 2 units in the primary ink while focused, on the limited radius', () => {
     renderWithAppScopes(
       <TextField label="Email" value="" onChangeText={() => {}} testID="email" />,

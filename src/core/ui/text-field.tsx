@@ -61,6 +61,8 @@ export function TextField({
         {...input}
         mode="outlined"
         label={label}
+        // The floating label is drawn, not tied to the input: give readers the same name.
+        accessibilityLabel={input.accessibilityLabel ?? label}
         error={error}
         dense={look.dense}
         outlineColor={look.border.enabled.color}

@@ -51,6 +51,32 @@ describe('FilledButton', () => {
   });
 });
 
+describe('button labels', () => {
+  it('wrap onto two centred lines rather than being cut, and keep icons out of the name', () => {
+    const label = 'I will not attend';
+    renderWithAppScopes(<OutlinedButton label={label} icon="close" testID="no" />);
+    const text = screen.getByTestId('no-text');
+    expect(text.props.numberOfLines).toBe(2);
+    expect(text).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByRole('button', { name: 'I will not attend' })).toBeOnTheScreen();
+    // The icon font's glyph is drawn, not read.
+    const drawnTexts = screen
+      .getByTestId('no')
+      .findAll((node: { type: unknown }) => node.type === 'Text')
+      .filter((node: { props: { children?: unknown } }) => node.props.children !== label);
+    expect(drawnTexts).toHaveLength(1);
+    expect(drawnTexts[0].props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no',
+    });
+  });
+
+  it('shows a progress ring in place of the icon while busy', () => {
+    renderWithAppScopes(<FilledButton label="Save" icon="check" loading testID="save" />);
+    expect(screen.getByRole('button', { name: 'Save', busy: true })).toBeOnTheScreen();
+  });
+});
+
 describe('OutlinedButton', () => {
   it.each([
     ['light', '#C9CAC6'],

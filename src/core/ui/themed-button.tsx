@@ -1,10 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { ButtonLook } from '../theme/velmora-theme';
 import type { IconName } from './icon';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { Glyph } from './glyph';
 
 /** What every button of the app takes. */
 export interface ButtonProps {
@@ -14,6 +21,8 @@ export interface ButtonProps {
   /** A progress ring in place of the icon while the action runs. */
   loading?: boolean;
   icon?: IconName;
+  /** Space between the icon and the label; 8 when absent. */
+  iconGap?: number;
   /** Text and icon colour in place of the look's own (a text button on a tinted notice). */
   color?: string;
   accessibilityLabel?: string;
@@ -24,16 +33,15 @@ export interface ButtonProps {
 
 export type ButtonKind = 'filled' | 'outlined' | 'text';
 
-const PAPER_MODES = { filled: 'contained', outlined: 'outlined', text: 'text' } as const;
+const ICON_SIZE = 18;
+const DEFAULT_ICON_GAP = 8;
+/** The label names the action, so it is read whole: it wraps onto a second line, never cut. */
+export const BUTTON_LABEL_LINES = 2;
 
 /**
- * Paper's icon margins per mode (left, right). Its label margins are replaced by the look's inner
- * spacing, so the icon's own margins are cancelled and a fixed gap of 8 is put back.
+ * A button in the theme's look for its kind: colours, border, shape, spacing, label. Built on
+ * Paper's ripple rather than its button, whose label is held to one line and cut with "…".
  */
-const ICON_MARGINS = { filled: [16, -16], outlined: [16, -16], text: [12, -8] } as const;
-const ICON_GAP = 8;
-
-/** Paper's button with the theme's look for its kind: colours, border, shape, spacing, label. */
 export function ThemedButton({
   kind,
   label,
@@ -41,6 +49,7 @@ export function ThemedButton({
   disabled = false,
   loading = false,
   icon,
+  iconGap = DEFAULT_ICON_GAP,
   color,
   accessibilityLabel,
   style,
@@ -61,24 +70,16 @@ export function ThemedButton({
   const background =
     (disabled ? look.disabledBackgroundColor : look.backgroundColor) ?? 'transparent';
   const border = look.border ?? { borderWidth: 0, borderColor: 'transparent' };
-  const hasIcon = icon !== undefined || loading;
-  const [iconLeft, iconRight] = ICON_MARGINS[kind];
+  const leading = loading ? (
+    <ActivityIndicator size={ICON_SIZE} color={foreground} />
+  ) : icon === undefined ? null : (
+    <Glyph name={icon} size={ICON_SIZE} color={foreground} />
+  );
 
   return (
-    <Button
-      mode={PAPER_MODES[kind]}
-      onPress={onPress}
-      disabled={disabled}
-      loading={loading}
-      icon={
-        icon === undefined
-          ? undefined
-          : ({ size, color: iconColor }) => (
-              <MaterialIcons name={icon} size={size} color={iconColor} />
-            )
-      }
-      accessibilityLabel={accessibilityLabel}
+    <View
       style={[
+        styles.container,
         {
           minWidth: look.minWidth,
           borderRadius: look.borderRadius,
@@ -87,29 +88,49 @@ export function ThemedButton({
         },
         style,
       ]}
-      contentStyle={[
-        styles.content,
-        {
-          minHeight: look.minHeight,
-          paddingHorizontal: look.paddingHorizontal,
-          paddingVertical: look.paddingVertical,
-        },
-        hasIcon && { paddingLeft: Math.max(look.paddingHorizontal - iconLeft, 0) },
-      ]}
-      labelStyle={[
-        look.labelStyle,
-        styles.label,
-        hasIcon && { marginLeft: ICON_GAP - iconRight },
-        { color: foreground },
-      ]}
-      testID={testID}
+      testID={testID === undefined ? undefined : `${testID}-container`}
     >
-      {label}
-    </Button>
+      <TouchableRipple
+        onPress={onPress}
+        disabled={disabled}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled, busy: loading }}
+        style={[
+          styles.content,
+          {
+            minHeight: look.minHeight - 2 * border.borderWidth,
+            paddingHorizontal: look.paddingHorizontal,
+            paddingVertical: Math.max(look.paddingVertical - border.borderWidth, 0),
+            borderRadius: look.borderRadius,
+          },
+        ]}
+        testID={testID}
+      >
+        <View style={[styles.row, { gap: iconGap }]}>
+          {leading === null ? null : (
+            <View importantForAccessibility="no-hide-descendants" aria-hidden>
+              {leading}
+            </View>
+          )}
+          <Text
+            style={[look.labelStyle, styles.label, { color: foreground }]}
+            numberOfLines={BUTTON_LABEL_LINES}
+            selectable={false}
+            testID={testID === undefined ? undefined : `${testID}-text`}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', justifyContent: 'center' },
-  label: { marginHorizontal: 0, marginVertical: 0 },
+  container: { borderStyle: 'solid', overflow: 'hidden' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  label: { textAlign: 'center', flexShrink: 1 },
 });

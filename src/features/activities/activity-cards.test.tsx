@@ -107,13 +107,32 @@ describe('ActivityRow', () => {
   });
 });
 
+/** What the poster draws, including what its tap target reads out in its place. */
+const drawn = { includeHiddenElements: true };
+
 describe('ActivityPoster', () => {
   it.each(styles)('in %s has the eyebrow with the long day and opens on tap', (style) => {
     const { onPress, activity } = renderPoster(style);
-    expect(screen.getByText('NEXT · SUNDAY 7 JUL')).toBeTruthy();
+    expect(screen.getByText('NEXT · SUNDAY 7 JUL', drawn)).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: /^Next · Sunday 7 Jul, / })[0]);
     expect(onPress).toHaveBeenCalledWith(activity);
   });
+
+  it.each(styles)(
+    'in %s is one button to open and two reply buttons beside it, never inside it',
+    (style) => {
+      renderPoster(style, invitation('p1', 'pending'));
+      const buttons = screen.getAllByRole('button');
+      expect(buttons.map((b) => String(b.props.accessibilityLabel ?? null))).toEqual([
+        expect.stringMatching(/^Next · Sunday 7 Jul, Summer concert/),
+        'null',
+        'null',
+      ]);
+      expect(within(buttons[0]).queryByTestId('poster-accept')).toBeNull();
+      expect(screen.getByRole('button', { name: 'I’ll be there' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Can’t make it' })).toBeOnTheScreen();
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string | null]>([
     ['paid without an amount', { is_paid: true }, 'Paid'],
@@ -122,8 +141,11 @@ describe('ActivityPoster', () => {
   ])('shows the paid line when %s', (_, extra, text) => {
     for (const style of styles) {
       renderPoster(style, extra);
-      if (text === null) expect(screen.queryByTestId('poster-paid')).toBeNull();
-      else expect(within(screen.getByTestId('poster-paid')).getByText(text)).toBeTruthy();
+      if (text === null) expect(screen.queryByTestId('poster-paid', drawn)).toBeNull();
+      else
+        expect(
+          within(screen.getByTestId('poster-paid', drawn)).getByText(text, drawn),
+        ).toBeTruthy();
       screen.unmount();
     }
   });
@@ -153,6 +175,31 @@ describe('ActivityPoster', () => {
       ]);
       screen.unmount();
     }
+  });
+
+  it.each(styles)(
+    'in %s sends the current reply again while the band asks to reconfirm it',
+    (style) => {
+      const { onReply, activity } = renderPoster(
+        style,
+        invitation('p1', 'accepted', { needs_reconfirmation: true }),
+      );
+      expect(screen.getByTestId('poster-accept')).toBeEnabled();
+      fireEvent.press(screen.getByTestId('poster-accept'));
+      expect(onReply).toHaveBeenCalledWith(activity, 'accepted');
+    },
+  );
+
+  it('keeps the check mark 4 units from its label', () => {
+    renderPoster('festa', invitation('p1', 'declined'));
+    const gaps = screen
+      .getByTestId('poster-decline')
+      .findAll(
+        (node: { props: { style?: unknown }; type: unknown }) =>
+          typeof node.type === 'string' &&
+          [node.props.style].flat(3).some((s) => (s as { gap?: number } | null)?.gap !== undefined),
+      );
+    expect(gaps[0]).toHaveStyle({ gap: 4 });
   });
 
   it('puts a check mark before the label of the current reply only', () => {
@@ -195,7 +242,7 @@ describe('ActivityPoster', () => {
     ],
   ])('festa meta line %s', (_, extra, meta) => {
     renderPoster('festa', extra);
-    expect(screen.getByText(meta)).toBeTruthy();
+    expect(screen.getByText(meta, drawn)).toBeTruthy();
   });
 
   it('partitura lists the facts as label: value lines', () => {
@@ -211,7 +258,7 @@ describe('ActivityPoster', () => {
       'Uniform: Gala',
       'Transport: Coach',
     ]) {
-      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(line, drawn)).toBeTruthy();
     }
     expect(screen.queryByText(/^Starts/)).toBeNull();
   });
@@ -223,7 +270,7 @@ describe('ActivityPoster', () => {
       { response_deadline: deadline.toISOString() },
       { replyAllowed: false },
     );
-    expect(screen.getByTestId('poster-deadline')).toHaveTextContent(
+    expect(screen.getByTestId('poster-deadline', drawn)).toHaveTextContent(
       'Reply before Mon, Jul 1 · 20:00',
     );
   });

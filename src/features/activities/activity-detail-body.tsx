@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -27,6 +27,14 @@ export interface ActivityDetailBodyProps {
   onDecline: () => void;
   /** Opens an address in the maps app; without it places are plain text. */
   onOpenPlace?: (address: string) => void;
+  /** Where the reply buttons lie, from the top of the body, whenever that changes. */
+  onReplyButtonsFrame?: (frame: VerticalFrame) => void;
+}
+
+/** A vertical span: top and height. */
+export interface VerticalFrame {
+  readonly y: number;
+  readonly height: number;
 }
 
 const RESPONSE_TONES: Readonly<Record<InvitationResponse, Tone>> = {
@@ -50,6 +58,7 @@ export function ActivityDetailBody({
   onAccept,
   onDecline,
   onOpenPlace,
+  onReplyButtonsFrame,
 }: ActivityDetailBodyProps) {
   const strings = useAppStrings();
   const dates = useDateLabels();
@@ -58,6 +67,16 @@ export function ActivityDetailBody({
   // One moment for every rule of this drawing.
   const now = new Date();
   const summary = detail.summary;
+  // The buttons sit inside the reply section: their frame in the body adds the two offsets.
+  const sectionTop = useRef<number | null>(null);
+  const buttons = useRef<VerticalFrame | null>(null);
+  const report = () => {
+    if (sectionTop.current === null || buttons.current === null) return;
+    onReplyButtonsFrame?.({
+      y: sectionTop.current + buttons.current.y,
+      height: buttons.current.height,
+    });
+  };
   const paid = paidLabel(summary, strings, money);
   const notice = detailNotice(detail, now);
   const transport = detail.myTransport;
@@ -211,7 +230,14 @@ export function ActivityDetailBody({
       )}
 
       {detail.invitationId === null ? null : (
-        <View style={styles.reply} testID="reply-section">
+        <View
+          style={styles.reply}
+          onLayout={(event) => {
+            sectionTop.current = event.nativeEvent.layout.y;
+            report();
+          }}
+          testID="reply-section"
+        >
           <SectionTitle text={strings.yourResponse} />
           <StatusPill
             label={strings.responseName(summary.response)}
@@ -224,10 +250,16 @@ export function ActivityDetailBody({
             </Text>
           )}
           {detail.canRespond(now) ? (
-            <View>
+            <View
+              onLayout={(event) => {
+                buttons.current = event.nativeEvent.layout;
+                report();
+              }}
+            >
               <ResponseChoice
                 response={summary.response}
                 enabled={!sending}
+                reconfirm={summary.needsReconfirmation}
                 onAccept={onAccept}
                 onDecline={onDecline}
                 testID="response-buttons"

@@ -10,7 +10,7 @@ import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { ABSENCE_REASON_MAX_LENGTH } from './absence-reason-dialog';
 import { activityJson, hoursFrom, invitation } from './activity-fixtures';
-import { ActivityDetailScreen } from './activity-detail-screen';
+import { ActivityDetailScreen, spaceAboveButtons } from './activity-detail-screen';
 import { ActivitiesTestBand } from './activities-test-band';
 
 let server: LoopbackServer;
@@ -208,7 +208,20 @@ describe('ActivityDetailScreen', () => {
     expect(screen.getByTestId('fact-starts')).toBeOnTheScreen();
   });
 
-  it('asks to reconfirm; the chosen option does nothing, the other sends "" and swaps the reply in', async () => {
+  it('leaves the chosen option still when nothing asks to reconfirm it', async () => {
+    band.put(activityJson('a1', soon(), invitation('a1', 'accepted')));
+    show();
+    await loaded();
+    expect(screen.getByRole('button', { name: 'I will attend', selected: true })).toBeOnTheScreen();
+    fireEvent.press(replyButton('response-accepted'));
+    fireEvent(screen.getByRole('button', { name: 'I will attend' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(band.replies).toEqual([]);
+  });
+
+  // The notice asks the member to confirm again, so the chosen option must be able to do it.
+  it('asks to reconfirm; the chosen option sends the same reply again and the notice goes', async () => {
     band.put(
       activityJson('a1', soon(), invitation('a1', 'accepted', { needs_reconfirmation: true })),
     );
@@ -223,8 +236,24 @@ describe('ActivityDetailScreen', () => {
     ).toBeOnTheScreen();
 
     fireEvent.press(replyButton('response-accepted'));
-    expect(band.replies).toEqual([]);
+    await waitFor(() => expect(band.replies).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('activity-notice')).toBeNull());
+    expect(band.replies).toEqual([
+      { id: 'a1', body: { invitation_id: 'inv-a1', response: 'accepted', note: '' } },
+    ]);
+    expect(screen.getByTestId('current-response')).toHaveTextContent('You will attend');
+    expect(texts()).toEqual(['Reply saved.']);
+    // Reconfirmed, the chosen option stands still again.
+    fireEvent.press(replyButton('response-accepted'));
+    expect(band.replies).toHaveLength(1);
+  });
 
+  it('while asking to reconfirm, the other option sends its reply and swaps it in', async () => {
+    band.put(
+      activityJson('a1', soon(), invitation('a1', 'accepted', { needs_reconfirmation: true })),
+    );
+    show();
+    await loaded();
     // Screen readers reach the option itself, whose activation sends the reply.
     fireEvent(screen.getByRole('button', { name: 'I will not attend' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
@@ -339,5 +368,19 @@ describe('ActivityDetailScreen', () => {
     await act(async () => held.resolve());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(texts()).toEqual([]);
+  });
+});
+
+describe('spaceAboveButtons', () => {
+  const buttons = { y: 600, height: 48 };
+  it.each<[string, number, number, { y: number; height: number } | null, number]>([
+    ['no buttons', 700, 0, null, 0],
+    ['buttons below the screen', 500, 0, buttons, 0],
+    ['buttons at the very bottom', 660, 0, buttons, 60],
+    ['buttons just within the bar zone', 700, 0, buttons, 100],
+    ['buttons scrolled well above the bar', 700, 200, buttons, 0],
+    ['a screen not laid out yet', 0, 0, buttons, 0],
+  ])('%s', (_, viewport, scrolled, frame, space) => {
+    expect(spaceAboveButtons({ viewport, scrolled, buttons: frame })).toBe(space);
   });
 });

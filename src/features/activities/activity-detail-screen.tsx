@@ -9,6 +9,7 @@ import type { ActivitiesRepository } from '../../core/repositories/activities-re
 import { useVelmoraTokens } from '../../core/theme/theme-scope';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { LoadingView } from '../../core/ui/loading-view';
+import { useReservePageBottom } from '../../core/ui/message-bar-inset';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
@@ -52,6 +53,12 @@ export function ActivityDetailScreen({
     return () => controller.detach();
   }, [controller]);
 
+  // Message bars rise above the reply buttons whenever these lie where a bar would cover them.
+  const geometry = useRef<ScrollGeometry>({ viewport: 0, scrolled: 0, buttons: null });
+  const [barSpace, setBarSpace] = useState(0);
+  useReservePageBottom(barSpace);
+  const followButtons = () => setBarSpace(spaceAboveButtons(geometry.current));
+
   const tell = (message: ReplyMessage | null) => {
     if (message !== null) messageBar?.current?.show({ text: latestStrings.current[message] });
   };
@@ -76,9 +83,22 @@ export function ActivityDetailScreen({
     content = (
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
+        onLayout={(event) => {
+          geometry.current.viewport = event.nativeEvent.layout.height;
+          followButtons();
+        }}
+        onScroll={(event) => {
+          geometry.current.scrolled = event.nativeEvent.contentOffset.y;
+          followButtons();
+        }}
+        scrollEventThrottle={32}
         testID="activity-detail"
       >
         <ActivityDetailBody
+          onReplyButtonsFrame={(frame) => {
+            geometry.current.buttons = { y: frame.y + BODY_TOP, height: frame.height };
+            followButtons();
+          }}
           detail={detail}
           sending={state.sending}
           onOpenPlace={openPlace}
@@ -119,7 +139,27 @@ export function ActivityDetailScreen({
   );
 }
 
+const BODY_TOP = 16;
+/** The height from the bottom of the screen that a message bar covers, margins included. */
+const BAR_ZONE = 80;
+
+interface ScrollGeometry {
+  viewport: number;
+  scrolled: number;
+  /** The reply buttons in the scrolled content; null while there are none. */
+  buttons: { y: number; height: number } | null;
+}
+
+/** The space message bars keep free at the bottom so the reply buttons stay usable. */
+export function spaceAboveButtons({ viewport, scrolled, buttons }: ScrollGeometry): number {
+  if (buttons === null || viewport === 0) return 0;
+  const top = buttons.y - scrolled;
+  const bottom = top + buttons.height;
+  const covered = bottom > viewport - BAR_ZONE && top < viewport;
+  return covered ? Math.round(viewport - top) : 0;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: 16 },
+  body: { paddingHorizontal: 20, paddingTop: BODY_TOP },
 });

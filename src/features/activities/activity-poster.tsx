@@ -16,6 +16,7 @@ import { paidLabel } from './activity-rules';
 import { DateColumn } from './date-column';
 import { FactGrid } from './fact-grid';
 import { PaidLine } from './paid-line';
+import { PASS_THROUGH, PosterPassive, PosterTapLayer } from './poster-tap-layer';
 import { ReplyButtons } from './reply-buttons';
 import { TicketDate } from './ticket-date';
 
@@ -54,38 +55,44 @@ export function ActivityPoster({
   if (tokens.style === 'festa') {
     const meta = ticketMetaLine(activity, dates);
     return (
-      <SurfaceCard
-        padding={12}
-        onPress={press}
-        accessibilityLabel={[eyebrow, activity.title, meta, paid].filter(Boolean).join(', ')}
-        testID="next-activity"
-      >
-        <View style={styles.ticket}>
-          <TicketDate date={activity.startsAt} highlighted />
-          <View style={styles.ticketBody}>
-            <Eyebrow text={eyebrow} color={tokens.primaryInk} />
-            <DisplayText text={activity.title} fontSize={19} style={styles.spaced} />
-            <Text style={[fonts.bodyMedium, styles.spaced, { color: tokens.inkMuted }]}>
-              {meta}
-            </Text>
-            {paid === null ? null : (
-              <View style={styles.spaced}>
-                <PaidLine text={paid} color={tokens.primaryInk} />
-              </View>
-            )}
-            {replyAllowed ? (
-              <View style={styles.buttons}>
-                <ReplyButtons
-                  response={activity.response}
-                  busy={busy}
-                  onReply={reply}
-                  declineOutline="transparent"
-                  declineBackground={tokens.surfaceMuted}
-                />
-              </View>
-            ) : null}
+      <SurfaceCard padding={12} passThrough testID="next-activity">
+        <PosterTapLayer
+          onPress={press}
+          accessibilityLabel={[eyebrow, activity.title, meta, paid].filter(Boolean).join(', ')}
+        />
+        <View style={[styles.ticket, PASS_THROUGH]}>
+          <PosterPassive>
+            <TicketDate date={activity.startsAt} highlighted />
+          </PosterPassive>
+          <View style={[styles.ticketBody, PASS_THROUGH]}>
+            <PosterPassive>
+              <Eyebrow text={eyebrow} color={tokens.primaryInk} />
+              <DisplayText text={activity.title} fontSize={19} style={styles.spaced} />
+              <Text style={[fonts.bodyMedium, styles.spaced, { color: tokens.inkMuted }]}>
+                {meta}
+              </Text>
+              {paid === null ? null : (
+                <View style={styles.spaced}>
+                  <PaidLine text={paid} color={tokens.primaryInk} />
+                </View>
+              )}
+            </PosterPassive>
           </View>
         </View>
+        {/* Under the whole ticket, not in its text column: at 360 px the column leaves a label
+            too little room even on two lines ("No hi puc anar"). */}
+        {replyAllowed ? (
+          <View style={styles.buttons}>
+            <ReplyButtons
+              response={activity.response}
+              reconfirm={activity.needsReconfirmation}
+              busy={busy}
+              onReply={reply}
+              declineOutline="transparent"
+              declineBackground={tokens.surfaceMuted}
+            />
+          </View>
+        ) : null}
       </SurfaceCard>
     );
   }
@@ -98,18 +105,21 @@ export function ActivityPoster({
         ? null
         : `${strings.deadlineLabel} ${dates.dateTime(activity.responseDeadline)}`;
     const factLines = facts.map((fact) => `${fact.label}: ${fact.value}`);
+    // The eyebrow above the sheet is part of the poster, and of its tap target.
     return (
-      <View testID="next-activity">
-        <Eyebrow text={eyebrow} />
-        <SurfaceCard
-          padding={16}
+      <View style={PASS_THROUGH} testID="next-activity">
+        <PosterTapLayer
           onPress={press}
           accessibilityLabel={[eyebrow, activity.title, ...factLines, paid, deadline]
             .filter(Boolean)
             .join(', ')}
-          style={styles.sheet}
-        >
-          <View style={styles.sheetHead}>
+          borderRadius={tokens.radiusCard}
+        />
+        <PosterPassive>
+          <Eyebrow text={eyebrow} />
+        </PosterPassive>
+        <SurfaceCard padding={16} passThrough style={styles.sheet}>
+          <PosterPassive style={styles.sheetHead}>
             <DateColumn date={activity.startsAt} monthColor={tokens.primaryInk} />
             <View style={styles.sheetBody}>
               <DisplayText text={activity.title} fontSize={20} />
@@ -127,16 +137,23 @@ export function ActivityPoster({
                 </View>
               )}
             </View>
-          </View>
+          </PosterPassive>
           {replyAllowed ? (
             <View style={styles.buttons}>
-              <ReplyButtons response={activity.response} busy={busy} onReply={reply} />
+              <ReplyButtons
+                response={activity.response}
+                reconfirm={activity.needsReconfirmation}
+                busy={busy}
+                onReply={reply}
+              />
             </View>
           ) : null}
           {deadline === null ? null : (
-            <Text style={[fonts.bodySmall, styles.deadline]} testID="poster-deadline">
-              {deadline}
-            </Text>
+            <PosterPassive>
+              <Text style={[fonts.bodySmall, styles.deadline]} testID="poster-deadline">
+                {deadline}
+              </Text>
+            </PosterPassive>
           )}
         </SurfaceCard>
       </View>
@@ -181,6 +198,7 @@ export function ActivityPoster({
           .join(', ')}
         rippleColor={`${onPrimary}33`}
         style={styles.stageContent}
+        testID="next-activity-open"
       >
         <View>
           <Eyebrow text={eyebrow} color={onPrimary} />
@@ -208,6 +226,7 @@ export function ActivityPoster({
         <View style={styles.stageButtons}>
           <ReplyButtons
             response={activity.response}
+            reconfirm={activity.needsReconfirmation}
             busy={busy}
             onReply={reply}
             acceptBackground={onPrimary}

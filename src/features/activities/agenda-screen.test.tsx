@@ -166,7 +166,9 @@ describe('AgendaScreen content', () => {
     );
     await show('festa');
     await loaded();
-    expect(within(screen.getByTestId('next-activity')).getByText('Parade')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('next-activity')).getByRole('button', { name: /Parade/ }),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('activity-row-cancelled-pill')).toHaveTextContent('Cancelled');
   });
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../core/ui/icon';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { Glyph } from '../../core/ui/glyph';
 
 /** A 40 × 40 tile in the band's soft colour holding one icon. */
 export function IconTile({ icon }: { icon: IconName }) {
@@ -14,7 +14,7 @@ export function IconTile({ icon }: { icon: IconName }) {
         { backgroundColor: tokens.primarySoft, borderRadius: tokens.radiusSmall },
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={tokens.onPrimarySoft} />
+      <Glyph name={icon} size={22} color={tokens.onPrimarySoft} />
     </View>
   );
 }
@@ -60,7 +60,7 @@ export function FactRow({ icon, label, value, link, testID }: FactRowProps) {
       testID={testID}
     >
       {content}
-      <MaterialIcons name="open-in-new" size={20} color={tokens.primaryInk} />
+      <Glyph name="open-in-new" size={20} color={tokens.primaryInk} />
     </Pressable>
   );
 }

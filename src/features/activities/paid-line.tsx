@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFace } from '../../core/theme/font-faces';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { Glyph } from '../../core/ui/glyph';
 
 /** The fee line of a poster: a euro sign and the paid label. */
 export function PaidLine({ text, color }: { text: string; color: string }) {
   const { fonts, tokens } = useVelmoraTheme();
   return (
     <View style={styles.line} testID="poster-paid">
-      <MaterialIcons name="euro" size={18} color={color} />
+      <Glyph name="euro" size={18} color={color} />
       <Text style={[fonts.titleSmall, fontFace(tokens.bodyFont, 700), styles.text, { color }]}>
         {text}
       </Text>

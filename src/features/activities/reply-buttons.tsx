@@ -10,6 +10,11 @@ import type { InvitationReply } from '../../core/repositories/activities-reposit
 export interface ReplyButtonsProps {
   response: InvitationResponse;
   busy: boolean;
+  /**
+   * The band asks for the reply again (the date, time or place changed): the current option sends
+   * it again instead of standing still.
+   */
+  reconfirm?: boolean;
   onReply: (response: InvitationReply) => void;
   /** The theme's filled-button colours when absent. */
   acceptBackground?: string;
@@ -18,6 +23,9 @@ export interface ReplyButtonsProps {
   declineOutline?: string;
   declineBackground?: string;
 }
+
+/** The check mark before the current reply sits close to its label. */
+const CHECK_GAP = 4;
 
 /** True for "transparent" and for any colour whose alpha is zero ("#RRGGBB00", "rgba(…, 0)"). */
 export function isTransparent(color: string): boolean {
@@ -31,11 +39,13 @@ export function isTransparent(color: string): boolean {
 
 /**
  * The quick reply of a poster: accept and decline side by side. The option that matches the
- * current reply carries a check mark and cannot be chosen again; both wait while a reply is saved.
+ * current reply carries a check mark and cannot be chosen again, unless the band asks to reconfirm
+ * it; both wait while a reply is saved.
  */
 export function ReplyButtons({
   response,
   busy,
+  reconfirm = false,
   onReply,
   acceptBackground,
   acceptForeground,
@@ -44,8 +54,8 @@ export function ReplyButtons({
 }: ReplyButtonsProps) {
   const strings = useAppStrings();
   const tokens = useVelmoraTokens();
-  const acceptEnabled = !busy && response !== 'accepted';
-  const declineEnabled = !busy && response !== 'declined';
+  const acceptEnabled = !busy && (reconfirm || response !== 'accepted');
+  const declineEnabled = !busy && (reconfirm || response !== 'declined');
 
   // Given colours apply to enabled buttons; a disabled one takes the theme's disabled look, which
   // stays legible on any card.
@@ -73,6 +83,7 @@ export function ReplyButtons({
       <FilledButton
         label={strings.attendShort}
         icon={response === 'accepted' ? 'check' : undefined}
+        iconGap={CHECK_GAP}
         onPress={() => onReply('accepted')}
         disabled={!acceptEnabled}
         color={acceptForeground}
@@ -82,6 +93,7 @@ export function ReplyButtons({
       <OutlinedButton
         label={strings.declineShort}
         icon={response === 'declined' ? 'check' : undefined}
+        iconGap={CHECK_GAP}
         onPress={() => onReply('declined')}
         disabled={!declineEnabled}
         color={declineLabelColor}

@@ -10,18 +10,22 @@ import { OutlinedButton } from '../../core/ui/outlined-button';
 export interface ResponseChoiceProps {
   response: InvitationResponse;
   enabled: boolean;
+  /** The band asks for the reply again: the chosen option sends it again when pressed. */
+  reconfirm?: boolean;
   onAccept: () => void;
   onDecline: () => void;
   testID?: string;
 }
 
 /**
- * The member's reply as two options. The chosen one is filled and pressing it does nothing; the
- * other is outlined and sends its reply.
+ * The member's reply as two options. The chosen one is filled and pressing it does nothing (it
+ * sends the reply again while the band asks to reconfirm it); the other is outlined and sends its
+ * reply.
  */
 export function ResponseChoice({
   response,
   enabled,
+  reconfirm = false,
   onAccept,
   onDecline,
   testID,
@@ -35,6 +39,7 @@ export function ResponseChoice({
         icon="check"
         response={response}
         enabled={enabled}
+        reconfirm={reconfirm}
         onChoose={onAccept}
       />
       <ResponseOption
@@ -43,6 +48,7 @@ export function ResponseChoice({
         icon="close"
         response={response}
         enabled={enabled}
+        reconfirm={reconfirm}
         onChoose={onDecline}
       />
     </View>
@@ -55,6 +61,7 @@ function ResponseOption({
   icon,
   response,
   enabled,
+  reconfirm,
   onChoose,
 }: {
   value: InvitationReply;
@@ -62,11 +69,12 @@ function ResponseOption({
   icon: IconName;
   response: InvitationResponse;
   enabled: boolean;
+  reconfirm: boolean;
   onChoose: () => void;
 }) {
   const selected = response === value;
   const choose = () => {
-    if (enabled && !selected) onChoose();
+    if (enabled && (!selected || reconfirm)) onChoose();
   };
   const testID = `response-${value}`;
   // The option itself is the element screen readers meet, with its selected state: the button
@@ -89,7 +97,7 @@ function ResponseOption({
           <FilledButton
             label={label}
             icon="check"
-            onPress={() => undefined}
+            onPress={choose}
             disabled={!enabled}
             testID={testID}
           />

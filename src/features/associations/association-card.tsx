@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { useThemeController, useVelmoraTokens } from '../../core/theme/theme-sco
 import { BrandLogo } from '../../core/ui/brand-logo';
 import { DisplayText } from '../../core/ui/display-text';
 import { SurfaceCard } from '../../core/ui/surface-card';
+import { Glyph } from '../../core/ui/glyph';
 
 /** One band in the picker: its own logo and colour, its name and motto. */
 export function AssociationCard({
@@ -40,7 +40,7 @@ export function AssociationCard({
             </Text>
           ) : null}
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={tokens.inkMuted} />
+        <Glyph name="chevron-right" size={24} color={tokens.inkMuted} />
       </View>
     </SurfaceCard>
   );

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
@@ -11,6 +11,7 @@ import { useDateLabels } from '../../core/ui/date-labels';
 import { FilledButton } from '../../core/ui/filled-button';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadingView } from '../../core/ui/loading-view';
+import { useReservePageBottom } from '../../core/ui/message-bar-inset';
 import { OutlinedButton } from '../../core/ui/outlined-button';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { SurfaceCard } from '../../core/ui/surface-card';
@@ -18,10 +19,12 @@ import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { type StatusRowModel, type StepOperation, activationViewOf } from './activation-steps';
 import type { NotificationController } from './notification-controller';
+import { Glyph } from '../../core/ui/glyph';
 
 /**
  * Walks the member through turning notifications on and proving that they arrive. Everything on
- * it derives from the controller's state; it keeps no state of its own.
+ * it derives from the controller's state; it keeps only the height of its bottom panel, which
+ * message bars stay above so "Continue" is always usable.
  */
 export function NotificationActivationScreen({
   controller,
@@ -36,6 +39,9 @@ export function NotificationActivationScreen({
   const dates = useDateLabels();
   const { height } = useWindowDimensions();
   const view = activationViewOf(state, t);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const bottomInset = useSafeAreaInsets().bottom;
+  useReservePageBottom(panelHeight === 0 ? 0 : panelHeight + bottomInset);
 
   const run: Record<StepOperation, () => void> = {
     requestPermission: () => void controller.requestPermission(),
@@ -108,6 +114,7 @@ export function NotificationActivationScreen({
       </ScrollView>
 
       <View
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
         style={[
           styles.panel,
           {
@@ -165,7 +172,7 @@ function StatusRow({ row }: { row: StatusRowModel }) {
           { backgroundColor: row.satisfied ? tokens.successSoft : tokens.surfaceMuted },
         ]}
       >
-        <MaterialIcons
+        <Glyph
           name={row.satisfied ? 'check' : 'more-horiz'}
           size={18}
           color={row.satisfied ? tokens.successInk : tokens.inkMuted}

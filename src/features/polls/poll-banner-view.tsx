@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toneColors } from '../../core/ui/tone';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import type { PollBanner } from './poll-status-banner';
+import { Glyph } from '../../core/ui/glyph';
 
 /** The block at the top of a poll that tells its state, in the colours of its tone. */
 export function PollBannerView({ banner }: { banner: PollBanner }) {
@@ -18,7 +18,7 @@ export function PollBannerView({ banner }: { banner: PollBanner }) {
       accessible
       testID="poll-status-banner"
     >
-      <MaterialIcons name={banner.icon} size={24} color={colors.foreground} />
+      <Glyph name={banner.icon} size={24} color={colors.foreground} />
       <View style={styles.texts}>
         <Text style={[fonts.titleMedium, { color: colors.foreground }]}>{banner.title}</Text>
         {banner.detail === null ? null : (

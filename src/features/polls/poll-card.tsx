@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
@@ -9,6 +8,7 @@ import { StatusPill } from '../../core/ui/status-pill';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import type { PollStatusLabel } from './poll-status';
+import { Glyph } from '../../core/ui/glyph';
 
 export interface PollCardProps {
   poll: Poll;
@@ -44,7 +44,7 @@ export function PollCard({ poll, status, onPress }: PollCardProps) {
           )}
           {closes === null ? null : <Text style={fonts.bodySmall}>{closes}</Text>}
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={tokens.inkMuted} />
+        <Glyph name="chevron-right" size={24} color={tokens.inkMuted} />
       </View>
     </SurfaceCard>
   );

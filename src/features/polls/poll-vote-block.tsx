@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { RadioButton, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useAppStrings } from '../../core/localization/locale-scope';
 import type { PollChoice } from '../../core/models';
 import { FilledButton } from '../../core/ui/filled-button';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { Glyph } from '../../core/ui/glyph';
 
 export interface PollVoteBlockProps {
   choices: readonly PollChoice[];
@@ -48,7 +48,7 @@ export function PollVoteBlock({
         testID="poll-vote-button"
       />
       <View style={styles.note}>
-        <MaterialIcons name="lock" size={16} color={tokens.inkMuted} />
+        <Glyph name="lock" size={16} color={tokens.inkMuted} />
         <Text style={[fonts.bodySmall, styles.noteText]}>{strings.pollAnonymousNote}</Text>
       </View>
     </View>

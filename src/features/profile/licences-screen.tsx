@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { ScreenBar } from '../../core/ui/screen-bar';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { type LicenceEntry, type LicenceRegistry, licenceRegistry } from './licence-registry';
+import { Glyph } from '../../core/ui/glyph';
 
 export const APP_NAME = 'Velmora';
 
@@ -105,7 +105,7 @@ export function LicencesScreen({ registry = licenceRegistry }: { registry?: Lice
             >
               <View style={styles.packageRow}>
                 <Text style={[fonts.titleMedium, styles.packageName]}>{name}</Text>
-                <MaterialIcons
+                <Glyph
                   name={open ? 'expand-less' : 'expand-more'}
                   size={24}
                   color={tokens.inkMuted}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { IconName } from '../../core/ui/icon';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { Glyph } from '../../core/ui/glyph';
 
 /** What the member chose in the photo sheet. */
 export type PhotoChoice = 'gallery' | 'camera' | 'delete';
@@ -72,7 +72,7 @@ export function PhotoChoiceSheet({ visible, canDelete, onClose }: PhotoChoiceShe
             testID={testID}
           >
             <View style={styles.row}>
-              <MaterialIcons name={icon} size={24} color={looks.listRow.iconColor} />
+              <Glyph name={icon} size={24} color={looks.listRow.iconColor} />
               <Text style={[looks.menu.textStyle, { color: looks.listRow.textColor }]}>
                 {label}
               </Text>

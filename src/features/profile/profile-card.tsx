@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { MemberProfile } from '../../core/models';
@@ -18,13 +18,21 @@ export interface ProfileCardProps {
   profile: MemberProfile;
   photo: Uint8Array | null;
   busy: boolean;
+  /** The share of a photo being sent (0 to 1), or null when none is. */
+  uploaded?: number | null;
   onPhotoAction: () => void;
 }
 
 /** The member's own card: photo, name, photo button, privacy note and contact details. */
-export function ProfileCard({ profile, photo, busy, onPhotoAction }: ProfileCardProps) {
+export function ProfileCard({
+  profile,
+  photo,
+  busy,
+  uploaded = null,
+  onPhotoAction,
+}: ProfileCardProps) {
   const strings = useAppStrings();
-  const { tokens, fonts } = useVelmoraTheme();
+  const { tokens, fonts, looks } = useVelmoraTheme();
   const details = [
     { label: strings.instrumentLabel, value: profile.instrument, key: 'instrument' },
     { label: strings.email, value: profile.email, key: 'email' },
@@ -46,6 +54,15 @@ export function ProfileCard({ profile, photo, busy, onPhotoAction }: ProfileCard
         style={styles.photoAction}
         testID="photo-action"
       />
+      {uploaded === null ? null : (
+        <ProgressBar
+          progress={uploaded}
+          color={looks.progress.color}
+          style={[styles.upload, { backgroundColor: looks.progress.linearTrackColor }]}
+          accessibilityLabel={strings.photoUploading}
+          testID="photo-upload-progress"
+        />
+      )}
       <Text style={[fonts.bodySmall, styles.note, { color: tokens.inkMuted }]}>
         {strings.photoPrivacyNote}
       </Text>
@@ -135,6 +152,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   photoAction: { alignSelf: 'flex-start', marginTop: 16 },
+  upload: { marginTop: 12, height: 6, borderRadius: 3 },
   note: { marginTop: 8 },
   detail: { marginTop: 12, gap: 2 },
 });

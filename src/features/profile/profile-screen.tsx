@@ -71,6 +71,8 @@ export function ProfileScreen({ appController }: { appController: AppController 
   const profile = useObservable(profileLoad, () => profileLoad.outcome);
   const earnings = useObservable(earningsLoad, () => earningsLoad.outcome);
   const [busy, setBusy] = useState(false);
+  /** The share of the photo sent, while one is being sent. */
+  const [uploaded, setUploaded] = useState<number | null>(null);
   const [choosing, setChoosing] = useState(false);
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
   const picker = useRef<PhotoPicker | null>(null);
@@ -144,11 +146,15 @@ export function ProfileScreen({ appController }: { appController: AppController 
     }
     if (photo === null || !alive.current) return;
     setBusy(true);
+    setUploaded(0);
     try {
       const updated = await repository.updatePhoto(
         selectedAssociationId(appController),
         photo.bytes,
         photo.fileName,
+        (fraction) => {
+          if (alive.current) setUploaded(fraction);
+        },
       );
       if (!alive.current) return;
       // The photo just sent is shown as it is: it is not downloaded again.
@@ -158,7 +164,10 @@ export function ProfileScreen({ appController }: { appController: AppController 
       if (alive.current)
         show({ text: failureText(latestStrings.current.photoUploadFailed, error) });
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive.current) {
+        setBusy(false);
+        setUploaded(null);
+      }
     }
   };
 
@@ -220,6 +229,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
               profile={profile.value.profile}
               photo={profile.value.photo}
               busy={busy}
+              uploaded={uploaded}
               onPhotoAction={() => setChoosing(true)}
             />
           )}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../core/ui/icon';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { Glyph } from '../../core/ui/glyph';
 
 export interface SettingsRowProps {
   icon: IconName;
@@ -25,7 +25,7 @@ export function SettingsRow({ icon, title, subtitle, onPress, testID }: Settings
       testID={testID}
     >
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={tokens.primaryInk} />
+        <Glyph name={icon} size={24} color={tokens.primaryInk} />
         <View style={styles.texts}>
           <Text style={fonts.titleMedium}>{title}</Text>
           {subtitle === undefined ? null : (
@@ -37,7 +37,7 @@ export function SettingsRow({ icon, title, subtitle, onPress, testID }: Settings
             </Text>
           )}
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={tokens.inkMuted} />
+        <Glyph name="chevron-right" size={24} color={tokens.inkMuted} />
       </View>
     </SurfaceCard>
   );
