@@ -2,8 +2,10 @@
 // Registered before the testing library's own clean-up, so it runs first: timers that fell due while
 // a test's last checks ran (a list's next batch of rows, say) fire inside act(), before the
 // clean-up unmounts the screen.
+// The real setImmediate, taken before any test can install fake timers.
+const nextTurn = globalThis.setImmediate;
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  await act(() => new Promise((resolve) => nextTurn(resolve)));
 });
 
 const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
