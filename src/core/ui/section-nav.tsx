@@ -140,9 +140,11 @@ function SectionNavButton({
             style={[
               fonts.labelSmall,
               fontFace(tokens.bodyFont, selected ? 700 : 500),
+              styles.label,
               { color: look.ink },
             ]}
-            numberOfLines={1}
+            // A long section name ("El meu perfil" on a narrow phone) wraps rather than being cut.
+            numberOfLines={2}
             ellipsizeMode="tail"
             testID={`${item.key}-label`}
           >
@@ -182,5 +184,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, flexBasis: 0, marginHorizontal: 2, overflow: 'hidden' },
   touch: { minHeight: 52, justifyContent: 'center', paddingVertical: 6 },
   content: { alignItems: 'center', gap: 2 },
+  label: { textAlign: 'center' },
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 2 },
 });
