@@ -12,28 +12,37 @@
  * or uses the build already in the folder named by VELMORA_BENCH_WEB (made for that same origin).
  * Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { buildServer } from '../server/src/build-server';
 import { DEMO_EMAIL } from '../server/src/seed-data';
 import { addSizedBand } from '../server/src/sized-band';
+import {
+  type BenchOptions,
+  type BenchServer,
+  CPU_SLOWDOWN,
+  PASSWORD,
+  ROOT,
+  VIEWPORT,
+  buildWeb,
+  launchChromium,
+  median,
+  percentile,
+  startServer as startBenchServer,
+} from './bench-support';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const PORT = Number(process.argv[3] ?? 8916);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const ROOT = path.resolve(__dirname, '..');
 const PREBUILT = process.env.VELMORA_BENCH_WEB;
-const WEB_BUILD = PREBUILT ?? path.join(ROOT, 'test-results', 'bench-visits-web');
-const PASSWORD = 'bench-demo-password';
+const OPTIONS: BenchOptions = {
+  port: PORT,
+  skipBuild: PREBUILT !== undefined,
+  webRoot: PREBUILT ?? path.join(ROOT, 'test-results', 'bench-visits-web'),
+};
 const SIZES = [20, 2000] as const;
 const VISITS = 3;
-const CPU_SLOWDOWN = 4;
 /** One scroll: this many frames down the list, a fixed distance per frame, then as many back. */
 const SCROLL_FRAMES = 90;
 const SCROLL_STEP_PX = 60;
@@ -45,50 +54,19 @@ export interface Liveness {
   rows: number;
 }
 
-function buildWeb(): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1`, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('expo export of the web build failed');
-}
-
 /** The demo server on a fresh database, with one extra band per agenda length. */
-export async function startServer(
-  folder: string,
-): Promise<{ app: FastifyInstance; bands: number[] }> {
-  const app = await buildServer({
-    databasePath: path.join(folder, 'velmora.sqlite'),
-    demo: true,
-    demoPassword: PASSWORD,
-    webRoot: WEB_BUILD,
-    logger: false,
+export async function startServer(): Promise<{ server: BenchServer; bands: number[] }> {
+  let bands: number[] = [];
+  const server = await startBenchServer(OPTIONS, (app) => {
+    bands = SIZES.map((size) =>
+      addSizedBand(app.velmora.db, new Date(), {
+        name: `Banda de ${size}`,
+        style: 'escenario',
+        activities: size,
+      }),
+    );
   });
-  const bands = SIZES.map((size) =>
-    addSizedBand(app.velmora.db, new Date(), {
-      name: `Banda de ${size}`,
-      style: 'escenario',
-      activities: size,
-    }),
-  );
-  await app.listen({ host: '127.0.0.1', port: PORT });
-  return { app, bands };
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { server, bands };
 }
 
 /** The agenda's scroll container, found by its test id. */
@@ -269,7 +247,7 @@ export interface AgendaSession {
 /** A fresh browser session signed in on the band's agenda, with the CPU slowed. */
 export async function openAgenda(browser: Browser, bandId: number): Promise<AgendaSession> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'en-GB',
   });
@@ -317,15 +295,11 @@ export async function scrollAfterVisits(
 const show = (l: Liveness) => `${l.nodes} nodes, ${l.listeners} listeners, ${l.rows} rows`;
 
 async function main(): Promise<void> {
-  if (PREBUILT === undefined) buildWeb();
-  const folder = mkdtempSync(path.join(tmpdir(), 'velmora-bench-visits-'));
-  const { app, bands } = await startServer(folder);
+  await buildWeb(OPTIONS);
+  const { server, bands } = await startServer();
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
+    browser = await launchChromium();
     console.log(
       `agenda scroll p95 before and after ${VISITS} detail visits (web build, Chromium 412×915, ` +
         `CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS} fresh sessions):`,
@@ -363,8 +337,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    await app.close();
-    rmSync(folder, { recursive: true, force: true });
+    await server.close();
   }
 }
 
