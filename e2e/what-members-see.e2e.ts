@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { colorFromChannels, contrastRatio } from '../src/core/theme/color-contrast';
+
 import {
   type BrowserSession,
   DEMO_EMAIL,
@@ -41,10 +43,7 @@ afterAll(async () => {
 
 const id = (testID: string) => session.page.getByTestId(testID);
 
-/**
- * Texts drawn cut: an ellipsis on one line, or a clamp hiding lines. The section bar is left out:
- * it is being replaced by the tab navigator's bar, which gets its own check.
- */
+/** Texts drawn cut: an ellipsis on one line, or a clamp hiding lines. The section bar is left out. */
 async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
@@ -69,18 +68,14 @@ async function contrastOf(page: Page, text: string, background: string): Promise
     ],
     [text, background],
   );
-  const luminance = (value: string) => {
+  const [ink, fill] = colours.map((value) => {
     const [r, g, b] = value
       .match(/\d+(\.\d+)?/g)!
       .slice(0, 3)
-      .map((c) => {
-        const s = Number(c) / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = colours.map(luminance).sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+      .map(Number);
+    return colorFromChannels(255, r, g, b);
+  });
+  return contrastRatio(ink, fill);
 }
 
 /** The language as the member picks it on the profile. */
