@@ -35,11 +35,14 @@ export class DateLabels {
    * are costly to build and every row of a long list needs them.
    */
   static of(locale: string, uses24HourClock: boolean): DateLabels {
-    const key = `${languageCodeOf(locale)}|${uses24HourClock}`;
-    let labels = DateLabels.shared.get(key);
+    // Every row asks on every drawing: the locale as given finds the instance without parsing it.
+    const given = `${locale}|${uses24HourClock}`;
+    let labels = DateLabels.shared.get(given);
     if (labels === undefined) {
-      labels = new DateLabels(locale, uses24HourClock);
+      const key = `${languageCodeOf(locale)}|${uses24HourClock}`;
+      labels = DateLabels.shared.get(key) ?? new DateLabels(locale, uses24HourClock);
       DateLabels.shared.set(key, labels);
+      DateLabels.shared.set(given, labels);
     }
     return labels;
   }

@@ -10,6 +10,7 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 
 import { useVelmoraTokens } from '../theme/theme-scope';
+import type { VelmoraTokens } from '../theme/velmora-tokens';
 import { useStyleTransition } from './use-style-transition';
 
 export type CardPadding = Pick<
@@ -48,6 +49,11 @@ const FESTA_SHADOW: BoxShadowValue[] = [
   { offsetX: 0, offsetY: 8, blurRadius: 24, color: '#16181D0F' },
 ];
 
+/** Whether cards cast a shadow (around them, outside their box) with these tokens. */
+export function castsShadow(tokens: VelmoraTokens): boolean {
+  return tokens.style === 'festa' && tokens.brightness === 'light';
+}
+
 /** A card on `surface` holding one view, with the edge and shadow of the band's style. */
 export function SurfaceCard({
   children,
@@ -69,7 +75,7 @@ export function SurfaceCard({
     borderWidth = 1;
     borderColor = tokens.line;
   }
-  const shadowed = tokens.style === 'festa' && tokens.brightness === 'light';
+  const shadowed = castsShadow(tokens);
   const look = useStyleTransition({
     backgroundColor: tokens.surface,
     borderRadius: tokens.radiusCard,

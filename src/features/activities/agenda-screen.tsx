@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { AppController } from '../../core/app-controller';
 import { useAppStrings } from '../../core/localization/locale-scope';
@@ -11,10 +12,11 @@ import { BrandHeader } from '../../core/ui/brand-header';
 import { type DateLabels, useDateLabels } from '../../core/ui/date-labels';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
+import { ListCellView, PaintContainedListCellView } from '../../core/ui/list-cell-view';
 import { LoadingView } from '../../core/ui/loading-view';
 import { MessageView } from '../../core/ui/message-view';
 import { SectionTitle } from '../../core/ui/section-title';
-import { StableListCell } from '../../core/ui/stable-list-cell';
+import { castsShadow } from '../../core/ui/surface-card';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { useAbsenceReason } from './absence-reason-dialog';
@@ -299,13 +301,12 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
-      <FlatList
+      <FlashList
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        CellRendererComponent={StableListCell}
-        initialNumToRender={12}
-        windowSize={7}
+        getItemType={typeOf}
+        CellRendererComponent={castsShadow(tokens) ? ListCellView : PaintContainedListCellView}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -321,6 +322,10 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
       {absenceReasonDialog}
     </View>
   );
+}
+
+function typeOf(item: AgendaItem): string {
+  return item.kind;
 }
 
 function keyOf(item: AgendaItem): string {
