@@ -46,7 +46,9 @@ function cellObserver(): ResizeObserver {
     for (const entry of entries) {
       const cell = entry.target as HTMLElement;
       const report = reports.get(cell);
-      if (report === undefined || !cell.isConnected) continue;
+      // A cell hidden with its screen (display: none) has no box to tell; it tells its size
+      // again when shown. Reporting 0 × 0 would make the list lay out every cell anew, twice.
+      if (report === undefined || cell.offsetParent === null) continue;
       report({
         nativeEvent: { layout: layoutOf(cell) },
         timeStamp: Date.now(),

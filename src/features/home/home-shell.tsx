@@ -7,6 +7,7 @@ import type { AppController } from '../../core/app-controller';
 import type { AppStrings } from '../../core/localization/app-strings';
 import type { HomeTabParamList } from '../../core/navigation/routes';
 import { useAppStrings } from '../../core/localization/locale-scope';
+import { FrozenWhileCovered } from '../../core/ui/frozen-while-covered';
 import { useReserveMessageBarSpace } from '../../core/ui/message-bar-inset';
 import { SectionNav, type SectionIconName } from '../../core/ui/section-nav';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -74,7 +75,8 @@ export function HomeShell({ appController }: { appController: AppController }) {
   const { tokens } = useVelmoraTheme();
   const [navHeight, setNavHeight] = useState(0);
   // Message bars rise above the section bar while the shell is the page on screen.
-  useReserveMessageBarSpace(navHeight, useIsFocused() && navHeight > 0);
+  const focused = useIsFocused();
+  useReserveMessageBarSpace(navHeight, focused && navHeight > 0);
 
   const tabBar = ({ state, navigation }: BottomTabBarProps) => (
     <View onLayout={(event) => setNavHeight(Math.round(event.nativeEvent.layout.height))}>
@@ -98,26 +100,28 @@ export function HomeShell({ appController }: { appController: AppController }) {
 
   return (
     <View style={[styles.shell, { backgroundColor: tokens.background }]} testID="home-shell">
-      <Tab.Navigator
-        backBehavior="firstRoute"
-        tabBar={tabBar}
-        // Hidden sections stay attached (under the one on screen), so their scroll offsets
-        // survive on every platform; the web's detaching would hide them with display: none.
-        detachInactiveScreens={false}
-        screenOptions={{
-          headerShown: false,
-          // Every section's page exists from the start; its screen is built on the first visit.
-          lazy: false,
-          animation: 'none',
-          sceneStyle: { backgroundColor: tokens.background },
-        }}
-      >
-        {SECTIONS.map((section) => (
-          <Tab.Screen key={section.key} name={section.route}>
-            {() => <SectionPage section={section} appController={appController} />}
-          </Tab.Screen>
-        ))}
-      </Tab.Navigator>
+      <FrozenWhileCovered covered={!focused}>
+        <Tab.Navigator
+          backBehavior="firstRoute"
+          tabBar={tabBar}
+          // Hidden sections stay attached (under the one on screen), so their scroll offsets
+          // survive on every platform; the web's detaching would hide them with display: none.
+          detachInactiveScreens={false}
+          screenOptions={{
+            headerShown: false,
+            // Every section's page exists from the start; its screen is built on the first visit.
+            lazy: false,
+            animation: 'none',
+            sceneStyle: { backgroundColor: tokens.background },
+          }}
+        >
+          {SECTIONS.map((section) => (
+            <Tab.Screen key={section.key} name={section.route}>
+              {() => <SectionPage section={section} appController={appController} />}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      </FrozenWhileCovered>
     </View>
   );
 }
