@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 
 import { buildServer } from '../../server/src/build-server';
 import { DEMO_EMAIL } from '../../server/src/seed-data';
+import { type SizedBandPlan, addSizedBand } from '../../server/src/sized-band';
 import { ARTIFACTS, E2E_PORT, ORIGIN, PASSWORD, WEB_BUILD, chromiumPath } from './settings';
 
 export { DEMO_EMAIL, ORIGIN, PASSWORD };
@@ -45,6 +46,12 @@ export class DemoServer {
     if (app === null) return;
     app.server.closeAllConnections();
     await app.close();
+  }
+
+  /** Adds a band of the demo member with an agenda of the given length; answers its id. */
+  addSizedBand(plan: SizedBandPlan): string {
+    if (this.app === null) throw new Error('the demo server is down');
+    return String(addSizedBand(this.app.velmora.db, new Date(), plan));
   }
 
   async dispose(): Promise<void> {
