@@ -43,6 +43,33 @@ function rowsInView(): Promise<string[]> {
   }, LIST);
 }
 
+/** How many changes the page makes under the agenda during the next `frames` frames. */
+function movesOverFrames(frames: number): Promise<number> {
+  return session.page.evaluate(
+    ({ list, count }) =>
+      new Promise<number>((done) => {
+        let moves = 0;
+        const observer = new MutationObserver((records) => (moves += records.length));
+        observer.observe(document.querySelector(list)!, {
+          subtree: true,
+          attributes: true,
+          childList: true,
+        });
+        let left = count;
+        const step = () => {
+          left -= 1;
+          if (left > 0) requestAnimationFrame(step);
+          else {
+            observer.disconnect();
+            done(moves);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    { list: LIST, count: frames },
+  );
+}
+
 describe('A long agenda', () => {
   it('keeps still while an activity covers it and comes back where the member left it', async () => {
     const { page } = session;
@@ -54,28 +81,44 @@ describe('A long agenda', () => {
     await id('continue-button').click();
     await visible(page.locator(LIST));
 
-    // Far down the list: the rows there are drawn in recycled cells.
-    await page.evaluate((list) => {
-      const scroller = document.querySelector<HTMLElement>(list)!;
-      scroller.scrollTop = scroller.scrollHeight * 0.6;
-    }, LIST);
+    // Far down the list, as a member gets there: a screen at a time, so that every row on the
+    // way has been drawn and measured. The rows there are drawn in recycled cells.
+    await page.evaluate(
+      (list) =>
+        new Promise<void>((done) => {
+          const scroller = document.querySelector<HTMLElement>(list)!;
+          const step = () => {
+            if (scroller.scrollTop >= scroller.scrollHeight * 0.6) return done();
+            scroller.scrollTop += scroller.clientHeight / 2;
+            requestAnimationFrame(() => requestAnimationFrame(step));
+          };
+          step();
+        }),
+      LIST,
+    );
     let before: string[] = [];
     await eventually(async () => {
       before = await rowsInView();
       expect(before.length).toBeGreaterThan(2);
     });
+    // The list places the rows it has just measured over a few frames; the tap comes once
+    // nothing under it moves any more.
+    await eventually(async () => expect(await movesOverFrames(5)).toBe(0));
+    before = await rowsInView();
 
-    // Every change under the list from the tap on a row until the member is back.
-    // The tapped row's own response to the tap (its ripple, its hover) is left out.
+    // Every change under the list while it is hidden under the activity's page, but for the
+    // tapped row's own answer to the tap (its ripple fading out).
     const tapped = before[1];
     await page.evaluate(
       ({ list, row }) => {
         const changes = { count: 0 };
         (window as unknown as { __agendaChanges: typeof changes }).__agendaChanges = changes;
+        const agenda = document.querySelector<HTMLElement>(list)!;
         const tappedRow = document.querySelector(`[data-testid="${row}"]`)!;
         new MutationObserver((records) => {
+          if (agenda.offsetParent !== null) return;
           for (const record of records) if (!tappedRow.contains(record.target)) changes.count += 1;
-        }).observe(document.querySelector(list)!, {
+        }).observe(agenda, {
           subtree: true,
           childList: true,
           attributes: true,

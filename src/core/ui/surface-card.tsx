@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Animated,
   type BoxShadowValue,
   type StyleProp,
   StyleSheet,
@@ -11,7 +10,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useVelmoraTokens } from '../theme/theme-scope';
 import type { VelmoraTokens } from '../theme/velmora-tokens';
-import { useStyleTransition } from './use-style-transition';
+import { TransitionView } from './transition-view';
 
 export type CardPadding = Pick<
   ViewStyle,
@@ -76,23 +75,24 @@ export function SurfaceCard({
     borderColor = tokens.line;
   }
   const shadowed = castsShadow(tokens);
-  const look = useStyleTransition({
+  const look = {
     backgroundColor: tokens.surface,
     borderRadius: tokens.radiusCard,
     borderWidth,
     borderColor,
-  });
+  };
   // The inner clip follows the inside of the border, so taps ripple only within the shape.
-  const clip = useStyleTransition({ borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) });
+  const clip = { borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) };
   const inner: ViewStyle = typeof padding === 'number' ? { padding } : padding;
   const through: ViewStyle | false = passThrough && styles.passThrough;
 
   return (
-    <Animated.View
-      style={[style, look, shadowed && { boxShadow: FESTA_SHADOW }, through]}
+    <TransitionView
+      values={look}
+      style={[style, shadowed && { boxShadow: FESTA_SHADOW }, through]}
       testID={testID}
     >
-      <Animated.View style={[clip, styles.clip, through]}>
+      <TransitionView values={clip} style={[styles.clip, through]}>
         {onPress === undefined ? (
           <View style={[inner, through]}>{children}</View>
         ) : (
@@ -106,8 +106,8 @@ export function SurfaceCard({
             <View>{children}</View>
           </TouchableRipple>
         )}
-      </Animated.View>
-    </Animated.View>
+      </TransitionView>
+    </TransitionView>
   );
 }
 
