@@ -11,140 +11,27 @@
  *
  *   npx tsx scripts/bench-cache.ts [activities] [rounds]
  */
-import { ApiClient } from '../src/core/api/api-client';
-import type { AppConfig } from '../src/core/config';
-import { ApiActivitiesRepository } from '../src/core/repositories/activities-repository';
+import { ActivitySummary } from '../src/core/models';
 import { AgendaCache } from '../src/core/repositories/agenda-cache';
-import { ActivitySummary, type JsonObject } from '../src/core/models';
-import type { PreferencesStore } from '../src/core/storage/preferences-store';
-import { SessionTokens, type SessionStore } from '../src/core/storage/session-store';
+import {
+  TextPreferencesStore,
+  agenda,
+  median,
+  memoryStorage,
+  repositoryAnswering,
+  timeDownload,
+} from './bench-cache-support';
 
 const ACTIVITIES = Number(process.argv[2] ?? 2000);
 const ROUNDS = Number(process.argv[3] ?? 30);
 const WARM_UP = 5;
 
-/**
- * A preferences store that only holds texts in memory, so that the figures are those of the
- * cache's own encoding and decoding rather than of a storage engine.
- */
-class MemoryPreferencesStore implements PreferencesStore {
-  private readonly values = new Map<string, string>();
-  async getString(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async getBool(key: string) {
-    const text = this.values.get(key);
-    return text === undefined ? null : text === 'true';
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, String(value));
-  }
-  async getStringList(key: string) {
-    const text = this.values.get(key);
-    return text === undefined ? null : (JSON.parse(text) as string[]);
-  }
-  async setStringList(key: string, value: readonly string[]) {
-    this.values.set(key, JSON.stringify(value));
-  }
-  async getKeys() {
-    return [...this.values.keys()];
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async reload() {}
-}
-
-/** The server's form of an instant: UTC, whole seconds, "Z". */
-function wireTime(time: number): string {
-  return new Date(time).toISOString().replace(/\.\d{3}Z$/, 'Z');
-}
-
-/**
- * A season of rehearsals and performances with every kind of member an agenda carries, including
- * those the summaries do not keep, and dates in whole seconds, milliseconds and microseconds.
- */
-function agenda(size: number): JsonObject[] {
-  const start = Date.UTC(2025, 8, 1, 18, 0);
-  return Array.from({ length: size }, (_, i) => {
-    const startsAt = new Date(start + i * 36 * 3600_000);
-    const performance = i % 4 === 0;
-    const invited = i % 3 !== 0;
-    return {
-      id: `act-${100_000 + i}`,
-      association_id: '7',
-      title: performance ? `Concert de la temporada núm. ${i}` : `Assaig general ${i}`,
-      type: performance ? 'performance' : 'rehearsal',
-      status: i % 17 === 0 ? 'cancelled' : 'published',
-      starts_at: startsAt.toISOString().replace('Z', `${String(i % 1000).padStart(3, '0')}Z`),
-      ends_at: wireTime(startsAt.getTime() + 2 * 3600_000),
-      meeting_at: performance ? new Date(startsAt.getTime() - 3600_000).toISOString() : null,
-      response_deadline: wireTime(startsAt.getTime() - 48 * 3600_000),
-      place: i % 5 === 0 ? null : 'Auditori Municipal, Sala 2',
-      uniform: performance ? 'Uniforme de gala' : null,
-      is_mandatory: performance,
-      is_paid: performance,
-      fee_amount: performance ? `${20 + (i % 30)}.50` : null,
-      has_invitation: invited,
-      my_invitation: invited
-        ? {
-            id: `inv-${i}`,
-            response: ['pending', 'accepted', 'declined'][i % 3],
-            response_note: null,
-            responded_at: i % 3 === 1 ? null : wireTime(startsAt.getTime() - 72 * 3600_000),
-            needs_reconfirmation: i % 11 === 0,
-          }
-        : null,
-      my_transport: performance
-        ? {
-            label: `Autobús ${i % 3}`,
-            kind: 'bus',
-            meeting_point: 'Plaça Major',
-            departure_at: wireTime(startsAt.getTime() - 5400_000),
-            driver_name: null,
-          }
-        : null,
-    };
-  });
-}
-
-/**
- * The activities repository over a signed-in API client whose fetch answers `body` at once, as
- * a response whose bytes have already arrived.
- */
-function repositoryAnswering(body: string, cache: AgendaCache): ApiActivitiesRepository {
-  const answer = {
-    status: 200,
-    headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
-    text: async () => body,
-  };
-  globalThis.fetch = (async () => answer) as unknown as typeof fetch;
-  const tokens = new SessionTokens('bench-token', 'bench-token');
-  const sessions: SessionStore = {
-    readTokens: async () => tokens,
-    writeTokens: async () => {},
-    deleteAll: async () => {},
-  };
-  // The configuration module reads the build's settings through Expo; only the URL is needed.
-  const config = { apiBaseUrl: 'http://bench.invalid/api/v1', appVersion: '0.1.0+1' };
-  const api = new ApiClient(config as AppConfig, sessions);
-  api.associationId = 'band-1';
-  return new ApiActivitiesRepository(api, cache);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main(): Promise<void> {
   const received = agenda(ACTIVITIES);
   const summaries = received.map(ActivitySummary.fromJson);
-  const cache = new AgendaCache(new MemoryPreferencesStore());
+  // Texts held in memory only, so that the figures are those of the cache's own encoding and
+  // decoding rather than of a storage engine.
+  const cache = new AgendaCache(new TextPreferencesStore(memoryStorage()));
   // The baseline handles exactly what the cache stores, already built as plain JSON values.
   const stored = {
     synced_at: new Date().toISOString(),
@@ -181,16 +68,12 @@ async function main(): Promise<void> {
     const parse = performance.now() - t;
     if (parsed.results.length !== ACTIVITIES) throw new Error('JSON lost activities');
 
-    t = performance.now();
-    const downloaded = await repository.listMine('band-1');
-    const download = performance.now() - t;
-    if (downloaded.results.length !== ACTIVITIES) throw new Error('the download lost activities');
-
-    t = performance.now();
-    const answer = JSON.parse(answerText) as { results: unknown[] };
-    const copy = JSON.stringify(stored);
-    const downloadBaseline = performance.now() - t;
-    if (answer.results.length !== ACTIVITIES || copy.length === 0) throw new Error('lost JSON');
+    const { download, baseline: downloadBaseline } = await timeDownload(
+      repository,
+      answerText,
+      stored,
+      ACTIVITIES,
+    );
 
     if (round >= WARM_UP) {
       times.write.push(write);
