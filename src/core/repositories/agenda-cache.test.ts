@@ -112,6 +112,37 @@ describe('write and read', () => {
     expect(snapshot?.syncedAtMicrosecond).toBe(123);
   });
 
+  describe('written again', () => {
+    const later: IsoDateTime = { instant: new Date(Date.UTC(2025, 2, 5)), microsecond: 0 };
+    const reread = () => summaries.map((summary) => ActivitySummary.fromJson(summary.toJson()));
+    const retitled = (list: ActivitySummary[]) => {
+      list[1] = new ActivitySummary({ ...list[1], title: 'Assaig extra' });
+      return list;
+    };
+
+    it.each<[string, (first: ActivitySummary[]) => ActivitySummary[]]>([
+      ['the same list', (first) => first],
+      ['an equal list read again', () => reread()],
+      ['a list with one activity changed', () => retitled(reread())],
+      ['the same array changed in place', (first) => retitled(first)],
+    ])('stores %s as a fresh write would', async (_case, next) => {
+      let now = WRITE_TIME;
+      const timed = new AgendaCache(preferences, () => now);
+      const first = [...summaries];
+      await timed.write('band-1', first);
+      now = later;
+      const second = next(first);
+      await timed.write('band-1', second);
+
+      expect(await AsyncStorage.getItem('agenda:band-1')).toBe(
+        JSON.stringify({
+          synced_at: '2025-03-05T00:00:00.000Z',
+          results: second.map((summary) => summary.toJson()),
+        }),
+      );
+    });
+  });
+
   it('dates the entry with the system clock when none is given', async () => {
     const before = Date.now();
     await new AgendaCache(preferences).write('band-1', []);
