@@ -20,7 +20,7 @@ function wireTime(time: number): string {
  * A season of rehearsals and performances with every kind of member an agenda carries, including
  * those the summaries do not keep, and dates in whole seconds, milliseconds and microseconds.
  */
-export function agenda(size: number): JsonObject[] {
+function agenda(size: number): JsonObject[] {
   const start = Date.UTC(2025, 8, 1, 18, 0);
   return Array.from({ length: size }, (_, i) => {
     const startsAt = new Date(start + i * 36 * 3600_000);
@@ -65,16 +65,35 @@ export function agenda(size: number): JsonObject[] {
 }
 
 /**
- * The activities repository over a signed-in API client whose fetch answers `body` at once, as
- * a response whose bytes have already arrived.
+ * The agenda answer of `size` activities as text, and the same answer with one activity renamed:
+ * a reload that brings a change.
  */
-export function repositoryAnswering(body: string, cache: AgendaCache): ApiActivitiesRepository {
-  const answer = {
+export function agendaAnswers(size: number): { answer: string; changed: string } {
+  const received = agenda(size);
+  const answer = JSON.stringify({ results: received });
+  received[Math.floor(size / 2)] = { ...received[Math.floor(size / 2)], title: 'Assaig canviat' };
+  return { answer, changed: JSON.stringify({ results: received }) };
+}
+
+/** What the stub server answers: `body` at the moment of each request. */
+export interface StubAnswer {
+  body: string;
+}
+
+/**
+ * The activities repository over a signed-in API client whose fetch hands over `answer.body` at
+ * once, as a response whose bytes have already arrived.
+ */
+export function repositoryAnswering(
+  answer: StubAnswer,
+  cache: AgendaCache,
+): ApiActivitiesRepository {
+  const response = {
     status: 200,
     headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
-    text: async () => body,
+    text: async () => answer.body,
   };
-  globalThis.fetch = (async () => answer) as unknown as typeof fetch;
+  globalThis.fetch = (async () => response) as unknown as typeof fetch;
   const tokens = new SessionTokens('bench-token', 'bench-token');
   const sessions: SessionStore = {
     readTokens: async () => tokens,
@@ -139,33 +158,43 @@ export class TextPreferencesStore implements PreferencesStore {
 }
 
 export interface DownloadRound {
-  /** `listMine` from the answer's text to the snapshot, the offline copy written. */
-  download: number;
+  /** `listMine` of an answer that differs from the one before, the offline copy written. */
+  changed: number;
+  /** `listMine` of the same answer again, as when coming back from an activity's detail. */
+  unchanged: number;
   /** JSON.parse of the answer plus JSON.stringify of the stored copy. */
   baseline: number;
 }
 
 /**
- * One download of the agenda through `repository`, and the plain JSON work of the same data:
- * parsing `answerText` and encoding `stored` (the offline copy as plain values).
+ * Two downloads of the agenda through `repository` (a changed answer, then the same again), and
+ * the plain JSON work of the same data: parsing the answer and encoding `stored`, the offline
+ * copy as plain values.
  */
-export async function timeDownload(
+export async function timeDownloads(
   repository: ApiActivitiesRepository,
-  answerText: string,
+  stub: StubAnswer,
+  answers: { answer: string; changed: string },
   stored: object,
   size: number,
 ): Promise<DownloadRound> {
-  let t = performance.now();
-  const downloaded = await repository.listMine('band-1');
-  const download = performance.now() - t;
-  if (downloaded.results.length !== size) throw new Error('the download lost activities');
+  const download = async () => {
+    const t = performance.now();
+    const downloaded = await repository.listMine('band-1');
+    const elapsed = performance.now() - t;
+    if (downloaded.results.length !== size) throw new Error('the download lost activities');
+    return elapsed;
+  };
+  stub.body = stub.body === answers.answer ? answers.changed : answers.answer;
+  const changed = await download();
+  const unchanged = await download();
 
-  t = performance.now();
-  const answer = JSON.parse(answerText) as { results: unknown[] };
+  const t = performance.now();
+  const parsed = JSON.parse(stub.body) as { results: unknown[] };
   const copy = JSON.stringify(stored);
   const baseline = performance.now() - t;
-  if (answer.results.length !== size || copy.length === 0) throw new Error('JSON lost activities');
-  return { download, baseline };
+  if (parsed.results.length !== size || copy.length === 0) throw new Error('JSON lost activities');
+  return { changed, unchanged, baseline };
 }
 
 export function median(values: readonly number[]): number {

@@ -6,11 +6,12 @@ import { ActivitySummary } from '../src/core/models';
 import { AgendaCache } from '../src/core/repositories/agenda-cache';
 import {
   type DownloadRound,
+  type StubAnswer,
   type TextStorage,
   TextPreferencesStore,
-  agenda,
+  agendaAnswers,
   repositoryAnswering,
-  timeDownload,
+  timeDownloads,
 } from './bench-cache-support';
 
 const localTexts: TextStorage = {
@@ -20,22 +21,23 @@ const localTexts: TextStorage = {
   keys: () => Object.keys(localStorage),
 };
 
-/** Prepares an agenda of `size` activities and answers a function that times one download. */
+/** Prepares an agenda of `size` activities and answers a function that times one round. */
 function prepare(size: number): () => Promise<DownloadRound & { storageWrite: number }> {
   localStorage.clear();
-  const received = agenda(size);
-  const answerText = JSON.stringify({ results: received });
+  const answers = agendaAnswers(size);
+  const received = (JSON.parse(answers.answer) as { results: unknown[] }).results;
   const stored = {
     synced_at: new Date().toISOString(),
     results: received.map((json) => ActivitySummary.fromJson(json).toJson()),
   };
+  const storedText = JSON.stringify(stored);
+  const stub: StubAnswer = { body: answers.answer };
   const repository = repositoryAnswering(
-    answerText,
+    stub,
     new AgendaCache(new TextPreferencesStore(localTexts)),
   );
-  const storedText = JSON.stringify(stored);
   return async () => {
-    const round = await timeDownload(repository, answerText, stored, size);
+    const round = await timeDownloads(repository, stub, answers, stored, size);
     // What the storage alone takes of the copy's write.
     const t = performance.now();
     localStorage.setItem('bench:probe', storedText);

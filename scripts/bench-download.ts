@@ -2,8 +2,9 @@
  * The records and the offline copy of an agenda reload as the web app pays for them: in Chromium
  * with the CPU slowed 4×, the activities repository's `listMine` from the answer's text (the fetch
  * is a stub that hands over the body, so the network and byte decoding do not count) through the
- * records to the offline copy stored in localStorage, against JSON.parse of the answer plus
- * JSON.stringify of the stored copy. Prints medians; it asserts nothing.
+ * records to the offline copy stored in localStorage, for an answer that changed and for the same
+ * answer again, against JSON.parse of the answer plus JSON.stringify of the stored copy. Prints
+ * medians; it asserts nothing.
  *
  *   npx tsx scripts/bench-download.ts [activities] [rounds] [port]
  *
@@ -82,26 +83,26 @@ async function main(): Promise<void> {
       `globalThis.timeRound = globalThis.prepareDownloadBench(${ACTIVITIES})`,
     );
     await bench.throttle(CPU_SLOWDOWN);
-    const rounds: { download: number; baseline: number; storageWrite: number }[] = [];
+    const rounds: { changed: number; unchanged: number; baseline: number; storageWrite: number }[] =
+      [];
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       const timed = (await bench.page.evaluate('globalThis.timeRound()')) as (typeof rounds)[0];
       if (round >= WARM_UP) rounds.push(timed);
     }
     await bench.throttle(1);
-    const download = median(rounds.map((round) => round.download));
-    const baseline = median(rounds.map((round) => round.baseline));
-    const storageWrite = median(rounds.map((round) => round.storageWrite));
+    const [changed, unchanged, baseline, storageWrite] = (
+      ['changed', 'unchanged', 'baseline', 'storageWrite'] as const
+    ).map((figure) => median(rounds.map((round) => round[figure])));
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const ratio = (value: number) => `ratio ${(value / baseline).toFixed(2)}x`;
     console.log(
       `download path in Chromium at ${CPU_SLOWDOWN}× CPU: ${ACTIVITIES} activities, median of ` +
-        `${ROUNDS} rounds`,
+        `${ROUNDS} rounds; answer text → records → offline copy in localStorage, vs JSON.parse + ` +
+        `stringify ${ms(baseline)}`,
     );
-    console.log(
-      `  answer text → records → offline copy in localStorage ${download.toFixed(1)} ms   ` +
-        `vs JSON.parse + stringify ${baseline.toFixed(1)} ms   ratio ${(download / baseline).toFixed(2)}x`,
-    );
-    console.log(
-      `  (of the download, localStorage.setItem of the copy alone: ${storageWrite.toFixed(1)} ms)`,
-    );
+    console.log(`  changed answer ${ms(changed)}   ${ratio(changed)}`);
+    console.log(`  same answer    ${ms(unchanged)}   ${ratio(unchanged)}`);
+    console.log(`  (localStorage.setItem of the copy alone: ${ms(storageWrite)})`);
   } finally {
     await browser.close();
     server.close();
