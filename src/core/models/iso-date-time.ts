@@ -125,14 +125,16 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
   return { instant, microsecond };
 }
 
-const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
-const THREE_DIGITS = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
-
 const DAY_MS = 86_400_000;
 // The instants that toISOString writes with a four-digit year, 0000 to 9999 (Date.UTC would read
 // the year 0 as 1900).
 const FIRST_FOUR_DIGIT_YEAR = new Date(0).setUTCFullYear(0, 0, 1);
 const LAST_FOUR_DIGIT_YEAR = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/** The character code of the decimal digit of `value` at `place` (1, 10, 100, 1000). */
+function digit(value: number, place: number): number {
+  return 48 + (Math.floor(value / place) % 10);
+}
 
 /**
  * The UTC text of an instant in ISO 8601 extended form ending in "Z": three fractional digits,
@@ -143,7 +145,9 @@ export function formatIsoDateTimeUtc(instant: Date, microsecond = 0): string {
   // Outside four-digit years toISOString writes a signed six-digit year; it fails on invalid dates.
   if (!(time >= FIRST_FOUR_DIGIT_YEAR && time <= LAST_FOUR_DIGIT_YEAR)) {
     const text = instant.toISOString();
-    return microsecond === 0 ? text : `${text.slice(0, -1)}${THREE_DIGITS[microsecond]}Z`;
+    return microsecond === 0
+      ? text
+      : `${text.slice(0, -1)}${String(microsecond).padStart(3, '0')}Z`;
   }
   const days = Math.floor(time / DAY_MS);
   const dayTime = time - days * DAY_MS;
@@ -154,14 +158,36 @@ export function formatIsoDateTimeUtc(instant: Date, microsecond = 0): string {
   const minute = minutes % 60;
   const hour = (minutes - minute) / 60;
   const { year, month, day } = civilDate(days);
-  const fraction =
-    microsecond === 0
-      ? THREE_DIGITS[millisecond]
-      : THREE_DIGITS[millisecond] + THREE_DIGITS[microsecond];
-  return (
-    `${year < 1000 ? String(year).padStart(4, '0') : year}-${TWO_DIGITS[month]}-` +
-    `${TWO_DIGITS[day]}T${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:${TWO_DIGITS[second]}.${fraction}Z`
+  // Straight from the character codes: an agenda writes thousands of these, and a text joined
+  // from pieces leaves a small string behind for each piece.
+  const text = String.fromCharCode(
+    digit(year, 1000),
+    digit(year, 100),
+    digit(year, 10),
+    digit(year, 1),
+    HYPHEN,
+    digit(month, 10),
+    digit(month, 1),
+    HYPHEN,
+    digit(day, 10),
+    digit(day, 1),
+    LETTER_T,
+    digit(hour, 10),
+    digit(hour, 1),
+    COLON,
+    digit(minute, 10),
+    digit(minute, 1),
+    COLON,
+    digit(second, 10),
+    digit(second, 1),
+    POINT,
+    digit(millisecond, 100),
+    digit(millisecond, 10),
+    digit(millisecond, 1),
+    microsecond === 0 ? LETTER_Z : digit(microsecond, 100),
   );
+  if (microsecond === 0) return text;
+  return text + String.fromCharCode(digit(microsecond, 10), digit(microsecond, 1), LETTER_Z);
 }
 
 // Days and dates of the proleptic Gregorian calendar by whole 400-year eras of 146,097 days, each
