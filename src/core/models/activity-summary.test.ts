@@ -150,6 +150,18 @@ describe('ActivitySummary.fromJson failures name the member', () => {
   });
 });
 
+describe('new ActivitySummary', () => {
+  it('keeps its own copies of the dates it is given', () => {
+    const startsAt = new Date(Date.UTC(2024, 5, 1, 18));
+    const meetingAt = new Date(Date.UTC(2024, 5, 1, 17));
+    const summary = new ActivitySummary({ ...read({}), startsAt, meetingAt });
+    startsAt.setTime(0);
+    meetingAt.setTime(0);
+    expect(summary.startsAt.getTime()).toBe(Date.UTC(2024, 5, 1, 18));
+    expect(summary.meetingAt?.getTime()).toBe(Date.UTC(2024, 5, 1, 17));
+  });
+});
+
 describe('ActivitySummary.canRespondAt', () => {
   const summary = read({
     my_invitation: {},

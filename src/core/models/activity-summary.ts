@@ -161,6 +161,14 @@ function sameTime(a: Date | null, b: Date | null): boolean {
   return a === null || b === null ? a === b : a.getTime() === b.getTime();
 }
 
+/**
+ * Marks the fields that `fromJson` builds. Their dates are new and nobody else holds them, so the
+ * record keeps them instead of copying them (thousands of dates per download).
+ */
+const FRESH_DATES = Symbol('fresh dates');
+
+type ReadFields = ActivitySummaryFields & { readonly [FRESH_DATES]?: true };
+
 function copyDate(date: Date): Date;
 function copyDate(date: Date | null): Date | null;
 function copyDate(date: Date | null): Date | null {
@@ -192,15 +200,16 @@ export class ActivitySummary implements ActivitySummaryFields {
     this.title = fields.title;
     this.type = fields.type;
     this.status = fields.status;
-    this.startsAt = copyDate(fields.startsAt);
+    const fresh = (fields as ReadFields)[FRESH_DATES] === true;
+    this.startsAt = fresh ? fields.startsAt : copyDate(fields.startsAt);
     this.response = fields.response;
     this.needsReconfirmation = fields.needsReconfirmation;
     this.isMandatory = fields.isMandatory;
     this.place = fields.place;
-    this.meetingAt = copyDate(fields.meetingAt);
+    this.meetingAt = fresh ? fields.meetingAt : copyDate(fields.meetingAt);
     this.uniform = fields.uniform;
     this.transportLabel = fields.transportLabel;
-    this.responseDeadline = copyDate(fields.responseDeadline);
+    this.responseDeadline = fresh ? fields.responseDeadline : copyDate(fields.responseDeadline);
     this.hasInvitation = fields.hasInvitation;
     this.isPaid = fields.isPaid;
     this.feeAmount = fields.feeAmount;
@@ -244,7 +253,7 @@ export class ActivitySummary implements ActivitySummaryFields {
     const place = own(json, 'place');
     const fee = own(json, 'fee_amount');
 
-    return new ActivitySummary({
+    const fields: ReadFields = {
       id: text(json, 'id'),
       title: text(json, 'title'),
       type:
@@ -268,7 +277,9 @@ export class ActivitySummary implements ActivitySummaryFields {
       isPaid: flag(json, 'is_paid'),
       feeAmount: isSet(fee) ? feeOf(fee) : null,
       microseconds: microsecondsOf(startsAt, meetingAt, responseDeadline),
-    });
+      [FRESH_DATES]: true,
+    };
+    return new ActivitySummary(fields);
   }
 
   /**
