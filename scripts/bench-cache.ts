@@ -1,112 +1,68 @@
 /**
  * How much the offline agenda costs on top of plain JSON: an agenda of 2,000 activities, as the
- * server sends it, is written to the cache the way the activities repository writes it after a
- * download and read back, and compared with JSON.stringify / JSON.parse of the same stored data
- * (the goal: write + read at most 2.5 times that). The write of summaries through `toJson` is
- * shown beside it. Prints median times and their ratio; it asserts nothing.
+ * server sends it, is written to the cache and read back, and compared with JSON.stringify /
+ * JSON.parse of the same stored data (the goal: write + read at most 2.5 times that). Each write
+ * brings a list that differs from the one before, so that every write encodes the whole list.
+ *
+ * Then the download path of a reload: the repository's `listMine` from the answer's text (the
+ * fetch itself is a stub that hands over the body, so neither network nor byte decoding counts)
+ * through the records to the offline copy written, for an answer that changed since the last
+ * download and for the same answer again (as when coming back from an activity's detail), against
+ * JSON.parse of the answer plus JSON.stringify of the stored copy. Prints median times and their
+ * ratios; it asserts nothing.
  *
  *   npx tsx scripts/bench-cache.ts [activities] [rounds]
  */
+import { ActivitySummary } from '../src/core/models';
 import { AgendaCache } from '../src/core/repositories/agenda-cache';
-import { ActivitySummary, type JsonObject } from '../src/core/models';
-import type { PreferencesStore } from '../src/core/storage/preferences-store';
+import {
+  type StubAnswer,
+  TextPreferencesStore,
+  agendaAnswers,
+  median,
+  memoryStorage,
+  repositoryAnswering,
+  timeDownloads,
+} from './bench-cache-support';
 
 const ACTIVITIES = Number(process.argv[2] ?? 2000);
 const ROUNDS = Number(process.argv[3] ?? 30);
 const WARM_UP = 5;
 
-/**
- * A preferences store that only holds texts in memory, so that the figures are those of the
- * cache's own encoding and decoding rather than of a storage engine.
- */
-class MemoryPreferencesStore implements PreferencesStore {
-  private readonly values = new Map<string, string>();
-  async getString(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async getBool(key: string) {
-    const text = this.values.get(key);
-    return text === undefined ? null : text === 'true';
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, String(value));
-  }
-  async getStringList(key: string) {
-    const text = this.values.get(key);
-    return text === undefined ? null : (JSON.parse(text) as string[]);
-  }
-  async setStringList(key: string, value: readonly string[]) {
-    this.values.set(key, JSON.stringify(value));
-  }
-  async getKeys() {
-    return [...this.values.keys()];
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async reload() {}
-}
-
-/** A season of rehearsals and performances with every kind of member an agenda carries. */
-function agenda(size: number): JsonObject[] {
-  const start = Date.UTC(2025, 8, 1, 18, 0);
-  return Array.from({ length: size }, (_, i) => {
-    const startsAt = new Date(start + i * 36 * 3600_000);
-    const performance = i % 4 === 0;
-    return {
-      id: `act-${100_000 + i}`,
-      title: performance ? `Concert de la temporada núm. ${i}` : `Assaig general ${i}`,
-      type: performance ? 'performance' : 'rehearsal',
-      status: i % 17 === 0 ? 'cancelled' : 'published',
-      starts_at: startsAt.toISOString().replace('Z', `${String(i % 1000).padStart(3, '0')}Z`),
-      my_invitation:
-        i % 3 === 0
-          ? null
-          : { id: `inv-${i}`, response: ['pending', 'accepted', 'declined'][i % 3] },
-      is_mandatory: performance,
-      place: i % 5 === 0 ? null : 'Auditori Municipal, Sala 2',
-      meeting_at: performance ? new Date(startsAt.getTime() - 3600_000).toISOString() : null,
-      uniform: performance ? 'Uniforme de gala' : null,
-      my_transport: performance ? { label: `Autobús ${i % 3}` } : null,
-      response_deadline: new Date(startsAt.getTime() - 48 * 3600_000).toISOString(),
-      is_paid: performance,
-      fee_amount: performance ? `${20 + (i % 30)}.50` : null,
-    };
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+function summariesOf(answer: string): ActivitySummary[] {
+  return (JSON.parse(answer) as { results: unknown[] }).results.map(ActivitySummary.fromJson);
 }
 
 async function main(): Promise<void> {
-  const received = agenda(ACTIVITIES);
-  const summaries = received.map(ActivitySummary.fromJson);
-  const cache = new AgendaCache(new MemoryPreferencesStore());
+  const answers = agendaAnswers(ACTIVITIES);
+  const lists = [summariesOf(answers.answer), summariesOf(answers.changed)];
+  // Texts held in memory only, so that the figures are those of the cache's own encoding and
+  // decoding rather than of a storage engine.
+  const cache = new AgendaCache(new TextPreferencesStore(memoryStorage()));
   // The baseline handles exactly what the cache stores, already built as plain JSON values.
   const stored = {
     synced_at: new Date().toISOString(),
-    results: summaries.map((summary) => summary.toJson()),
+    results: lists[0].map((summary) => summary.toJson()),
   };
+  const stub: StubAnswer = { body: answers.answer };
+  const repository = repositoryAnswering(stub, cache);
 
   const times = {
     write: [] as number[],
     read: [] as number[],
     stringify: [] as number[],
     parse: [] as number[],
+    changed: [] as number[],
+    unchanged: [] as number[],
+    downloadBaseline: [] as number[],
   };
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     let t = performance.now();
-    await cache.write('band-1', summaries);
+    await cache.write('band-2', lists[round % 2]);
     const write = performance.now() - t;
 
     t = performance.now();
-    const snapshot = await cache.read('band-1');
+    const snapshot = await cache.read('band-2');
     const read = performance.now() - t;
     if (snapshot?.results.length !== ACTIVITIES) throw new Error('the cache lost activities');
 
@@ -119,36 +75,49 @@ async function main(): Promise<void> {
     const parse = performance.now() - t;
     if (parsed.results.length !== ACTIVITIES) throw new Error('JSON lost activities');
 
+    const downloads = await timeDownloads(repository, stub, answers, stored, ACTIVITIES);
+
     if (round >= WARM_UP) {
       times.write.push(write);
       times.read.push(read);
       times.stringify.push(stringify);
       times.parse.push(parse);
+      times.changed.push(downloads.changed);
+      times.unchanged.push(downloads.unchanged);
+      times.downloadBaseline.push(downloads.baseline);
     }
   }
 
-  const [write, read, stringify, parse] = [
+  const [write, read, stringify, parse, changed, unchanged, downloadBaseline] = [
     times.write,
     times.read,
     times.stringify,
     times.parse,
+    times.changed,
+    times.unchanged,
+    times.downloadBaseline,
   ].map(median);
   const bytes = JSON.stringify(stored).length;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const ratio = (value: number, base: number) => `ratio ${(value / base).toFixed(2)}x`;
   console.log(
     `agenda cache: ${ACTIVITIES} activities, ${(bytes / 1024).toFixed(0)} KiB stored, ` +
       `median of ${ROUNDS} rounds (node ${process.version})`,
   );
   console.log(
-    `  write ${ms(write)}   vs JSON.stringify ${ms(stringify)}   ratio ${(write / stringify).toFixed(1)}x`,
+    `  write ${ms(write)}   vs JSON.stringify ${ms(stringify)}   ${ratio(write, stringify)}`,
   );
-  console.log(
-    `  read  ${ms(read)}   vs JSON.parse     ${ms(parse)}   ratio ${(read / parse).toFixed(1)}x`,
-  );
+  console.log(`  read  ${ms(read)}   vs JSON.parse     ${ms(parse)}   ${ratio(read, parse)}`);
   console.log(
     `  write + read ${ms(write + read)} vs stringify + parse ${ms(stringify + parse)}   ` +
-      `ratio ${((write + read) / (stringify + parse)).toFixed(2)}x (goal ≤ 2.5)`,
+      `${ratio(write + read, stringify + parse)} (goal ≤ 2.5)`,
   );
+  console.log(
+    `download path: ${(answers.answer.length / 1024).toFixed(0)} KiB answer → records → ` +
+      `offline copy, vs JSON.parse + stringify ${ms(downloadBaseline)}`,
+  );
+  console.log(`  changed answer ${ms(changed)}   ${ratio(changed, downloadBaseline)}`);
+  console.log(`  same answer    ${ms(unchanged)}   ${ratio(unchanged, downloadBaseline)}`);
 }
 
 main().catch((error: unknown) => {

@@ -124,6 +124,16 @@ describe('ActivitySummary.fromJson failures name the member', () => {
     [{ is_paid: 1 }, 'is_paid'],
     [{ my_transport: 'bus' }, 'my_transport'],
     [{ fee_amount: '99999999999999999999' }, 'fee_amount'],
+    [{ title: null }, 'title'],
+    [{ status: null }, 'status'],
+    [{ starts_at: '2024-02-30T18:00:00.000Z' }, 'starts_at'],
+    [{ starts_at: '2024-06-01T18:00:00.000Y' }, 'starts_at'],
+    [{ meeting_at: '2024-06-01T24:00:00Z' }, 'meeting_at'],
+    [{ response_deadline: '2024-06-01T18:00:00.12345Z7' }, 'response_deadline'],
+    [{ my_invitation: [] }, 'my_invitation'],
+    [{ needs_reconfirmation: 'yes' }, 'needs_reconfirmation'],
+    [{ my_invitation: {}, needs_reconfirmation: 0 }, 'needs_reconfirmation'],
+    [{ my_invitation: { response: 3 } }, 'my_invitation.response'],
   ])('%p fails on "%s"', (extra, member) => {
     const json = { ...base, ...extra };
     for (const [key, value] of Object.entries(extra)) {
@@ -137,6 +147,18 @@ describe('ActivitySummary.fromJson failures name the member', () => {
 
   it.each([null, [], 'a1', 3])('fails on %p instead of an object', (value) => {
     expect(() => ActivitySummary.fromJson(value)).toThrow(JsonFormatError);
+  });
+});
+
+describe('new ActivitySummary', () => {
+  it('keeps its own copies of the dates it is given', () => {
+    const startsAt = new Date(Date.UTC(2024, 5, 1, 18));
+    const meetingAt = new Date(Date.UTC(2024, 5, 1, 17));
+    const summary = new ActivitySummary({ ...read({}), startsAt, meetingAt });
+    startsAt.setTime(0);
+    meetingAt.setTime(0);
+    expect(summary.startsAt.getTime()).toBe(Date.UTC(2024, 5, 1, 18));
+    expect(summary.meetingAt?.getTime()).toBe(Date.UTC(2024, 5, 1, 17));
   });
 });
 

@@ -1,30 +1,79 @@
 import { ActivityStatus, ActivityType, InvitationResponse } from './activity-enumerations';
-import { optionalMember, requiredMember } from './enumeration';
-import { type IsoDateTime, formatIsoDateTimeUtc } from './iso-date-time';
+import { type Enumeration, requiredMember } from './enumeration';
+import { type IsoDateTime, formatIsoDateTimeUtc, parseIsoDateTime } from './iso-date-time';
 import {
   type JsonObject,
   asJsonObject,
   cleanText,
-  cleanedText,
-  isExactlyTrue,
-  isPresent,
   localDateTime,
-  memberOf,
-  memberOrFallback,
-  optionalBoolean,
-  optionalObject,
+  requiredBoolean,
   requiredDateTime,
   requiredText,
   withinMember,
 } from './json-reader';
 import { Money } from './money';
 
+const NO_INVITATION: JsonObject = Object.freeze({});
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * `memberOf` of the JSON readers, spelt out here for the reader that runs for every activity of
+ * every download: the object's own member, undefined when absent or only inherited.
+ */
+function own(json: JsonObject, member: string): unknown {
+  const value = json[member];
+  return value === undefined || hasOwn.call(json, member) ? value : undefined;
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A required text. */
+function text(json: JsonObject, member: string): string {
+  const value = own(json, member);
+  return typeof value === 'string' ? value : requiredText(json, member);
+}
+
+/** A flag: false when absent or null; another kind fails. */
+function flag(json: JsonObject, member: string): boolean {
+  const value = own(json, member);
+  if (typeof value === 'boolean') return value;
+  return isSet(value) && requiredBoolean(json, member);
+}
+
+/** An enumeration member, none when absent or null; a name outside the list fails. */
+function enumerationMember<M extends string>(
+  json: JsonObject,
+  member: string,
+  enumeration: Enumeration<M>,
+): M | null {
+  const value = own(json, member);
+  if (!isSet(value)) return null;
+  return enumeration.fromWire(value) ?? requiredMember(json, member, enumeration);
+}
+
+/** A required ISO 8601 text. */
+function requiredDate(json: JsonObject, member: string): IsoDateTime {
+  const value = own(json, member);
+  return (typeof value === 'string' && parseIsoDateTime(value)) || requiredDateTime(json, member);
+}
+
+/** The lenient date rule: a text must be an ISO 8601 date-time, any other value gives none. */
+function lenientDate(json: JsonObject, member: string): IsoDateTime | null {
+  const value = own(json, member);
+  if (typeof value !== 'string') return null;
+  return parseIsoDateTime(value) ?? localDateTime(json, member);
+}
+
 /**
  * The member's own invitation of an activity object: its "my_invitation" object, or an empty
  * object when that is absent or null.
  */
 export function ownInvitation(json: JsonObject): JsonObject {
-  return optionalObject(json, 'my_invitation') ?? {};
+  const value = own(json, 'my_invitation');
+  return isSet(value) ? asJsonObject(value, 'my_invitation') : NO_INVITATION;
 }
 
 /** Microseconds past the millisecond of each date-time, as the server sent them. */
@@ -81,13 +130,44 @@ export interface ActivitySummaryJson {
   fee_amount: string | null;
 }
 
-function microsecondOf(date: IsoDateTime | null): number {
-  return date?.microsecond ?? 0;
+/** Most dates end at the second: those records share one frozen set of zeros. */
+function frozenMicroseconds(
+  microseconds: ActivitySummaryMicroseconds | undefined,
+): ActivitySummaryMicroseconds {
+  if (microseconds === undefined || microseconds === NO_MICROSECONDS) return NO_MICROSECONDS;
+  const { startsAt, meetingAt, responseDeadline } = microseconds;
+  if (startsAt === 0 && meetingAt === 0 && responseDeadline === 0) return NO_MICROSECONDS;
+  return Object.freeze({ startsAt, meetingAt, responseDeadline });
+}
+
+function microsecondsOf(
+  startsAt: IsoDateTime,
+  meetingAt: IsoDateTime | null,
+  responseDeadline: IsoDateTime | null,
+): ActivitySummaryMicroseconds {
+  return {
+    startsAt: startsAt.microsecond,
+    meetingAt: meetingAt?.microsecond ?? 0,
+    responseDeadline: responseDeadline?.microsecond ?? 0,
+  };
+}
+
+/** @throws JsonFormatError naming "fee_amount" when the digits do not fit 64 bits */
+function feeOf(value: unknown): Money | null {
+  return withinMember('fee_amount', () => Money.tryParse(value));
 }
 
 function sameTime(a: Date | null, b: Date | null): boolean {
   return a === null || b === null ? a === b : a.getTime() === b.getTime();
 }
+
+/**
+ * Marks the fields that `fromJson` builds. Their dates are new and nobody else holds them, so the
+ * record keeps them instead of copying them (thousands of dates per download).
+ */
+const FRESH_DATES = Symbol('fresh dates');
+
+type ReadFields = ActivitySummaryFields & { readonly [FRESH_DATES]?: true };
 
 function copyDate(date: Date): Date;
 function copyDate(date: Date | null): Date | null;
@@ -120,74 +200,86 @@ export class ActivitySummary implements ActivitySummaryFields {
     this.title = fields.title;
     this.type = fields.type;
     this.status = fields.status;
-    this.startsAt = copyDate(fields.startsAt);
+    const fresh = (fields as ReadFields)[FRESH_DATES] === true;
+    this.startsAt = fresh ? fields.startsAt : copyDate(fields.startsAt);
     this.response = fields.response;
     this.needsReconfirmation = fields.needsReconfirmation;
     this.isMandatory = fields.isMandatory;
     this.place = fields.place;
-    this.meetingAt = copyDate(fields.meetingAt);
+    this.meetingAt = fresh ? fields.meetingAt : copyDate(fields.meetingAt);
     this.uniform = fields.uniform;
     this.transportLabel = fields.transportLabel;
-    this.responseDeadline = copyDate(fields.responseDeadline);
+    this.responseDeadline = fresh ? fields.responseDeadline : copyDate(fields.responseDeadline);
     this.hasInvitation = fields.hasInvitation;
     this.isPaid = fields.isPaid;
     this.feeAmount = fields.feeAmount;
-    this.microseconds = Object.freeze({ ...(fields.microseconds ?? NO_MICROSECONDS) });
+    this.microseconds = frozenMicroseconds(fields.microseconds);
     Object.freeze(this);
   }
 
-  /** @throws JsonFormatError */
+  /**
+   * Reads the summary of the server's answer or of the offline copy. Each member is read once and
+   * checked in place; a member that fails is read again by the general reader of its kind, so that
+   * the failure names it in the same words as every other record's.
+   * @throws JsonFormatError
+   */
   static fromJson(value: unknown): ActivitySummary {
     const json = asJsonObject(value);
     const invitation = ownInvitation(json);
+    const invited = invitation !== NO_INVITATION;
 
-    const response = isPresent(invitation, 'response')
-      ? withinMember('my_invitation', () =>
+    const ownResponse = own(invitation, 'response');
+    const response = isSet(ownResponse)
+      ? (InvitationResponse.fromWire(ownResponse) ??
+        withinMember('my_invitation', () =>
           requiredMember(invitation, 'response', InvitationResponse),
-        )
-      : (optionalMember(json, 'invitation_response', InvitationResponse) ?? 'pending');
-    const needsReconfirmation = isPresent(invitation, 'needs_reconfirmation')
-      ? withinMember('my_invitation', () => optionalBoolean(invitation, 'needs_reconfirmation'))
-      : optionalBoolean(json, 'needs_reconfirmation');
+        ))
+      : (enumerationMember(json, 'invitation_response', InvitationResponse) ?? 'pending');
+    const ownReconfirmation = own(invitation, 'needs_reconfirmation');
+    const needsReconfirmation = isSet(ownReconfirmation)
+      ? typeof ownReconfirmation === 'boolean'
+        ? ownReconfirmation
+        : withinMember('my_invitation', () => requiredBoolean(invitation, 'needs_reconfirmation'))
+      : flag(json, 'needs_reconfirmation');
 
-    const transport = optionalObject(json, 'my_transport');
-    const transportLabel =
-      transport !== null && isPresent(transport, 'label')
-        ? memberOf(transport, 'label')
-        : memberOf(json, 'transport_label');
+    const transportValue = own(json, 'my_transport');
+    const transport = isSet(transportValue) ? asJsonObject(transportValue, 'my_transport') : null;
+    const ownLabel = transport === null ? undefined : own(transport, 'label');
+    const transportLabel = isSet(ownLabel) ? ownLabel : own(json, 'transport_label');
 
-    const startsAt = requiredDateTime(json, 'starts_at');
-    const meetingAt = localDateTime(json, 'meeting_at');
-    const responseDeadline = localDateTime(json, 'response_deadline');
+    const startsAt = requiredDate(json, 'starts_at');
+    const meetingAt = lenientDate(json, 'meeting_at');
+    const responseDeadline = lenientDate(json, 'response_deadline');
+    const place = own(json, 'place');
+    const fee = own(json, 'fee_amount');
 
-    return new ActivitySummary({
-      id: requiredText(json, 'id'),
-      title: requiredText(json, 'title'),
-      type: isPresent(json, 'type')
-        ? requiredMember(json, 'type', ActivityType)
-        : (optionalMember(json, 'kind', ActivityType) ?? 'rehearsal'),
-      status: requiredMember(json, 'status', ActivityStatus),
+    const fields: ReadFields = {
+      id: text(json, 'id'),
+      title: text(json, 'title'),
+      type:
+        enumerationMember(json, 'type', ActivityType) ??
+        enumerationMember(json, 'kind', ActivityType) ??
+        'rehearsal',
+      status:
+        enumerationMember(json, 'status', ActivityStatus) ??
+        requiredMember(json, 'status', ActivityStatus),
       startsAt: startsAt.instant,
       response,
-      needsReconfirmation: needsReconfirmation ?? false,
-      isMandatory: optionalBoolean(json, 'is_mandatory') ?? false,
+      needsReconfirmation,
+      isMandatory: flag(json, 'is_mandatory'),
       // "location" stands in only for a missing "place", never for a blank one.
-      place: cleanText(memberOrFallback(json, 'place', 'location')),
+      place: cleanText(isSet(place) ? place : own(json, 'location')),
       meetingAt: meetingAt?.instant ?? null,
-      uniform: cleanedText(json, 'uniform'),
+      uniform: cleanText(own(json, 'uniform')),
       transportLabel: cleanText(transportLabel),
       responseDeadline: responseDeadline?.instant ?? null,
-      hasInvitation: isPresent(json, 'my_invitation') || isExactlyTrue(json, 'has_invitation'),
-      isPaid: optionalBoolean(json, 'is_paid') ?? false,
-      feeAmount: isPresent(json, 'fee_amount')
-        ? withinMember('fee_amount', () => Money.tryParse(memberOf(json, 'fee_amount')))
-        : null,
-      microseconds: {
-        startsAt: startsAt.microsecond,
-        meetingAt: microsecondOf(meetingAt),
-        responseDeadline: microsecondOf(responseDeadline),
-      },
-    });
+      hasInvitation: invited || own(json, 'has_invitation') === true,
+      isPaid: flag(json, 'is_paid'),
+      feeAmount: isSet(fee) ? feeOf(fee) : null,
+      microseconds: microsecondsOf(startsAt, meetingAt, responseDeadline),
+      [FRESH_DATES]: true,
+    };
+    return new ActivitySummary(fields);
   }
 
   /**

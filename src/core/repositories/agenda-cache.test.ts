@@ -78,6 +78,71 @@ describe('write and read', () => {
     },
   );
 
+  // The stored form of the two summaries above, as earlier installs wrote it: it must still read.
+  const STORED = [
+    '{"synced_at":"2025-03-04T05:06:07.089123Z","results":[',
+    '{"id":"act-1","title":"Concert de primavera","type":"performance","status":"published",',
+    '"starts_at":"2025-04-12T17:30:00.123456Z","invitation_response":"declined",',
+    '"needs_reconfirmation":true,"is_mandatory":true,"place":"Plaça Major",',
+    '"meeting_at":"2025-04-12T16:45:00.000Z","uniform":"Gala","transport_label":"Bus 2",',
+    '"response_deadline":"2025-04-10T23:59:59.999Z","has_invitation":true,"is_paid":true,',
+    '"fee_amount":"12.50"},',
+    '{"id":"act-2","title":"Assaig","type":"rehearsal","status":"draft",',
+    '"starts_at":"2025-04-15T20:00:00.000Z","invitation_response":"pending",',
+    '"needs_reconfirmation":false,"is_mandatory":false,"place":null,"meeting_at":null,',
+    '"uniform":null,"transport_label":null,"response_deadline":null,"has_invitation":false,',
+    '"is_paid":false,"fee_amount":null}]}',
+  ].join('');
+
+  it('writes exactly the stored form', async () => {
+    await cache.write('band-1', summaries);
+    expect(await AsyncStorage.getItem('agenda:band-1')).toBe(STORED);
+  });
+
+  it('reads the stored form back into the same summaries', async () => {
+    await AsyncStorage.setItem('agenda:band-1', STORED);
+    const snapshot = await cache.read('band-1');
+    expect(snapshot?.results).toEqual(summaries);
+    expect(snapshot?.results[0].startsAt.toISOString()).toBe('2025-04-12T17:30:00.123Z');
+    expect(snapshot?.results[0].microseconds).toEqual({
+      startsAt: 456,
+      meetingAt: 0,
+      responseDeadline: 0,
+    });
+    expect(snapshot?.syncedAtMicrosecond).toBe(123);
+  });
+
+  describe('written again', () => {
+    const later: IsoDateTime = { instant: new Date(Date.UTC(2025, 2, 5)), microsecond: 0 };
+    const reread = () => summaries.map((summary) => ActivitySummary.fromJson(summary.toJson()));
+    const retitled = (list: ActivitySummary[]) => {
+      list[1] = new ActivitySummary({ ...list[1], title: 'Assaig extra' });
+      return list;
+    };
+
+    it.each<[string, (first: ActivitySummary[]) => ActivitySummary[]]>([
+      ['the same list', (first) => first],
+      ['an equal list read again', () => reread()],
+      ['a list with one activity changed', () => retitled(reread())],
+      ['the same array changed in place', (first) => retitled(first)],
+    ])('stores %s as a fresh write would', async (_case, next) => {
+      let now = WRITE_TIME;
+      const timed = new AgendaCache(preferences, () => now);
+      const first = [...summaries];
+      await timed.write('band-1', first);
+      now = later;
+      const second = next(first);
+      await timed.write('band-1', second);
+
+      expect(await AsyncStorage.getItem('agenda:band-1')).toBe(
+        JSON.stringify({
+          synced_at: '2025-03-05T00:00:00.000Z',
+          results: second.map((summary) => summary.toJson()),
+        }),
+      );
+    });
+  });
+
   it('dates the entry with the system clock when none is given', async () => {
     const before = Date.now();
     await new AgendaCache(preferences).write('band-1', []);

@@ -44,6 +44,22 @@ export class AgendaSnapshot {
   }
 }
 
+/** A list of summaries as last written for an association, and the JSON text of its stored form. */
+interface LastWrite {
+  readonly results: readonly ActivitySummary[];
+  readonly text: string;
+}
+
+/**
+ * The last write of each association, per preferences store: every cache over a store shares
+ * them, so that sign-out's `clearAll` through any of them also forgets these copies.
+ */
+const LAST_WRITES = new WeakMap<PreferencesStore, Map<string, LastWrite>>();
+
+function sameSummaries(a: readonly ActivitySummary[], b: readonly ActivitySummary[]): boolean {
+  return a.length === b.length && a.every((summary, index) => summary.sameAs(b[index]));
+}
+
 /**
  * The last successfully downloaded agenda of each association, kept in the preferences store
  * so that the agenda stays readable without a connection. Entries never expire: the next
@@ -57,20 +73,30 @@ export class AgendaCache {
 
   /** Replaces the association's entry with `results`, dated now; completes once stored. */
   async write(associationId: string, results: readonly ActivitySummary[]): Promise<void> {
-    await this.store(
-      associationId,
-      results.map((summary) => summary.toJson()),
-    );
+    const now = this.clock();
+    const syncedAt = formatIsoDateTimeUtc(now.instant, now.microsecond);
+    // The text JSON.stringify gives of {"synced_at", "results"}, in that order (part of the
+    // stored form), built around the list's own text.
+    const text = `{"synced_at":${JSON.stringify(syncedAt)},"results":${this.encode(associationId, results)}}`;
+    await this.preferences.setString(keyOf(associationId), text);
   }
 
-  private async store(associationId: string, records: readonly object[]): Promise<void> {
-    const now = this.clock();
-    // Member order is part of the stored form: "synced_at" first, then "results".
-    const text = JSON.stringify({
-      synced_at: formatIsoDateTimeUtc(now.instant, now.microsecond),
-      results: records,
-    });
-    await this.preferences.setString(keyOf(associationId), text);
+  /**
+   * The JSON text of the summaries' stored form. Most downloads bring back the very list written
+   * the time before (coming back from an activity's detail reloads the agenda), and that list is
+   * not encoded again.
+   */
+  private encode(associationId: string, results: readonly ActivitySummary[]): string {
+    let lastWrites = LAST_WRITES.get(this.preferences);
+    if (lastWrites === undefined) {
+      lastWrites = new Map();
+      LAST_WRITES.set(this.preferences, lastWrites);
+    }
+    const last = lastWrites.get(associationId);
+    if (last !== undefined && sameSummaries(last.results, results)) return last.text;
+    const text = JSON.stringify(results.map((summary) => summary.toJson()));
+    lastWrites.set(associationId, { results: [...results], text });
+    return text;
   }
 
   /**
@@ -97,6 +123,7 @@ export class AgendaCache {
 
   /** Removes every stored agenda, one key after the other, and no other preference. */
   async clearAll(): Promise<void> {
+    LAST_WRITES.get(this.preferences)?.clear();
     const keys = await this.preferences.getKeys();
     for (const key of keys) {
       if (key.startsWith(AGENDA_KEY_PREFIX)) await this.preferences.remove(key);
