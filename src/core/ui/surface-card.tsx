@@ -6,10 +6,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useVelmoraTokens } from '../theme/theme-scope';
 import type { VelmoraTokens } from '../theme/velmora-tokens';
+import { TapSurface } from './tap-surface';
 import { TransitionView } from './transition-view';
 
 export type CardPadding = Pick<
@@ -96,15 +96,14 @@ export function SurfaceCard({
         {onPress === undefined ? (
           <View style={[inner, through]}>{children}</View>
         ) : (
-          <TouchableRipple
+          <TapSurface
             onPress={onPress}
-            accessibilityRole="button"
             accessibilityLabel={accessibilityLabel}
             style={inner}
             testID={testID === undefined ? undefined : `${testID}-button`}
           >
             <View>{children}</View>
-          </TouchableRipple>
+          </TapSurface>
         )}
       </TransitionView>
     </TransitionView>

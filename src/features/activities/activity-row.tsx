@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { ActivitySummary } from '../../core/models';
@@ -8,6 +7,7 @@ import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { StatusPill } from '../../core/ui/status-pill';
 import { SurfaceCard } from '../../core/ui/surface-card';
+import { TapSurface } from '../../core/ui/tap-surface';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { rowMetaLine } from './activity-card-texts';
 import { responsePill } from './activity-rules';
@@ -56,9 +56,8 @@ export const ActivityRow = memo(function ActivityRow({
 
   if (style === 'partitura') {
     return (
-      <TouchableRipple
+      <TapSurface
         onPress={press}
-        accessibilityRole="button"
         accessibilityLabel={label}
         style={[
           styles.strip,
@@ -74,7 +73,7 @@ export const ActivityRow = memo(function ActivityRow({
           {texts}
           {statusPill}
         </View>
-      </TouchableRipple>
+      </TapSurface>
     );
   }
 
