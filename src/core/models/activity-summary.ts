@@ -6,6 +6,7 @@ import {
   asJsonObject,
   cleanText,
   localDateTime,
+  memberOf,
   requiredBoolean,
   requiredDateTime,
   requiredText,
@@ -15,30 +16,19 @@ import { Money } from './money';
 
 const NO_INVITATION: JsonObject = Object.freeze({});
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
-/**
- * `memberOf` of the JSON readers, spelt out here for the reader that runs for every activity of
- * every download: the object's own member, undefined when absent or only inherited.
- */
-function own(json: JsonObject, member: string): unknown {
-  const value = json[member];
-  return value === undefined || hasOwn.call(json, member) ? value : undefined;
-}
-
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
 /** A required text. */
 function text(json: JsonObject, member: string): string {
-  const value = own(json, member);
+  const value = memberOf(json, member);
   return typeof value === 'string' ? value : requiredText(json, member);
 }
 
 /** A flag: false when absent or null; another kind fails. */
 function flag(json: JsonObject, member: string): boolean {
-  const value = own(json, member);
+  const value = memberOf(json, member);
   if (typeof value === 'boolean') return value;
   return isSet(value) && requiredBoolean(json, member);
 }
@@ -49,20 +39,20 @@ function enumerationMember<M extends string>(
   member: string,
   enumeration: Enumeration<M>,
 ): M | null {
-  const value = own(json, member);
+  const value = memberOf(json, member);
   if (!isSet(value)) return null;
   return enumeration.fromWire(value) ?? requiredMember(json, member, enumeration);
 }
 
 /** A required ISO 8601 text. */
 function requiredDate(json: JsonObject, member: string): IsoDateTime {
-  const value = own(json, member);
+  const value = memberOf(json, member);
   return (typeof value === 'string' && parseIsoDateTime(value)) || requiredDateTime(json, member);
 }
 
 /** The lenient date rule: a text must be an ISO 8601 date-time, any other value gives none. */
 function lenientDate(json: JsonObject, member: string): IsoDateTime | null {
-  const value = own(json, member);
+  const value = memberOf(json, member);
   if (typeof value !== 'string') return null;
   return parseIsoDateTime(value) ?? localDateTime(json, member);
 }
@@ -72,7 +62,7 @@ function lenientDate(json: JsonObject, member: string): IsoDateTime | null {
  * object when that is absent or null.
  */
 export function ownInvitation(json: JsonObject): JsonObject {
-  const value = own(json, 'my_invitation');
+  const value = memberOf(json, 'my_invitation');
   return isSet(value) ? asJsonObject(value, 'my_invitation') : NO_INVITATION;
 }
 
@@ -228,30 +218,30 @@ export class ActivitySummary implements ActivitySummaryFields {
     const invitation = ownInvitation(json);
     const invited = invitation !== NO_INVITATION;
 
-    const ownResponse = own(invitation, 'response');
+    const ownResponse = memberOf(invitation, 'response');
     const response = isSet(ownResponse)
       ? (InvitationResponse.fromWire(ownResponse) ??
         withinMember('my_invitation', () =>
           requiredMember(invitation, 'response', InvitationResponse),
         ))
       : (enumerationMember(json, 'invitation_response', InvitationResponse) ?? 'pending');
-    const ownReconfirmation = own(invitation, 'needs_reconfirmation');
+    const ownReconfirmation = memberOf(invitation, 'needs_reconfirmation');
     const needsReconfirmation = isSet(ownReconfirmation)
       ? typeof ownReconfirmation === 'boolean'
         ? ownReconfirmation
         : withinMember('my_invitation', () => requiredBoolean(invitation, 'needs_reconfirmation'))
       : flag(json, 'needs_reconfirmation');
 
-    const transportValue = own(json, 'my_transport');
+    const transportValue = memberOf(json, 'my_transport');
     const transport = isSet(transportValue) ? asJsonObject(transportValue, 'my_transport') : null;
-    const ownLabel = transport === null ? undefined : own(transport, 'label');
-    const transportLabel = isSet(ownLabel) ? ownLabel : own(json, 'transport_label');
+    const ownLabel = transport === null ? undefined : memberOf(transport, 'label');
+    const transportLabel = isSet(ownLabel) ? ownLabel : memberOf(json, 'transport_label');
 
     const startsAt = requiredDate(json, 'starts_at');
     const meetingAt = lenientDate(json, 'meeting_at');
     const responseDeadline = lenientDate(json, 'response_deadline');
-    const place = own(json, 'place');
-    const fee = own(json, 'fee_amount');
+    const place = memberOf(json, 'place');
+    const fee = memberOf(json, 'fee_amount');
 
     const fields: ReadFields = {
       id: text(json, 'id'),
@@ -268,12 +258,12 @@ export class ActivitySummary implements ActivitySummaryFields {
       needsReconfirmation,
       isMandatory: flag(json, 'is_mandatory'),
       // "location" stands in only for a missing "place", never for a blank one.
-      place: cleanText(isSet(place) ? place : own(json, 'location')),
+      place: cleanText(isSet(place) ? place : memberOf(json, 'location')),
       meetingAt: meetingAt?.instant ?? null,
-      uniform: cleanText(own(json, 'uniform')),
+      uniform: cleanText(memberOf(json, 'uniform')),
       transportLabel: cleanText(transportLabel),
       responseDeadline: responseDeadline?.instant ?? null,
-      hasInvitation: invited || own(json, 'has_invitation') === true,
+      hasInvitation: invited || memberOf(json, 'has_invitation') === true,
       isPaid: flag(json, 'is_paid'),
       feeAmount: isSet(fee) ? feeOf(fee) : null,
       microseconds: microsecondsOf(startsAt, meetingAt, responseDeadline),
