@@ -6,11 +6,9 @@ import { colorFromChannels, contrastRatio } from '../src/core/theme/color-contra
 import { type ReadEvent, readCalendar } from '../src/testing/icalendar-reader';
 import {
   type BrowserSession,
-  DEMO_EMAIL,
   DemoServer,
   MemberApi,
-  ORIGIN,
-  PASSWORD,
+  openBandAgenda,
   openBrowser,
 } from './support/harness';
 import { visible } from './support/waits';
@@ -120,13 +118,7 @@ async function colours(page: Page, testID: string): Promise<[number, number]> {
 it('downloads the calendar file of one activity from its detail', async () => {
   expect(accepted.length).toBeGreaterThan(1);
   const { page } = session;
-  await page.goto(ORIGIN);
-  await id('email-field').fill(DEMO_EMAIL);
-  await id('password-field').fill(PASSWORD);
-  await id('sign-in-button').click();
-  await id(`association-${band.id}-button`).click();
-  await id('continue-button').click();
-  await visible(id('agenda-list'));
+  await openBandAgenda(page, band.id);
 
   // A place with a comma travels escaped and comes back whole.
   const activity = accepted.find((a) => a.place?.includes(',')) ?? accepted[0];

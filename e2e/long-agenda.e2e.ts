@@ -1,11 +1,4 @@
-import {
-  type BrowserSession,
-  DEMO_EMAIL,
-  DemoServer,
-  ORIGIN,
-  PASSWORD,
-  openBrowser,
-} from './support/harness';
+import { type BrowserSession, DemoServer, openBandAgenda, openBrowser } from './support/harness';
 import { eventually, visible } from './support/waits';
 
 /**
@@ -73,12 +66,7 @@ function movesOverFrames(frames: number): Promise<number> {
 describe('A long agenda', () => {
   it('keeps still while an activity covers it and comes back where the member left it', async () => {
     const { page } = session;
-    await page.goto(ORIGIN);
-    await id('email-field').fill(DEMO_EMAIL);
-    await id('password-field').fill(PASSWORD);
-    await id('password-field').press('Enter');
-    await id(`association-${bandId}-button`).click();
-    await id('continue-button').click();
+    await openBandAgenda(page, bandId);
     await visible(page.locator(LIST));
 
     // Far down the list, as a member gets there: a screen at a time, so that every row on the

@@ -94,6 +94,17 @@ export class MemberApi {
   }
 }
 
+/** Signs the demo member in on the page and opens a band's agenda, past the notification step. */
+export async function openBandAgenda(page: Page, bandId: string): Promise<void> {
+  await page.goto(ORIGIN);
+  await page.getByTestId('email-field').fill(DEMO_EMAIL);
+  await page.getByTestId('password-field').fill(PASSWORD);
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId(`association-${bandId}-button`).click();
+  await page.getByTestId('continue-button').click();
+  await page.getByTestId('agenda-list').first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
 /** Sends a push to the demo member's devices through the loopback-only development endpoint. */
 export async function sendDevPush(body: Record<string, string>): Promise<void> {
   const response = await fetch(`${ORIGIN}/api/v1/dev/push`, {

@@ -23,7 +23,9 @@ export function TapSurface({
         <>
           {children}
           {/* The ink at the opacity of a pressed Material surface, over the content. */}
-          {pressed && <View style={[styles.tint, { backgroundColor: tokens.ink }]} />}
+          {pressed && (
+            <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: tokens.ink }]} />
+          )}
         </>
       )}
     </Pressable>
@@ -31,13 +33,5 @@ export function TapSurface({
 }
 
 const styles = StyleSheet.create({
-  tint: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    opacity: 0.12,
-    pointerEvents: 'none',
-  },
+  tint: { opacity: 0.12, pointerEvents: 'none' },
 });
