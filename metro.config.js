@@ -5,10 +5,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');
 
-// The icon fonts and glyph maps cut to the glyphs the app draws (npm run icons) stand in for the
-// whole ones: together they were most of the bytes a phone fetched before the agenda.
+// The icon font and glyph map cut to the glyphs the app draws (npm run icons) stand in for the
+// whole ones: the whole font was most of the bytes a phone fetched before the agenda.
 const iconVendor = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}`;
-const cutIcons = new Set(['MaterialIcons', 'MaterialCommunityIcons']);
+const cutIcons = new Set(['MaterialCommunityIcons']);
 const cutIconFile = (file) => {
   const { name, ext } = path.parse(file);
   if (!file.includes(iconVendor) || !cutIcons.has(name)) return file;

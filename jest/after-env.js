@@ -9,7 +9,6 @@ afterEach(async () => {
 });
 
 const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
-const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
 const { act, configure } = require('@testing-library/react-native');
 
 // findBy and waitFor return as soon as their check passes; the limit is only a ceiling for a
@@ -26,5 +25,5 @@ globalThis.requestAnimationFrame = (callback) =>
   });
 
 // An icon loads its font on first mount and re-renders when it lands, outside any act(); the app's
-// icon fonts loaded before the tests let every icon draw at once.
-beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
+// icon font loaded before the tests lets every icon draw at once.
+beforeAll(() => MaterialCommunityIcons.loadFont());

@@ -13,11 +13,9 @@ describe('the cut icon fonts', () => {
   });
 
   it('keeps the icons the app and Paper draw, with their code points', () => {
-    const material = cutGlyphMap('MaterialIcons', names);
-    expect(material['directions-bus']).toBe(fullGlyphMap('MaterialIcons')['directions-bus']);
-    // Paper's own back arrow and menu check mark come from the community set.
-    expect(Object.keys(cutGlyphMap('MaterialCommunityIcons', names))).toEqual(
-      expect.arrayContaining(['arrow-left', 'check']),
-    );
+    const cut = cutGlyphMap('MaterialCommunityIcons', names);
+    expect(cut.bus).toBe(fullGlyphMap('MaterialCommunityIcons').bus);
+    // Paper's own back arrow and menu check mark come from the same set.
+    expect(Object.keys(cut)).toEqual(expect.arrayContaining(['arrow-left', 'check']));
   });
 });

@@ -12,7 +12,8 @@ export const vendor = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 export const ICONS_DIR = path.join(root, 'assets/icons');
-export const ICON_SETS = ['MaterialIcons', 'MaterialCommunityIcons'] as const;
+/** One icon set for the app and Paper alike: Paper draws its own icons from this one by name. */
+export const ICON_SETS = ['MaterialCommunityIcons'] as const;
 const SOURCES = [
   {
     dir: path.join(root, 'src'),

@@ -1,6 +1,6 @@
 /**
- * Cuts the two icon fonts down to the glyphs the app can draw (scripts/icon-glyphs.ts), with glyph
- * maps to match, into assets/icons/. The bundler takes these in place of the whole fonts
+ * Cuts the icon font down to the glyphs the app can draw (scripts/icon-glyphs.ts), with its
+ * glyph map to match, into assets/icons/. The bundler takes these in place of the whole fonts
  * (metro.config.js).
  *
  *   npm run icons             writes them

@@ -28,7 +28,7 @@ export function LanguageMenu() {
       onDismiss={() => setOpen(false)}
       anchor={
         <AppIconButton
-          icon="language"
+          icon="web"
           accessibilityLabel={strings.language}
           onPress={() => setOpen(true)}
           testID="language-menu"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 /**
@@ -12,6 +12,6 @@ export const DECORATIVE = {
 } as const;
 
 /** A standard Material Design icon, drawn for the eye only. */
-export function Glyph(props: ComponentProps<typeof MaterialIcons>) {
-  return <MaterialIcons {...DECORATIVE} {...props} />;
+export function Glyph(props: ComponentProps<typeof MaterialCommunityIcons>) {
+  return <MaterialCommunityIcons {...DECORATIVE} {...props} />;
 }

@@ -1,5 +1,5 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 /** The name of a standard Material Design icon, as the callers name them ("cloud-off"). */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

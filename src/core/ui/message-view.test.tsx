@@ -45,7 +45,7 @@ describe('MessageView', () => {
     ['an action without a label', { onAction: () => undefined }],
   ])('with %s shows no button', (_, action) => {
     renderWithAppScopes(
-      <MessageView icon="event-available" message="Nothing here yet." tone="neutral" {...action} />,
+      <MessageView icon="calendar-check" message="Nothing here yet." tone="neutral" {...action} />,
     );
     expect(screen.getByText('Nothing here yet.')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
@@ -76,7 +76,7 @@ describe('InlineNotice', () => {
     const onAction = jest.fn();
     renderWithAppScopes(
       <InlineNotice
-        icon="notifications-off"
+        icon="bell-off-outline"
         message="Notifications are off."
         tone="warning"
         actionLabel="Review"

@@ -66,7 +66,7 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
         {canGoBack ? (
           <View style={styles.leading}>
             <AppIconButton
-              icon="arrow-back"
+              icon="arrow-left"
               accessibilityLabel={strings.back}
               onPress={goBack}
               color={look.foregroundColor}

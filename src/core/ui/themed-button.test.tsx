@@ -112,7 +112,7 @@ describe('AppIconButton', () => {
   it('is at least 48 units square in the ink colour, labelled for readers', () => {
     const onPress = jest.fn();
     renderWithAppScopes(
-      <AppIconButton icon="language" accessibilityLabel="Language" onPress={onPress} testID="i" />,
+      <AppIconButton icon="web" accessibilityLabel="Language" onPress={onPress} testID="i" />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     expect(onPress).toHaveBeenCalledTimes(1);

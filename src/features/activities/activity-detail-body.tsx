@@ -87,7 +87,7 @@ export function ActivityDetailBody({
 
   const facts: DetailFact[] = [
     {
-      icon: 'event',
+      icon: 'calendar',
       label: strings.startsLabel,
       value: dates.dateTime(summary.startsAt),
       testID: 'fact-starts',
@@ -95,7 +95,7 @@ export function ActivityDetailBody({
   ];
   if (detail.endsAt !== null) {
     facts.push({
-      icon: 'event-available',
+      icon: 'calendar-check',
       label: strings.endsLabel,
       value: dates.dateTime(detail.endsAt),
       testID: 'fact-ends',
@@ -103,7 +103,7 @@ export function ActivityDetailBody({
   }
   if (detail.meetingAt !== null) {
     facts.push({
-      icon: 'groups',
+      icon: 'account-group',
       label: strings.meetingLabel,
       value: dates.dateTime(detail.meetingAt),
       testID: 'fact-meeting',
@@ -111,7 +111,7 @@ export function ActivityDetailBody({
   }
   if (summary.place !== null && summary.place !== '') {
     facts.push({
-      icon: 'place',
+      icon: 'map-marker-outline',
       label: strings.placeLabel,
       value: summary.place,
       link: placeLink(summary.place),
@@ -120,7 +120,7 @@ export function ActivityDetailBody({
   }
   if (detail.uniform !== null) {
     facts.push({
-      icon: 'checkroom',
+      icon: 'hanger',
       label: strings.uniform,
       value: detail.uniform,
       testID: 'fact-uniform',
@@ -128,7 +128,7 @@ export function ActivityDetailBody({
   }
   if (detail.responseDeadline !== null) {
     facts.push({
-      icon: 'schedule',
+      icon: 'clock-outline',
       label: strings.deadlineLabel,
       value: dates.dateTime(detail.responseDeadline),
       testID: 'fact-deadline',
@@ -163,7 +163,7 @@ export function ActivityDetailBody({
 
       {notice === null ? null : (
         <InlineNotice
-          icon="info-outline"
+          icon="information-outline"
           message={strings[notice.text]}
           tone={notice.tone}
           testID="activity-notice"
@@ -181,7 +181,7 @@ export function ActivityDetailBody({
       {transport === null ? null : (
         <SurfaceCard padding={16} testID="activity-transport">
           <View style={styles.transport}>
-            <IconTile icon="directions-bus" />
+            <IconTile icon="bus" />
             <View style={styles.transportTexts}>
               <Text style={fonts.bodySmall}>{strings.transport}</Text>
               <Text style={fonts.titleMedium}>{transport.label}</Text>

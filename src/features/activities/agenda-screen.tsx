@@ -247,7 +247,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
           return (
             <View style={looks.emptyBox}>
               <MessageView
-                icon="event-available"
+                icon="calendar-check"
                 message={strings.emptyAgenda}
                 tone="neutral"
                 testID="agenda-empty"

@@ -27,7 +27,7 @@ export function NotificationsBanner({ controller, onReview, style }: Notificatio
   if (!state.available || state.nextAction === 'none') return null;
   return (
     <InlineNotice
-      icon="notifications-off"
+      icon="bell-off-outline"
       message={strings.notificationsPendingBanner}
       tone="warning"
       actionLabel={strings.review}

@@ -9,7 +9,7 @@ export function PaidLine({ text, color }: { text: string; color: string }) {
   const { fonts, tokens } = useVelmoraTheme();
   return (
     <View style={styles.line} testID="poster-paid">
-      <Glyph name="euro" size={18} color={color} />
+      <Glyph name="currency-eur" size={18} color={color} />
       <Text style={[fonts.titleSmall, fontFace(tokens.bodyFont, 700), styles.text, { color }]}>
         {text}
       </Text>

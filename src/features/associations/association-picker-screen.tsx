@@ -19,7 +19,7 @@ export function AssociationPickerScreen({ appController }: { appController: AppC
       <ScreenBar title={t.associations} actions={[<LanguageMenu key="language" />]} />
       {associations.length === 0 ? (
         <View style={styles.page}>
-          <MessageView icon="groups" message={t.noAssociations} tone="neutral" />
+          <MessageView icon="account-group" message={t.noAssociations} tone="neutral" />
         </View>
       ) : (
         <FlatList

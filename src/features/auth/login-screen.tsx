@@ -92,7 +92,7 @@ export function LoginScreen({ appController }: { appController: AppController })
             />
             {message !== null ? (
               <InlineNotice
-                icon="error-outline"
+                icon="alert-circle-outline"
                 tone="danger"
                 message={t.message(message)}
                 testID="login-message"

@@ -44,7 +44,7 @@ export function AcceptedActivitiesRow({ appController }: { appController: AppCon
 
   return (
     <SettingsRow
-      icon="event-available"
+      icon="calendar-check"
       title={strings.acceptedToCalendar}
       subtitle={busy ? strings.calendarFilePreparing : strings.acceptedToCalendarHint}
       onPress={() => void run()}

@@ -40,7 +40,7 @@ export function AddToCalendarAction({
 
   return (
     <AppIconButton
-      icon="edit-calendar"
+      icon="calendar-edit"
       accessibilityLabel={strings.addToCalendar}
       onPress={() => void add()}
       color={looks.topBar.foregroundColor}

@@ -50,7 +50,7 @@ export function InboxScreen({ appController }: InboxScreenProps) {
           />
         )}
         header={<BrandHeader brand={brand} title={strings.inbox} />}
-        emptyIcon="notifications-none"
+        emptyIcon="bell-outline"
         emptyMessage={strings.emptyInbox}
         testIDPrefix="inbox"
       />

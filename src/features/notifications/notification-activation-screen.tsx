@@ -99,12 +99,16 @@ export function NotificationActivationScreen({
             ))}
           </>
         ) : (
-          <InlineNotice icon="info-outline" tone="neutral" message={t.notificationsUnavailable} />
+          <InlineNotice
+            icon="information-outline"
+            tone="neutral"
+            message={t.notificationsUnavailable}
+          />
         )}
 
         {state.error !== null ? (
           <InlineNotice
-            icon="error-outline"
+            icon="alert-circle-outline"
             tone="danger"
             message={t.message(state.error)}
             testID="notification-error"
@@ -173,7 +177,7 @@ function StatusRow({ row }: { row: StatusRowModel }) {
         ]}
       >
         <Glyph
-          name={row.satisfied ? 'check' : 'more-horiz'}
+          name={row.satisfied ? 'check' : 'dots-horizontal'}
           size={18}
           color={row.satisfied ? tokens.successInk : tokens.inkMuted}
         />

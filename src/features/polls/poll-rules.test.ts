@@ -63,7 +63,7 @@ describe('status in the list and banner', () => {
     [
       'cancelled with a reason',
       { status: 'cancelled', cancel_reason: 'Rain' },
-      'block',
+      'cancel',
       'Poll cancelled',
       'Reason: Rain',
       'danger',
@@ -71,16 +71,16 @@ describe('status in the list and banner', () => {
     [
       'cancelled without a reason',
       { status: 'cancelled' },
-      'block',
+      'cancel',
       'Poll cancelled',
       null,
       'danger',
     ],
-    ['published', { status: 'published' }, 'verified', 'Results published', null, 'brand'],
+    ['published', { status: 'published' }, 'check-decagram', 'Results published', null, 'brand'],
     [
       'open past its closing time, votable',
       { closes_at: past },
-      'hourglass-top',
+      'timer-sand',
       'Voting closed, results pending',
       null,
       'neutral',
@@ -88,7 +88,7 @@ describe('status in the list and banner', () => {
     [
       'open and votable',
       {},
-      'how-to-vote',
+      'vote-outline',
       'Voting open',
       'Voting closes <2099-05-01T18:00:00.000Z>',
       'warning',
@@ -112,7 +112,7 @@ describe('status in the list and banner', () => {
     [
       'votable yet has_voted',
       { has_voted: true },
-      'how-to-vote',
+      'vote-outline',
       'You have voted',
       'Voting closes <2099-05-01T18:00:00.000Z>',
       'success',

@@ -24,18 +24,18 @@ export function statusBanner(
 ): PollBanner {
   if (poll.status === 'cancelled') {
     return {
-      icon: 'block',
+      icon: 'cancel',
       title: strings.pollCancelled,
       detail: poll.cancelReason === null ? null : `${strings.reason}: ${poll.cancelReason}`,
       tone: 'danger',
     };
   }
   if (poll.status === 'published') {
-    return { icon: 'verified', title: strings.pollPublished, detail: null, tone: 'brand' };
+    return { icon: 'check-decagram', title: strings.pollPublished, detail: null, tone: 'brand' };
   }
   if (poll.awaitingPublication(now)) {
     return {
-      icon: 'hourglass-top',
+      icon: 'timer-sand',
       title: strings.pollAwaitingPublication,
       detail: null,
       tone: 'neutral',
@@ -43,7 +43,7 @@ export function statusBanner(
   }
   const voted = poll.hasVoted === true;
   return {
-    icon: poll.canVote ? 'how-to-vote' : 'check-circle',
+    icon: poll.canVote ? 'vote-outline' : 'check-circle',
     title: voted ? strings.pollVoted : strings.pollOpen,
     detail: strings.pollClosesAt(dateTime(poll.closesAt)),
     tone: voted ? 'success' : 'warning',

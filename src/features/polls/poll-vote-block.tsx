@@ -41,7 +41,7 @@ export function PollVoteBlock({
       </View>
       <FilledButton
         label={strings.pollVote}
-        icon="how-to-vote"
+        icon="vote-outline"
         onPress={onVote}
         disabled={selectedChoiceId === null || voting}
         loading={voting}

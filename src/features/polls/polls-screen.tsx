@@ -81,7 +81,7 @@ export function PollsScreen({ association, repository }: PollsScreenProps) {
           />
         )}
         header={atRoot ? <BrandHeader brand={brand} title={strings.polls} /> : null}
-        emptyIcon="how-to-vote"
+        emptyIcon="vote-outline"
         emptyMessage={strings.emptyPolls}
         testIDPrefix="polls"
       />

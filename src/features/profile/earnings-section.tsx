@@ -45,7 +45,7 @@ export function EarningsSection({
   if (load.value.items.length === 0) {
     return (
       <InlineNotice
-        icon="euro"
+        icon="currency-eur"
         tone="neutral"
         message={strings.earningsEmpty}
         testID="earnings-empty"

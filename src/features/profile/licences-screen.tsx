@@ -106,7 +106,7 @@ export function LicencesScreen({ registry = licenceRegistry }: { registry?: Lice
               <View style={styles.packageRow}>
                 <Text style={[fonts.titleMedium, styles.packageName]}>{name}</Text>
                 <Glyph
-                  name={open ? 'expand-less' : 'expand-more'}
+                  name={open ? 'chevron-up' : 'chevron-down'}
                   size={24}
                   color={tokens.inkMuted}
                 />
@@ -132,7 +132,7 @@ export function LicencesScreen({ registry = licenceRegistry }: { registry?: Lice
         ) : null}
         {reading === 'failed' ? (
           <InlineNotice
-            icon="error-outline"
+            icon="alert-circle-outline"
             tone="neutral"
             message={strings.genericError}
             actionLabel={strings.retry}

@@ -26,13 +26,13 @@ export function PhotoChoiceSheet({ visible, canDelete, onClose }: PhotoChoiceShe
   const entries: { choice: PhotoChoice; icon: IconName; label: string; testID: string }[] = [
     {
       choice: 'gallery',
-      icon: 'photo-library',
+      icon: 'image-multiple-outline',
       label: strings.photoFromGallery,
       testID: 'photo-gallery',
     },
     {
       choice: 'camera',
-      icon: 'photo-camera',
+      icon: 'camera-outline',
       label: strings.photoFromCamera,
       testID: 'photo-camera',
     },

@@ -47,7 +47,7 @@ export function ProfileCard({
         </View>
       </View>
       <OutlinedButton
-        icon="photo-camera"
+        icon="camera-outline"
         label={profile.photoUrl === null ? strings.addPhoto : strings.changePhoto}
         onPress={onPhotoAction}
         disabled={busy}

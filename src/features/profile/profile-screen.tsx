@@ -217,7 +217,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
             </View>
           ) : profile.kind === 'failed' ? (
             <InlineNotice
-              icon="person-off"
+              icon="account-off-outline"
               tone="neutral"
               message={strings.profileUnavailable}
               actionLabel={strings.retry}
@@ -261,20 +261,20 @@ export function ProfileScreen({ appController }: { appController: AppController 
 
           <View style={styles.rows}>
             <SettingsRow
-              icon="notifications-active"
+              icon="bell-ring-outline"
               title={strings.notificationsOnThisPhone}
               subtitle={notificationsRowText(notificationState, strings)}
               onPress={() => void navigation.push('NotificationActivation', undefined)}
               testID="notifications-settings"
             />
             <SettingsRow
-              icon="swap-horiz"
+              icon="swap-horizontal"
               title={strings.changeAssociation}
               onPress={() => appController.changeAssociation()}
               testID="change-association"
             />
             <SettingsRow
-              icon="description"
+              icon="file-document-outline"
               title={strings.licenses}
               onPress={() => void navigation.push('Licences', undefined)}
               testID="licences"
