@@ -6,14 +6,13 @@
  * after a garbage collection at each point: DOM nodes, JS event listeners, mounted agenda rows.
  * Prints figures; asserts nothing.
  *
- *   npx tsx scripts/bench-detail-visits.ts [rounds] [port]
+ *   npm run bench:visits -- [--rounds 5] [--port 8916] [--skip-build]
  *
- * Builds the web app for 127.0.0.1:<port> (8916 unless given) into test-results/bench-visits-web,
+ * Takes the same options as bench:agenda, which runs it next with the same arguments.
+ * Builds the web app for 127.0.0.1:<port> into test-results/bench-visits-web,
  * or uses the build already in the folder named by VELMORA_BENCH_WEB (made for that same origin).
  * Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
  */
-import path from 'node:path';
-
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { DEMO_EMAIL } from '../server/src/seed-data';
@@ -23,24 +22,24 @@ import {
   type BenchServer,
   CPU_SLOWDOWN,
   PASSWORD,
-  ROOT,
   VIEWPORT,
+  benchOptions,
   buildWeb,
   launchChromium,
   median,
+  numberOption,
   percentile,
   startServer as startBenchServer,
 } from './bench-support';
 
-const ROUNDS = Number(process.argv[2] ?? 5);
-const PORT = Number(process.argv[3] ?? 8916);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+const argv = process.argv.slice(2);
+const ROUNDS = numberOption(argv, 'rounds', 5);
 const PREBUILT = process.env.VELMORA_BENCH_WEB;
 const OPTIONS: BenchOptions = {
-  port: PORT,
-  skipBuild: PREBUILT !== undefined,
-  webRoot: PREBUILT ?? path.join(ROOT, 'test-results', 'bench-visits-web'),
+  ...benchOptions(argv.includes('--port') ? argv : [...argv, '--port', '8916'], 'bench-visits-web'),
+  ...(PREBUILT === undefined ? {} : { skipBuild: true, webRoot: PREBUILT }),
 };
+const ORIGIN = `http://127.0.0.1:${OPTIONS.port}`;
 const SIZES = [20, 2000] as const;
 const VISITS = 3;
 /** One scroll: this many frames down the list, a fixed distance per frame, then as many back. */
