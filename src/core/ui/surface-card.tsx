@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode, isValidElement } from 'react';
 import {
   type BoxShadowValue,
+  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -48,6 +49,12 @@ const FESTA_SHADOW: BoxShadowValue[] = [
   { offsetX: 0, offsetY: 8, blurRadius: 24, color: '#16181D0F' },
 ];
 
+/**
+ * A browser's box clips what it holds to the inside of its own border and still draws its own
+ * shadow outside: one view does for the card. A phone's card clips in a second, inner view.
+ */
+const CLIPS_ITSELF = Platform.OS === 'web';
+
 /** Whether cards cast a shadow (around them, outside their box) with these tokens. */
 export function castsShadow(tokens: VelmoraTokens): boolean {
   return tokens.style === 'festa' && tokens.brightness === 'light';
@@ -86,26 +93,38 @@ export function SurfaceCard({
   const inner: ViewStyle = typeof padding === 'number' ? { padding } : padding;
   const through: ViewStyle | false = passThrough && styles.passThrough;
 
+  const content =
+    onPress === undefined ? (
+      <View style={[inner, through]}>{children}</View>
+    ) : (
+      <TapSurface
+        onPress={onPress}
+        accessibilityLabel={accessibilityLabel}
+        style={inner}
+        testID={testID === undefined ? undefined : `${testID}-button`}
+      >
+        {/* A tap surface holds one view. */}
+        {Children.count(children) === 1 && isValidElement(children) ? (
+          children
+        ) : (
+          <View>{children}</View>
+        )}
+      </TapSurface>
+    );
+
   return (
     <TransitionView
       values={look}
-      style={[style, shadowed && { boxShadow: FESTA_SHADOW }, through]}
+      style={[style, shadowed && { boxShadow: FESTA_SHADOW }, CLIPS_ITSELF && styles.clip, through]}
       testID={testID}
     >
-      <TransitionView values={clip} style={[styles.clip, through]}>
-        {onPress === undefined ? (
-          <View style={[inner, through]}>{children}</View>
-        ) : (
-          <TapSurface
-            onPress={onPress}
-            accessibilityLabel={accessibilityLabel}
-            style={inner}
-            testID={testID === undefined ? undefined : `${testID}-button`}
-          >
-            <View>{children}</View>
-          </TapSurface>
-        )}
-      </TransitionView>
+      {CLIPS_ITSELF ? (
+        content
+      ) : (
+        <TransitionView values={clip} style={[styles.clip, through]}>
+          {content}
+        </TransitionView>
+      )}
     </TransitionView>
   );
 }

@@ -203,7 +203,7 @@ export function ActivityDetailBody({
 
       {summary.isMandatory ? (
         <InlineNotice
-          icon="priority-high"
+          icon="exclamation-thick"
           tone="neutral"
           message={`${strings.mandatoryActivity}. ${strings.mandatoryActivityExplanation}`}
           testID="mandatory-notice"

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { ActivitySummary } from '../../core/models';
@@ -17,6 +17,8 @@ export interface ActivityRowProps {
   activity: ActivitySummary;
   highlighted: boolean;
   onPress: (activity: ActivitySummary) => void;
+  /** Outer layout only (margins). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -28,6 +30,7 @@ export const ActivityRow = memo(function ActivityRow({
   activity,
   highlighted,
   onPress,
+  style: place,
 }: ActivityRowProps) {
   const strings = useAppStrings();
   const dates = useDateLabels();
@@ -60,6 +63,7 @@ export const ActivityRow = memo(function ActivityRow({
         onPress={press}
         accessibilityLabel={label}
         style={[
+          place,
           styles.strip,
           { borderTopColor: tokens.line },
           highlighted && { borderLeftWidth: 3, borderLeftColor: tokens.accent },
@@ -84,6 +88,7 @@ export const ActivityRow = memo(function ActivityRow({
         onPress={press}
         accessibilityLabel={label}
         edgeColor={highlighted ? tokens.accent : undefined}
+        style={place}
         testID={testID}
       >
         <View style={styles.ticket}>
@@ -103,6 +108,7 @@ export const ActivityRow = memo(function ActivityRow({
       onPress={press}
       accessibilityLabel={label}
       edgeColor={highlighted ? tokens.accent : undefined}
+      style={place}
       testID={testID}
     >
       <View style={styles.line}>

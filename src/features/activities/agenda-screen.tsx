@@ -72,9 +72,12 @@ const AgendaRowItem = memo(function AgendaRowItem({
   onPress,
 }: AgendaRowItemProps) {
   return (
-    <View style={[wide ? styles.wideSide : styles.side, spaced && styles.rowGap]}>
-      <ActivityRow activity={activity} highlighted={highlighted} onPress={onPress} />
-    </View>
+    <ActivityRow
+      activity={activity}
+      highlighted={highlighted}
+      onPress={onPress}
+      style={[wide ? styles.wideSide : styles.side, spaced && styles.rowGap]}
+    />
   );
 });
 
