@@ -3,9 +3,10 @@
  * demo server, in Chromium with the CPU slowed 4×, for a band of 20 and a band of 2,000
  * activities. Each round signs in on a fresh profile, opens the band (download, record reading,
  * offline copy, first rows), scrolls to the end of the list, then opens an activity and comes
- * back, which reloads the agenda. Prints medians over the rounds and the 2,000 / 20 ratios.
+ * back (three times), which reloads the agenda. Prints medians over the rounds and the
+ * 2,000 / 20 ratios.
  *
- *   npm run bench:agenda -- [--rounds 3] [--port 8905] [--skip-build]
+ *   npm run bench:agenda -- [--rounds 5] [--port 8905] [--skip-build]
  *
  * Every scenario is one function from an open agenda to named figures; a new one is added to
  * SCENARIOS. Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
@@ -28,7 +29,9 @@ import {
 } from './bench-support';
 
 const argv = process.argv.slice(2);
-const ROUNDS = numberOption(argv, 'rounds', 3);
+const ROUNDS = numberOption(argv, 'rounds', 5);
+/** Returns from an activity per round; the round's reload figure is their median. */
+const RELOADS = 3;
 const SIZES = [20, 2000] as const;
 const STYLE = 'escenario';
 /** A quick fling, in CSS pixels per second; the scroll follows the clock, not the frames. */
@@ -169,7 +172,7 @@ async function scrollToEnd(session: AgendaSession): Promise<Figures> {
  * busy time of the reload alone: the answer read, the records and the offline copy, the redraw
  * (less the busy time of as many calm frames without a reload).
  */
-async function reloadAfterDetail(session: AgendaSession): Promise<Figures> {
+async function oneReload(session: AgendaSession): Promise<Figures> {
   const { page } = session;
   const row = page.locator(`${FIRST_ROW}:visible`).first();
   await row.click();
@@ -205,6 +208,14 @@ async function reloadAfterDetail(session: AgendaSession): Promise<Figures> {
   const ms = (await session.mainThreadMs()) - before;
   await page.unrouteAll();
   return { 'reload main-thread ms': ms - floor, 'calm-frame floor ms': floor };
+}
+
+/** The reload, a few times over: one return alone varies with whatever else the machine does. */
+async function reloadAfterDetail(session: AgendaSession): Promise<Figures> {
+  const runs: Figures[] = [];
+  for (let run = 0; run < RELOADS; run++) runs.push(await oneReload(session));
+  const names = Object.keys(runs[0]);
+  return Object.fromEntries(names.map((name) => [name, median(runs.map((run) => run[name]))]));
 }
 
 /** What each round does to an open agenda, in order. */
