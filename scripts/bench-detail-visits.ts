@@ -36,7 +36,7 @@ const argv = process.argv.slice(2);
 const ROUNDS = numberOption(argv, 'rounds', 5);
 const PREBUILT = process.env.VELMORA_BENCH_WEB;
 const OPTIONS: BenchOptions = {
-  ...benchOptions(argv.includes('--port') ? argv : [...argv, '--port', '8916'], 'bench-visits-web'),
+  ...benchOptions(argv, 'bench-visits-web', 8916),
   ...(PREBUILT === undefined ? {} : { skipBuild: true, webRoot: PREBUILT }),
 };
 const ORIGIN = `http://127.0.0.1:${OPTIONS.port}`;

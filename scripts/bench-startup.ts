@@ -100,7 +100,7 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  const options = benchOptions(argv, 'bench-startup-web');
+  const options = benchOptions(argv, 'bench-startup-web', 8906);
   if (!argv.includes('--port')) options.port += 1;
   await buildWeb(options);
   const sizes = scriptSizes(options.webRoot);

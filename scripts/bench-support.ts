@@ -31,10 +31,14 @@ export interface BenchOptions {
   webRoot: string;
 }
 
-/** `--port N` (default: the first of the bench ports) and `--skip-build` from the command line. */
-export function benchOptions(argv: readonly string[], folder: string): BenchOptions {
+/** `--port N` (default: the bench's own port) and `--skip-build` from the command line. */
+export function benchOptions(
+  argv: readonly string[],
+  folder: string,
+  defaultPort = 8905,
+): BenchOptions {
   const at = argv.indexOf('--port');
-  const port = Number(at >= 0 ? argv[at + 1] : (process.env.VELMORA_BENCH_PORT ?? 8905));
+  const port = Number(at >= 0 ? argv[at + 1] : (process.env.VELMORA_BENCH_PORT ?? defaultPort));
   if (!Number.isInteger(port) || port <= 0) throw new Error(`not a port: ${argv[at + 1]}`);
   return {
     port,
