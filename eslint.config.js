@@ -8,14 +8,17 @@ module.exports = defineConfig([
   prettierConfig,
   {
     // One icon font ships, cut to the glyphs named in the sources; Paper draws from the same set.
+    // The app draws it through Glyph alone, which also keeps icons out of what screen readers say.
+    files: ['src/**'],
+    ignores: ['src/core/ui/glyph.tsx', 'src/core/ui/icon.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^@expo/vector-icons(?!/MaterialCommunityIcons$)',
-              message: 'Draw icons from @expo/vector-icons/MaterialCommunityIcons (see Glyph).',
+              regex: '^@expo/vector-icons',
+              message: 'Draw icons with Glyph (src/core/ui/glyph.tsx) and name them with IconName.',
             },
           ],
         },

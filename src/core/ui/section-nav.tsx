@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import {
   Animated,
   type BoxShadowValue,
@@ -16,16 +14,15 @@ import { fontFace } from '../theme/font-faces';
 import type { VelmoraTokens } from '../theme/velmora-tokens';
 import { useStyleTransition } from './use-style-transition';
 import { useVelmoraTheme } from './use-velmora-theme';
-import { DECORATIVE } from './glyph';
-
-/** A Material Design icon name; the bar uses the outlined forms where they exist. */
-export type SectionIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Glyph } from './glyph';
+import type { IconName } from './icon';
 
 /** One entry of the section navigation. */
 export interface SectionNavItem {
   /** Finds the entry; also its test identifier. */
   readonly key: string;
-  readonly icon: SectionIconName;
+  /** The bar uses the outlined forms of the icons where they exist. */
+  readonly icon: IconName;
   readonly label: string;
 }
 
@@ -134,7 +131,7 @@ function SectionNavButton({
       >
         <View style={styles.content}>
           <Animated.View style={[styles.pill, pill]}>
-            <MaterialCommunityIcons {...DECORATIVE} name={item.icon} size={22} color={look.ink} />
+            <Glyph name={item.icon} size={22} color={look.ink} />
           </Animated.View>
           <Text
             style={[

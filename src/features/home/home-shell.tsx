@@ -9,7 +9,8 @@ import type { HomeTabParamList } from '../../core/navigation/routes';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import { FrozenWhileCovered } from '../../core/ui/frozen-while-covered';
 import { useReserveMessageBarSpace } from '../../core/ui/message-bar-inset';
-import { SectionNav, type SectionIconName } from '../../core/ui/section-nav';
+import type { IconName } from '../../core/ui/icon';
+import { SectionNav } from '../../core/ui/section-nav';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { AgendaScreen } from '../activities/agenda-screen';
 import { InboxScreen } from '../inbox/inbox-screen';
@@ -20,7 +21,7 @@ interface Section {
   readonly key: string;
   /** Its tab in the shell's navigator. */
   readonly route: keyof HomeTabParamList;
-  readonly icon: SectionIconName;
+  readonly icon: IconName;
   readonly label: (strings: AppStrings) => string;
   readonly screen: (appController: AppController) => ReactNode;
 }

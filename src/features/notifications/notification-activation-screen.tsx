@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -63,7 +62,7 @@ export function NotificationActivationScreen({
             tokens.primaryEdgeSide,
           ]}
         >
-          <MaterialCommunityIcons name="bell-ring-outline" size={36} color={tokens.onPrimary} />
+          <Glyph name="bell-ring-outline" size={36} color={tokens.onPrimary} />
         </View>
         <Text variant="titleMedium" style={[styles.explanation, { color: tokens.ink }]}>
           {t.notificationExplanation}
