@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { FrozenWhileCoveredProps } from './frozen-while-covered';
 
 /** Native stacks keep a covered page's size and draw it under the next one while it slides in. */
-export function FrozenWhileCovered({ children }: { covered: boolean; children: ReactNode }) {
+export function FrozenWhileCovered({ children }: FrozenWhileCoveredProps) {
   return <>{children}</>;
 }

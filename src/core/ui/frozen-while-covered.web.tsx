@@ -1,12 +1,7 @@
-import type { ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 
-export function FrozenWhileCovered({
-  covered,
-  children,
-}: {
-  covered: boolean;
-  children: ReactNode;
-}) {
+import type { FrozenWhileCoveredProps } from './frozen-while-covered';
+
+export function FrozenWhileCovered({ covered, children }: FrozenWhileCoveredProps) {
   return <Freeze freeze={covered}>{children}</Freeze>;
 }

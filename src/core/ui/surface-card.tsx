@@ -88,8 +88,6 @@ export function SurfaceCard({
     borderWidth,
     borderColor,
   };
-  // The inner clip follows the inside of the border, so taps ripple only within the shape.
-  const clip = { borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) };
   const inner: ViewStyle = typeof padding === 'number' ? { padding } : padding;
   const through: ViewStyle | false = passThrough && styles.passThrough;
 
@@ -121,7 +119,11 @@ export function SurfaceCard({
       {CLIPS_ITSELF ? (
         content
       ) : (
-        <TransitionView values={clip} style={[styles.clip, through]}>
+        // The inner clip follows the inside of the border, so taps ripple only within the shape.
+        <TransitionView
+          values={{ borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) }}
+          style={[styles.clip, through]}
+        >
           {content}
         </TransitionView>
       )}
