@@ -95,7 +95,7 @@ describe('A long agenda', () => {
     before = await rowsInView();
 
     // Every change under the list while it is hidden under the activity's page, but for the
-    // tapped row's own answer to the tap (its ripple fading out).
+    // tapped row's own answer to the tap (its pressed tint going).
     const tapped = before[1];
     await page.evaluate(
       ({ list, row }) => {
