@@ -107,49 +107,77 @@ async function firstRow(session: AgendaSession): Promise<Figures> {
   return { 'first row ms': ms };
 }
 
-/** Scrolls the agenda to its end at a steady speed, timing every frame and counting long tasks. */
+/**
+ * Scrolls the agenda to its end at a steady speed, timing every frame and counting long tasks,
+ * and the frames that show a gap where a row should be (sampled at two heights of the screen).
+ */
 async function scrollToEnd(session: AgendaSession): Promise<Figures> {
   const result = await session.page.evaluate(
     ({ speed, limit }) =>
-      new Promise<{ frames: number[]; longTasks: number; longTaskMs: number; reached: boolean }>(
-        (done) => {
-          const list = document.querySelector('[data-testid="agenda-list"]') as HTMLElement;
-          const scroller =
-            [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
-              (el) =>
-                el.scrollHeight > el.clientHeight + 1 &&
-                getComputedStyle(el).overflowY !== 'visible',
-            ) ?? list;
-          let longTasks = 0;
-          let longTaskMs = 0;
-          const observer = new PerformanceObserver((entries) => {
-            for (const entry of entries.getEntries()) {
-              longTasks += 1;
-              longTaskMs += entry.duration;
-            }
+      new Promise<{
+        frames: number[];
+        gaps: number;
+        longTasks: number;
+        longTaskMs: number;
+        reached: boolean;
+      }>((done) => {
+        const list = document.querySelector('[data-testid="agenda-list"]') as HTMLElement;
+        const scroller =
+          [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
+            (el) =>
+              el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+          ) ?? list;
+        // The list places each cell absolutely in one box: a point of the screen that meets
+        // that box itself, or nothing of the list, is a gap.
+        let cell = document.querySelector<HTMLElement>('[data-testid^="activity-row-"]')!;
+        while (getComputedStyle(cell).position !== 'absolute') cell = cell.parentElement!;
+        const cells = cell.parentElement!;
+        const box = scroller.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const heights = [box.top + box.height / 2, box.bottom - 40];
+        const gap = () =>
+          heights.some((y) => {
+            const hit = document.elementFromPoint(x, y);
+            return hit === null || hit === cells || !cells.contains(hit);
           });
-          observer.observe({ type: 'longtask', buffered: false });
-          const frames: number[] = [];
-          const start = performance.now();
-          let last = start;
-          let stillAtEnd = 0;
-          let lastHeight = -1;
-          const step = (now: number) => {
-            frames.push(now - last);
-            last = now;
-            const target = Math.round(((now - start) * speed) / 1000);
-            scroller.scrollTop = target;
-            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-            stillAtEnd = atEnd && scroller.scrollHeight === lastHeight ? stillAtEnd + 1 : 0;
-            lastHeight = scroller.scrollHeight;
-            if (stillAtEnd >= 30 || now - start > limit) {
-              observer.disconnect();
-              done({ frames: frames.slice(1), longTasks, longTaskMs, reached: stillAtEnd >= 30 });
-            } else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        },
-      ),
+        let gaps = 0;
+        let longTasks = 0;
+        let longTaskMs = 0;
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) {
+            longTasks += 1;
+            longTaskMs += entry.duration;
+          }
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const frames: number[] = [];
+        const start = performance.now();
+        let last = start;
+        let stillAtEnd = 0;
+        let lastHeight = -1;
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          // What the last frame showed, before this one scrolls on; the header is above both.
+          if (scroller.scrollTop > box.height && gap()) gaps += 1;
+          const target = Math.round(((now - start) * speed) / 1000);
+          scroller.scrollTop = target;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          stillAtEnd = atEnd && scroller.scrollHeight === lastHeight ? stillAtEnd + 1 : 0;
+          lastHeight = scroller.scrollHeight;
+          if (stillAtEnd >= 30 || now - start > limit) {
+            observer.disconnect();
+            done({
+              frames: frames.slice(1),
+              gaps,
+              longTasks,
+              longTaskMs,
+              reached: stillAtEnd >= 30,
+            });
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
     { speed: SCROLL_SPEED, limit: SCROLL_LIMIT_MS },
   );
   if (!result.reached)
@@ -161,6 +189,7 @@ async function scrollToEnd(session: AgendaSession): Promise<Figures> {
     'frame p95 ms': percentile(frames, 95),
     'frame p99 ms': percentile(frames, 99),
     'frames over 33 ms': frames.filter((ms) => ms > 33.4).length,
+    'frames with a gap': result.gaps,
     'long tasks': result.longTasks,
     'long task ms': result.longTaskMs,
   };

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 
 import type { AppController } from '../../core/app-controller';
@@ -46,6 +46,14 @@ type AgendaItem =
   | { readonly kind: 'poster'; readonly key: string; readonly activity: ActivitySummary }
   | { readonly kind: 'month'; readonly key: string; readonly title: string }
   | { readonly kind: 'row'; readonly key: string; readonly activity: ActivitySummary };
+
+/**
+ * In a browser the list is told of every scroll frame and draws itself again each time a row
+ * enters or leaves its window, and on a long agenda a slow phone's browser falls behind. Told
+ * every 75 ms, it takes a few rows at a time: what it draws beyond the screen covers what a
+ * quick fling passes meanwhile, and the end of a scroll is always told. The phone keeps its own.
+ */
+const SCROLL_EVENTS = Platform.OS === 'web' ? { scrollEventThrottle: 75 } : {};
 
 const HEAD: readonly AgendaItem[] = [
   { kind: 'header', key: 'header' },
@@ -321,6 +329,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
           />
         }
         testID="agenda-list"
+        {...SCROLL_EVENTS}
       />
       {absenceReasonDialog}
     </View>
