@@ -101,7 +101,6 @@ declare global {
 
 async function main(): Promise<void> {
   const options = benchOptions(argv, 'bench-startup-web', 8906);
-  if (!argv.includes('--port')) options.port += 1;
   await buildWeb(options);
   const sizes = scriptSizes(options.webRoot);
   const server = await startServer(options);

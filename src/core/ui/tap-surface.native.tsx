@@ -2,21 +2,9 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { TapSurfaceProps } from './tap-surface';
 
-export function TapSurface({
-  onPress,
-  accessibilityLabel,
-  style,
-  testID,
-  children,
-}: TapSurfaceProps) {
+export function TapSurface({ children, ...props }: TapSurfaceProps) {
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-      testID={testID}
-    >
+    <TouchableRipple accessibilityRole="button" {...props}>
       {children}
     </TouchableRipple>
   );

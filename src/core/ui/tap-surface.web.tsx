@@ -3,22 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useVelmoraTokens } from '../theme/theme-scope';
 import type { TapSurfaceProps } from './tap-surface';
 
-export function TapSurface({
-  onPress,
-  accessibilityLabel,
-  style,
-  testID,
-  children,
-}: TapSurfaceProps) {
+export function TapSurface({ children, ...props }: TapSurfaceProps) {
   const tokens = useVelmoraTokens();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" {...props}>
       {({ pressed }) => (
         <>
           {children}
