@@ -236,7 +236,8 @@ async function oneReload(session: AgendaSession): Promise<Figures> {
   await quiet(page);
   const ms = (await session.mainThreadMs()) - before;
   await page.unrouteAll();
-  return { 'reload main-thread ms': ms - floor, 'calm-frame floor ms': floor };
+  // A reload lighter than the floor's own swing reads below zero: it cost nothing measurable.
+  return { 'reload main-thread ms': Math.max(ms - floor, 0), 'calm-frame floor ms': floor };
 }
 
 /** The reload, a few times over: one return alone varies with whatever else the machine does. */
