@@ -75,7 +75,9 @@ export class NodeXmlHttpRequest {
         return;
       }
       const end = Math.min(offset + CHUNK, bytes.length);
-      request.write(bytes.subarray(offset, end), () => {
+      // A browser tells no progress once the request has failed.
+      request.write(bytes.subarray(offset, end), (error) => {
+        if (error != null || this.done) return;
         this.upload.onprogress?.({ lengthComputable: true, loaded: end, total: bytes.length });
         writeFrom(end);
       });
