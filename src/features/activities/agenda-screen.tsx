@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 
 import type { AppController } from '../../core/app-controller';
@@ -13,6 +13,7 @@ import { type DateLabels, useDateLabels } from '../../core/ui/date-labels';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { ListCellView, PaintContainedListCellView } from '../../core/ui/list-cell-view';
+import { listScrolling } from '../../core/ui/list-scrolling';
 import { LoadingView } from '../../core/ui/loading-view';
 import { MessageView } from '../../core/ui/message-view';
 import { SectionTitle } from '../../core/ui/section-title';
@@ -46,14 +47,6 @@ type AgendaItem =
   | { readonly kind: 'poster'; readonly key: string; readonly activity: ActivitySummary }
   | { readonly kind: 'month'; readonly key: string; readonly title: string }
   | { readonly kind: 'row'; readonly key: string; readonly activity: ActivitySummary };
-
-/**
- * In a browser the list is told of every scroll frame and draws itself again each time a row
- * enters or leaves its window, and on a long agenda a slow phone's browser falls behind. Told
- * every 75 ms, it takes a few rows at a time: what it draws beyond the screen covers what a
- * quick fling passes meanwhile, and the end of a scroll is always told. The phone keeps its own.
- */
-const SCROLL_EVENTS = Platform.OS === 'web' ? { scrollEventThrottle: 75 } : {};
 
 const HEAD: readonly AgendaItem[] = [
   { kind: 'header', key: 'header' },
@@ -329,7 +322,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
           />
         }
         testID="agenda-list"
-        {...SCROLL_EVENTS}
+        {...listScrolling}
       />
       {absenceReasonDialog}
     </View>

@@ -1,0 +1,2 @@
+/** The phone's list keeps its own scroller and hears of every scroll. */
+export const listScrolling = {};
