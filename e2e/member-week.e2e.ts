@@ -43,11 +43,6 @@ async function enterBand(band: Band) {
   await visible(id('agenda-list'));
 }
 
-/** Lets the theme's 200 ms transitions finish before a screenshot. */
-async function settled() {
-  await session.page.waitForTimeout(400);
-}
-
 /** The top bar's back button of the page on top (the stack keeps the pages below it). */
 async function back() {
   await session.page.locator('[data-testid="screen-bar-back"]:visible').last().click();
@@ -232,7 +227,6 @@ describe("a member's week", () => {
     await id('choice-en').click();
     await visible(page.getByText('My profile').first());
     await id('choice-ColorModeChoice.dark').click();
-    await settled();
     await session.shot('profile-english-dark');
     await id('choice-ColorModeChoice.band').click();
   });

@@ -193,6 +193,16 @@ export async function openBrowser(prefix: string): Promise<BrowserSession> {
     shot: async (name) => {
       count += 1;
       const file = `${prefix}-${String(count).padStart(2, '0')}-${name}.png`;
+      // The picture is of what stays on screen: a tab's pill or a theme change still easing
+      // would show two states at once. Endless animations (a spinner) are not waited for.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      );
       await page.screenshot({ path: join(ARTIFACTS, file) });
     },
     close: () => browser.close(),
