@@ -141,7 +141,10 @@ describe('what a member sees at 360 px', () => {
         await id('next-activity-open').click();
         await visible(id('activity-detail'));
         expect(await cutTexts(page)).toEqual([]);
-        await page.getByTestId('activity-detail').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        await page.getByTestId('activity-detail').evaluate((e) => {
+          // The scroll view's own scrollTo (y first) stands in for the element's: set the offset.
+          e.scrollTop = e.scrollHeight;
+        });
         await session.shot(`detail-${style}-${code}-360`);
         await back();
         await visible(id('agenda-list'));
