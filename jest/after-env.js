@@ -10,6 +10,7 @@ afterEach(async () => {
 
 const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
 const { act, configure } = require('@testing-library/react-native');
+const { act: reactAct } = require('react');
 
 // findBy and waitFor return as soon as their check passes; the limit is only a ceiling for a
 // machine whose cores are all busy, where a first render can take seconds.
@@ -17,11 +18,12 @@ configure({ asyncUtilTimeout: 15_000 });
 
 // React Native's test setup runs animation frames on a timer, outside React's act(), so every
 // animated value that a frame moves updated a component unannounced. A real frame is work React
-// must see whole: deliver each one inside act().
+// must see whole: deliver each one inside act(). React's own act, which finishes a synchronous
+// callback's work before it returns: the testing library's act is asynchronous.
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) =>
   nextFrame((time) => {
-    act(() => callback(time));
+    reactAct(() => callback(time));
   });
 
 // An icon loads its font on first mount and re-renders when it lands, outside any act(); the app's

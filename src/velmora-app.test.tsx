@@ -31,11 +31,11 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-function renderRoot() {
+async function renderRoot() {
   const { themeController, localeController } = makeAppScopes();
   const applied = jest.spyOn(themeController, 'applyAssociation');
   const cleared = jest.spyOn(themeController, 'clearSessionCache');
-  render(
+  await render(
     <VelmoraApp
       appController={fixture.appController}
       localeController={localeController}
@@ -53,7 +53,7 @@ const band = (id: string) => {
 
 describe('VelmoraApp', () => {
   it('shows the screen of each stage, starting with the loading screen', async () => {
-    renderRoot();
+    await renderRoot();
     const appController = fixture.appController;
     expect(screen.getByTestId('brand-loading')).toBeTruthy();
 
@@ -63,28 +63,28 @@ describe('VelmoraApp', () => {
     await act(() => appController.login('ana@band.example', 'x'));
     expect(screen.getByLabelText('Choose your band')).toBeTruthy();
 
-    act(() => appController.selectAssociation(band('band-1')));
+    await act(() => appController.selectAssociation(band('band-1')));
     expect(screen.getByTestId('continue-button')).toBeTruthy();
   });
 
   it('applies a band once per choice and keeps the last brand after sign-out', async () => {
-    const { themeController, applied, cleared } = renderRoot();
+    const { themeController, applied, cleared } = await renderRoot();
     const appController = fixture.appController;
     await act(() => appController.initialize());
     await act(() => appController.login('ana@band.example', 'x'));
     expect(cleared).toHaveBeenCalledTimes(1); // the first signed-out stage
     expect(applied).not.toHaveBeenCalled();
 
-    act(() => appController.selectAssociation(band('band-1')));
-    act(() => appController.finishNotificationStep());
-    act(() => appController.changeAssociation());
+    await act(() => appController.selectAssociation(band('band-1')));
+    await act(() => appController.finishNotificationStep());
+    await act(() => appController.changeAssociation());
     // While the member chooses again, the previous band's look stays.
     expect(themeController.brand.associationId).toBe('band-1');
-    act(() => appController.selectAssociation(band('band-1')));
+    await act(() => appController.selectAssociation(band('band-1')));
     expect(applied).toHaveBeenCalledTimes(1);
 
-    act(() => appController.changeAssociation());
-    act(() => appController.selectAssociation(band('band-2')));
+    await act(() => appController.changeAssociation());
+    await act(() => appController.selectAssociation(band('band-2')));
     expect(applied).toHaveBeenCalledTimes(2);
     expect(applied).toHaveBeenLastCalledWith(band('band-2'));
 
@@ -94,17 +94,17 @@ describe('VelmoraApp', () => {
 
     // After sign-out the same band counts as a new choice.
     await act(() => appController.login('ana@band.example', 'x'));
-    act(() => appController.selectAssociation(band('band-2')));
+    await act(() => appController.selectAssociation(band('band-2')));
     await waitFor(() => expect(applied).toHaveBeenCalledTimes(3));
   });
 
   it('opens a link to an activity of the band the member is in, and nothing for another band', async () => {
-    renderRoot();
+    await renderRoot();
     const appController = fixture.appController;
     await act(() => appController.initialize());
     await act(() => appController.login('ana@band.example', 'x'));
-    act(() => appController.selectAssociation(band('band-1')));
-    act(() => appController.finishNotificationStep());
+    await act(() => appController.selectAssociation(band('band-1')));
+    await act(() => appController.finishNotificationStep());
     await screen.findByTestId('home-shell');
     // The navigation container listens to the links the phone hands the app.
     const listener = jest
@@ -113,11 +113,11 @@ describe('VelmoraApp', () => {
       .at(-1)?.[1] as (event: { url: string }) => void;
     server.requests.length = 0;
 
-    act(() => listener({ url: 'velmora://bands/band-2/activities/a6' }));
-    act(() => listener({ url: 'velmora://bands/band-1/activities/..' }));
+    await act(() => listener({ url: 'velmora://bands/band-2/activities/a6' }));
+    await act(() => listener({ url: 'velmora://bands/band-1/activities/..' }));
     expect(screen.queryByTestId('activity-loading')).toBeNull();
 
-    act(() => listener({ url: 'velmora://bands/band-1/activities/a%2F6' }));
+    await act(() => listener({ url: 'velmora://bands/band-1/activities/a%2F6' }));
     await waitFor(() =>
       expect(server.requests.map((request) => request.url)).toContain(
         '/api/v1/activities/a%2F6/?association_id=band-1',
@@ -127,9 +127,9 @@ describe('VelmoraApp', () => {
   });
 
   it('takes the message bars away when the language changes, so none stays in the old one', async () => {
-    const { localeController } = renderRoot();
+    const { localeController } = await renderRoot();
     await act(() => fixture.appController.initialize());
-    act(() => fixture.appController.messageBarKey.current?.show({ text: 'Foto actualizada.' }));
+    await act(() => fixture.appController.messageBarKey.current?.show({ text: 'Foto actualizada.' }));
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen();
     await act(() => localeController.setLocale('en'));
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen(); // the same language

@@ -65,7 +65,7 @@ describe('slow and idle clients', () => {
 
   it('refuses connections beyond the cap and serves again once they are gone', async () => {
     await startWith({ maxConnections: 3 });
-    const held = await Promise.all([open(), open(), open()]);
+    const held = await Promise.all([await open(), await open(), await open()]);
     const extra = await open();
     expect(await extra.closed).toBe('');
     held.forEach(({ socket }) => socket.destroy());

@@ -83,7 +83,7 @@ export function AppScopesProvider({
  * brand's theme). Returns the usual queries plus the controllers, so a test can switch the
  * language or the brand and watch the view follow.
  */
-export function renderWithAppScopes(
+export async function renderWithAppScopes(
   ui: ReactElement,
   options: AppScopeOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
@@ -94,7 +94,7 @@ export function renderWithAppScopes(
       {children}
     </AppScopesProvider>
   );
-  return { ...render(ui, { ...renderOptions, wrapper }), ...scopes };
+  return { ...await render(ui, { ...renderOptions, wrapper }), ...scopes };
 }
 
 /** A brand of the given style (and colours), for tests of style-dependent looks. */

@@ -13,7 +13,7 @@ export abstract class TestBand {
   constructor(readonly server: LoopbackServer) {
     server.handler = async (request) => {
       const overridden = await this.override?.(request);
-      return overridden !== undefined ? overridden : this.answer(request);
+      return overridden !== undefined ? overridden : await this.answer(request);
     };
   }
 

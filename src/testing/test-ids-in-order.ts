@@ -1,7 +1,7 @@
 /** A rendered element, as the queries hand them out. */
 type TestNode = {
   props: Record<string, unknown>;
-  findAll(predicate: (node: TestNode) => boolean): TestNode[];
+  queryAll(predicate: (node: TestNode) => boolean): TestNode[];
 };
 
 /**
@@ -10,7 +10,7 @@ type TestNode = {
  */
 export function testIdsInOrder(root: TestNode, ids: readonly string[]): string[] {
   const found = root
-    .findAll((node) => typeof node.props.testID === 'string' && ids.includes(node.props.testID))
+    .queryAll((node) => typeof node.props.testID === 'string' && ids.includes(node.props.testID))
     .map((node) => node.props.testID as string);
   return found.filter((id, index) => found[index - 1] !== id);
 }

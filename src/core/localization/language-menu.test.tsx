@@ -24,7 +24,7 @@ function renderWithScope(controller: LocaleController) {
 }
 
 async function openMenu() {
-  fireEvent.press(screen.getByTestId('language-menu'));
+  await fireEvent.press(screen.getByTestId('language-menu'));
   return screen.findByTestId('language-menu-es');
 }
 
@@ -39,7 +39,7 @@ describe('LanguageMenu in a LocaleScope', () => {
   });
 
   it('starts in Spanish with the check mark beside Español, entries in es, ca, en order', async () => {
-    renderWithScope(await LocaleController.open(store));
+    await renderWithScope(await LocaleController.open(store));
     expect(screen.getByTestId('retry')).toHaveTextContent('Reintentar');
     expect(screen.getByLabelText('Idioma')).toBeTruthy();
     // The platform's minimum touch target.
@@ -59,11 +59,11 @@ describe('LanguageMenu in a LocaleScope', () => {
 
   it('switches every text to Valencian at once and stores the choice', async () => {
     const controller = await LocaleController.open(store);
-    renderWithScope(controller);
+    await renderWithScope(controller);
 
     await openMenu();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('language-menu-ca'));
+      await fireEvent.press(screen.getByTestId('language-menu-ca'));
     });
 
     expect(screen.getByTestId('retry')).toHaveTextContent('Torna-ho a provar');
@@ -76,7 +76,7 @@ describe('LanguageMenu in a LocaleScope', () => {
 
   it('shows Spanish and no check mark for a foreign stored language', async () => {
     await store.setString(localePreferenceKey, 'fr');
-    renderWithScope(await LocaleController.open(store));
+    await renderWithScope(await LocaleController.open(store));
     expect(screen.getByTestId('retry')).toHaveTextContent('Reintentar');
 
     await openMenu();

@@ -43,14 +43,14 @@ beforeEach(async () => {
 });
 
 describe('ThemeScope', () => {
-  it('outside any scope gives no controller, the default brand and the fallback tokens', () => {
-    render(<Probe />);
+  it('outside any scope gives no controller, the default brand and the fallback tokens', async () => {
+    await render(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('unscoped Velmora escenario');
   });
 
   // No Paper provider here, so the tokens stay the fallback: they follow the theme in force.
   it('re-renders its dependants when the controller notifies', async () => {
-    render(
+    await render(
       <ThemeScope controller={controller}>
         <Probe />
       </ThemeScope>,
@@ -66,7 +66,7 @@ describe('ThemeScope', () => {
 
   it('reads the tokens of the theme in force', async () => {
     await controller.applyAssociation(band);
-    render(
+    await render(
       <PaperProvider theme={controller.darkTheme}>
         <Probe />
       </PaperProvider>,
@@ -74,13 +74,13 @@ describe('ThemeScope', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('unscoped Velmora  festa');
   });
 
-  it('falls back to the default brand tokens of a foreign theme’s brightness', () => {
+  it('falls back to the default brand tokens of a foreign theme’s brightness', async () => {
     function TokensProbe() {
       const tokens = useVelmoraTokens();
       return <Text testID="fallback">{String(tokens === VelmoraTokens.fallbackDark)}</Text>;
     }
     const foreign = { ...controller.darkTheme, tokens: undefined };
-    render(
+    await render(
       <PaperProvider theme={foreign}>
         <TokensProbe />
       </PaperProvider>,

@@ -13,9 +13,9 @@ const styleOf = (testID: string) =>
   );
 
 describe('BrandHeader', () => {
-  it('in escenario: logo 40, name 20 in capitals, motto, title 34, clear of the status bar', () => {
+  it('in escenario: logo 40, name 20 in capitals, motto, title 34, clear of the status bar', async () => {
     const brand = brandOf('escenario', { name: 'Unió Musical', motto: 'Since 1890' });
-    renderWithAppScopes(<BrandHeader brand={brand} title="Agenda" />, { brand, insets });
+    await renderWithAppScopes(<BrandHeader brand={brand} title="Agenda" />, { brand, insets });
     expect(styleOf('brand-header')).toMatchObject({
       backgroundColor: '#F4F4F2',
       paddingLeft: 25,
@@ -34,13 +34,13 @@ describe('BrandHeader', () => {
     expect(title).toHaveStyle({ fontSize: 34, marginTop: 20 });
   });
 
-  it('in partitura: ringed logo 44, name 19 bold, italic motto, staff lines, title 30', () => {
+  it('in partitura: ringed logo 44, name 19 bold, italic motto, staff lines, title 30', async () => {
     const brand = brandOf('partitura', {
       name: 'Banda de Música de Serrallana',
       motto: 'Música per a tots',
       secondaryColor: 0xff2e7d32,
     });
-    renderWithAppScopes(<BrandHeader brand={brand} title="Inbox" />, { brand });
+    await renderWithAppScopes(<BrandHeader brand={brand} title="Inbox" />, { brand });
     expect(styleOf('brand-header')).toMatchObject({
       paddingLeft: 24,
       paddingRight: 24,
@@ -62,17 +62,17 @@ describe('BrandHeader', () => {
     expect(screen.getByRole('header')).toHaveStyle({ fontSize: 30, marginTop: 16 });
   });
 
-  it('without a motto shows only the name, and without a title ends after the identity', () => {
+  it('without a motto shows only the name, and without a title ends after the identity', async () => {
     const brand = brandOf('escenario', { name: 'La Lira', motto: null });
-    renderWithAppScopes(<BrandHeader brand={brand} />, { brand });
+    await renderWithAppScopes(<BrandHeader brand={brand} />, { brand });
     expect(screen.queryByTestId('brand-header-motto')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getByTestId('brand-header-name')).toHaveTextContent('LA LIRA');
   });
 
-  it('in partitura without a title ends with the staff lines', () => {
+  it('in partitura without a title ends with the staff lines', async () => {
     const brand = brandOf('partitura', { motto: '   ' });
-    renderWithAppScopes(<BrandHeader brand={brand} />, { brand });
+    await renderWithAppScopes(<BrandHeader brand={brand} />, { brand });
     expect(screen.queryByTestId('brand-header-motto')).toBeNull();
     const header = screen.getByTestId('brand-header');
     const last = header.children[header.children.length - 1] as { props: { testID?: string } };
@@ -80,9 +80,9 @@ describe('BrandHeader', () => {
     expect(screen.queryByRole('header')).toBeNull();
   });
 
-  it('in festa: a primary band under the status bar with two tilted stripes', () => {
+  it('in festa: a primary band under the status bar with two tilted stripes', async () => {
     const brand = brandOf('festa', { motto: 'Alegria!', secondaryColor: 0xff00897b });
-    renderWithAppScopes(<BrandHeader brand={brand} title="Polls" />, { brand, insets });
+    await renderWithAppScopes(<BrandHeader brand={brand} title="Polls" />, { brand, insets });
     expect(styleOf('brand-header')).toMatchObject({
       backgroundColor: '#7A1F2B',
       overflow: 'hidden',
@@ -99,19 +99,19 @@ describe('BrandHeader', () => {
     );
     const tilt = [{ rotate: '-0.105rad' }];
     expect(wide).toMatchObject({ height: 22, bottom: 18, left: -40, right: -40, transform: tilt });
-    expect(wide.backgroundColor).toBe('#00897B');
+    expect(wide?.backgroundColor).toBe('#00897B');
     expect(thin).toMatchObject({ height: 6, bottom: 6, opacity: 0.6, transform: tilt });
     expect(screen.getByRole('image', { name: /logo$/ })).toHaveStyle({ width: 46 });
     expect(screen.getByRole('header')).toHaveStyle({ fontSize: 28, color: '#FFFFFF' });
   });
 
-  it('in festa with a very light primary keeps every text legible on it', () => {
+  it('in festa with a very light primary keeps every text legible on it', async () => {
     const brand = brandOf('festa', {
       name: 'Colla Festera',
       motto: 'Sempre de festa',
       primaryColor: 0xfffff59d,
     });
-    renderWithAppScopes(<BrandHeader brand={brand} title="Agenda" />, { brand });
+    await renderWithAppScopes(<BrandHeader brand={brand} title="Agenda" />, { brand });
     const tokens = VelmoraTokens.resolve(brand, 'light');
     expect(tokens.onPrimary).toBe('#16181D');
     for (const text of [

@@ -33,8 +33,8 @@ describe('ChoiceSegments', () => {
     ['festa', 18, 22],
     ['partitura', 10, 14],
     ['escenario', 14, 18],
-  ] as const)('in %s has segment radius %d and track radius %d', (style, segment, track) => {
-    renderWithAppScopes(
+  ] as const)('in %s has segment radius %d and track radius %d', async (style, segment, track) => {
+    await renderWithAppScopes(
       <ChoiceSegments
         choices={languages}
         selected="es"
@@ -52,8 +52,8 @@ describe('ChoiceSegments', () => {
     expect(segmentBox('choice-ca').borderRadius).toBe(segment);
   });
 
-  it('names each segment after its value, enumeration members with their type', () => {
-    renderWithAppScopes(
+  it('names each segment after its value, enumeration members with their type', async () => {
+    await renderWithAppScopes(
       <>
         <ChoiceSegments choices={languages} selected="es" onChange={() => {}} />
         <ChoiceSegments
@@ -71,8 +71,8 @@ describe('ChoiceSegments', () => {
     expect(screen.getByTestId('color-mode-choice')).toBeOnTheScreen();
   });
 
-  it('announces buttons with their selected state in one exclusive group', () => {
-    renderWithAppScopes(
+  it('announces buttons with their selected state in one exclusive group', async () => {
+    await renderWithAppScopes(
       <ChoiceSegments choices={modes} selected="light" onChange={() => {}} testID="g" />,
     );
     expect(screen.getByTestId('g').props.accessibilityRole).toBe('radiogroup');
@@ -80,8 +80,8 @@ describe('ChoiceSegments', () => {
     expect(screen.getByRole('button', { name: 'Dark', selected: false })).toBeOnTheScreen();
   });
 
-  it('fills the selected segment with the primary and leaves the others clear', () => {
-    renderWithAppScopes(<ChoiceSegments choices={modes} selected="dark" onChange={() => {}} />, {
+  it('fills the selected segment with the primary and leaves the others clear', async () => {
+    await renderWithAppScopes(<ChoiceSegments choices={modes} selected="dark" onChange={() => {}} />, {
       brand: brandOf('festa'),
     });
     expect(segmentBox('choice-dark')).toMatchObject({ backgroundColor: '#7A1F2B', borderWidth: 0 });
@@ -97,10 +97,10 @@ describe('ChoiceSegments', () => {
     });
   });
 
-  it('gives the selected segment the primary edge when the primary fades into the page', () => {
+  it('gives the selected segment the primary edge when the primary fades into the page', async () => {
     // A pale yellow nearly vanishes into the light page; the blue secondary stands out, so it
     // is the edge.
-    renderWithAppScopes(<ChoiceSegments choices={modes} selected="band" onChange={() => {}} />, {
+    await renderWithAppScopes(<ChoiceSegments choices={modes} selected="band" onChange={() => {}} />, {
       brand: brandOf('escenario', { primaryColor: 0xffffeb3b, secondaryColor: 0xff1565c0 }),
     });
     expect(segmentBox('choice-band')).toMatchObject({ borderWidth: 2, borderColor: '#1565C0' });
@@ -110,11 +110,11 @@ describe('ChoiceSegments', () => {
     });
   });
 
-  it('reports every tap, also on the selected segment, and keeps no selection of its own', () => {
+  it('reports every tap, also on the selected segment, and keeps no selection of its own', async () => {
     const onChange = jest.fn();
-    renderWithAppScopes(<ChoiceSegments choices={languages} selected="es" onChange={onChange} />);
-    fireEvent.press(screen.getByTestId('choice-en'));
-    fireEvent.press(screen.getByTestId('choice-es'));
+    await renderWithAppScopes(<ChoiceSegments choices={languages} selected="es" onChange={onChange} />);
+    await fireEvent.press(screen.getByTestId('choice-en'));
+    await fireEvent.press(screen.getByTestId('choice-es'));
     expect(onChange.mock.calls).toEqual([['en'], ['es']]);
     expect(screen.getByRole('button', { name: 'Español', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'English', selected: false })).toBeOnTheScreen();

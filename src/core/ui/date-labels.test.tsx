@@ -117,7 +117,7 @@ describe('useDateLabels', () => {
     jest.spyOn(phoneClock, 'uses24HourClock').mockReturnValue(false);
     const controller = await LocaleController.open(store);
     await controller.setLocale('en');
-    render(
+    await render(
       <LocaleScope controller={controller}>
         <TimeLabel />
       </LocaleScope>,
@@ -132,7 +132,7 @@ describe('useDateLabels', () => {
     jest.spyOn(phoneClock, 'uses24HourClock').mockReturnValue(true);
     const controller = await LocaleController.open(store);
     await controller.setLocale('en');
-    render(
+    await render(
       <LocaleScope controller={controller}>
         <TimeLabel />
       </LocaleScope>,
@@ -150,7 +150,7 @@ describe('useDateLabels', () => {
     });
     const controller = await LocaleController.open(store);
     await controller.setLocale('en');
-    const view = render(
+    const view = await render(
       <LocaleScope controller={controller}>
         <TimeLabel />
         <TimeLabel />
@@ -158,7 +158,7 @@ describe('useDateLabels', () => {
     );
     expect(screen.getAllByTestId('time')[1].props.children).toMatch(/6:05\sPM$/);
     const reads = clock.mock.calls.length;
-    view.rerender(
+    await view.rerender(
       <LocaleScope controller={controller}>
         <TimeLabel />
         <TimeLabel />
@@ -167,12 +167,12 @@ describe('useDateLabels', () => {
     expect(clock).toHaveBeenCalledTimes(reads);
 
     clock.mockReturnValue(true);
-    act(() => resume());
+    await act(() => resume());
     expect(screen.getAllByTestId('time').map((label) => label.props.children)).toEqual([
       'Thursday 4 Mar 18:05',
       'Thursday 4 Mar 18:05',
     ]);
-    view.unmount();
+    await view.unmount();
     expect(stopResume).toHaveBeenCalled();
   });
 });

@@ -8,8 +8,8 @@ import { SectionTitle } from './section-title';
 import { StaffDivider } from './staff-divider';
 
 describe('DisplayText', () => {
-  it('shows capitals in escenario and is still read as written', () => {
-    renderWithAppScopes(<DisplayText text="Concert de Nadal" fontSize={28} testID="title" />, {
+  it('shows capitals in escenario and is still read as written', async () => {
+    await renderWithAppScopes(<DisplayText text="Concert de Nadal" fontSize={28} testID="title" />, {
       brand: brandOf('escenario'),
     });
     const title = screen.getByTestId('title');
@@ -24,8 +24,8 @@ describe('DisplayText', () => {
     });
   });
 
-  it('shows and reads the text unchanged in festa', () => {
-    renderWithAppScopes(<DisplayText text="Concert de Nadal" fontSize={28} testID="title" />, {
+  it('shows and reads the text unchanged in festa', async () => {
+    await renderWithAppScopes(<DisplayText text="Concert de Nadal" fontSize={28} testID="title" />, {
       brand: brandOf('festa'),
     });
     const title = screen.getByTestId('title');
@@ -33,8 +33,8 @@ describe('DisplayText', () => {
     expect(title.props.accessibilityLabel).toBeUndefined();
   });
 
-  it('takes the given colour and weight, and ends in an ellipsis only with a line limit', () => {
-    renderWithAppScopes(
+  it('takes the given colour and weight, and ends in an ellipsis only with a line limit', async () => {
+    await renderWithAppScopes(
       <>
         <DisplayText text="A" fontSize={20} color="#123456" weight={700} maxLines={2} testID="a" />
         <DisplayText text="B" fontSize={20} testID="b" />
@@ -59,8 +59,8 @@ describe('SectionTitle', () => {
     ['festa', 20, '#16181D'],
     ['partitura', 22, '#1E1B18'],
     ['escenario', 22, '#5C5F66'],
-  ] as const)('in %s is size %d in %s and a header', (style, fontSize, color) => {
-    renderWithAppScopes(<SectionTitle text="Next up" />, { brand: brandOf(style) });
+  ] as const)('in %s is size %d in %s and a header', async (style, fontSize, color) => {
+    await renderWithAppScopes(<SectionTitle text="Next up" />, { brand: brandOf(style) });
     const title = screen.getByRole('header');
     expect(title).toHaveStyle({ fontSize, color });
     expect(title).toHaveAccessibleName('Next up');
@@ -68,8 +68,8 @@ describe('SectionTitle', () => {
 });
 
 describe('Eyebrow', () => {
-  it('is always in spaced capitals, muted unless given a colour', () => {
-    renderWithAppScopes(
+  it('is always in spaced capitals, muted unless given a colour', async () => {
+    await renderWithAppScopes(
       <>
         <Eyebrow text="Next rehearsal" testID="muted" />
         <Eyebrow text="Today" color="#AA0000" testID="coloured" />
@@ -87,8 +87,8 @@ describe('Eyebrow', () => {
 });
 
 describe('StaffDivider', () => {
-  it('draws five 1-unit lines 3 apart, the middle one in the primary ink, hidden from readers', () => {
-    renderWithAppScopes(<StaffDivider testID="staff" />, { brand: brandOf('partitura') });
+  it('draws five 1-unit lines 3 apart, the middle one in the primary ink, hidden from readers', async () => {
+    await renderWithAppScopes(<StaffDivider testID="staff" />, { brand: brandOf('partitura') });
     const staff = screen.getByTestId('staff', { includeHiddenElements: true });
     expect(staff.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(screen.queryByTestId('staff')).toBeNull();
@@ -96,9 +96,9 @@ describe('StaffDivider', () => {
       .filter((child) => typeof child !== 'string')
       .map((line) => StyleSheet.flatten(line.props.style));
     expect(lines).toHaveLength(5);
-    expect(lines.map((look) => look.height)).toEqual([1, 1, 1, 1, 1]);
-    expect(lines.map((look) => look.marginTop)).toEqual([undefined, 3, 3, 3, 3]);
-    expect(lines.map((look) => look.backgroundColor)).toEqual([
+    expect(lines.map((look) => look?.height)).toEqual([1, 1, 1, 1, 1]);
+    expect(lines.map((look) => look?.marginTop)).toEqual([undefined, 3, 3, 3, 3]);
+    expect(lines.map((look) => look?.backgroundColor)).toEqual([
       '#CFC8BA',
       '#CFC8BA',
       '#7A1F2B',

@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode, Ref } from 'react';
-import type { LayoutChangeEvent, StyleProp, View, ViewStyle } from 'react-native';
+import type { HostInstance, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 export interface ListCellViewProps {
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
   children?: ReactNode;
 }
 

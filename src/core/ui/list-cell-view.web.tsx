@@ -1,5 +1,11 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type HostInstance,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ListCellViewProps } from './list-cell-view';
 
@@ -67,7 +73,7 @@ function cellView(contained: ViewStyle) {
 
     // The list keeps its own reference to the cell's view, to measure it when it needs to.
     const attach = useCallback(
-      (view: View | null) => {
+      (view: HostInstance | null) => {
         node.current = view as unknown as HTMLElement | null;
         if (typeof ref === 'function') ref(view);
         else if (ref != null) ref.current = view;

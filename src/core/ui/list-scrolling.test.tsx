@@ -31,48 +31,48 @@ const layout = (height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
 });
 
-function renderScroller() {
+async function renderScroller() {
   // The offset the list read when it was told, as the list reads it.
   const told: number[] = [];
   const onScroll = jest.fn((event) => told.push(event.nativeEvent.contentOffset.y));
   const onLayout = jest.fn();
-  render(listScrolling.renderScrollComponent({ onScroll, onLayout, testID: 'scroller' }));
+  await render(listScrolling.renderScrollComponent({ onScroll, onLayout, testID: 'scroller' }));
   return { scroller: screen.getByTestId('scroller'), offsets: () => told, onLayout };
 }
 
 describe('the list scroller in a browser', () => {
-  it('passes on what the scroller reports while it shows', () => {
-    const { scroller: view, offsets } = renderScroller();
+  it('passes on what the scroller reports while it shows', async () => {
+    const { scroller: view, offsets } = await renderScroller();
     show(1200);
-    fireEvent.scroll(view, report());
+    await fireEvent.scroll(view, report());
     show(2400);
-    fireEvent.scroll(view, report());
+    await fireEvent.scroll(view, report());
     expect(offsets()).toEqual([1200, 2400]);
   });
 
-  it('holds a report made while the page is covered and tells it, as read then, once shown', () => {
-    const { scroller: view, offsets, onLayout } = renderScroller();
+  it('holds a report made while the page is covered and tells it, as read then, once shown', async () => {
+    const { scroller: view, offsets, onLayout } = await renderScroller();
     show(24_000);
-    fireEvent.scroll(view, report());
+    await fireEvent.scroll(view, report());
     hide();
-    fireEvent.scroll(view, report()); // the end of the scroll, read under the covering page
-    fireEvent(view, 'layout', layout(0));
+    await fireEvent.scroll(view, report()); // the end of the scroll, read under the covering page
+    await fireEvent(view, 'layout', layout(0));
     expect(offsets()).toEqual([24_000]);
 
     show(24_446);
-    fireEvent(view, 'layout', layout(776));
-    fireEvent(view, 'layout', layout(780));
+    await fireEvent(view, 'layout', layout(776));
+    await fireEvent(view, 'layout', layout(780));
     expect(offsets()).toEqual([24_000, 24_446]);
     expect(onLayout).toHaveBeenCalledTimes(3);
   });
 
-  it('drops a held report once the scroller has told a newer one', () => {
-    const { scroller: view, offsets } = renderScroller();
+  it('drops a held report once the scroller has told a newer one', async () => {
+    const { scroller: view, offsets } = await renderScroller();
     hide();
-    fireEvent.scroll(view, report());
+    await fireEvent.scroll(view, report());
     show(300);
-    fireEvent.scroll(view, report());
-    fireEvent(view, 'layout', layout(776));
+    await fireEvent.scroll(view, report());
+    await fireEvent(view, 'layout', layout(776));
     expect(offsets()).toEqual([300]);
   });
 });

@@ -4,6 +4,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  type ScrollViewInstance,
   type ScrollViewProps,
 } from 'react-native';
 
@@ -21,7 +22,7 @@ function ListScrollView({
   ref,
   ...props
 }: ScrollViewProps & {
-  ref?: Ref<ScrollView>;
+  ref?: Ref<ScrollViewInstance>;
 }) {
   const held = useRef<ScrollEvent | null>(null);
   const scroll = (event: ScrollEvent) => {

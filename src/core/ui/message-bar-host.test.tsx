@@ -7,9 +7,9 @@ import type { MessageBarHostHandle } from './message-bar';
 import { MESSAGE_BAR_EXIT_MS, MessageBarHost } from './message-bar-host';
 import { MessageBarInsetScope, useReserveMessageBarSpace } from './message-bar-inset';
 
-function renderHost(options: Parameters<typeof renderWithAppScopes>[1] = {}) {
+async function renderHost(options: Parameters<typeof renderWithAppScopes>[1] = {}) {
   const host = createRef<MessageBarHostHandle>();
-  renderWithAppScopes(<MessageBarHost ref={host} />, options);
+  await renderWithAppScopes(<MessageBarHost ref={host} />, options);
   const handle = () => {
     if (host.current === null) throw new Error('host not mounted');
     return host.current;
@@ -21,9 +21,9 @@ function renderHost(options: Parameters<typeof renderWithAppScopes>[1] = {}) {
  * Lets the bar's animations and timers run for `ms`, in small steps so that timers set by effects
  * of one step run in the next, as they would on a phone.
  */
-function wait(ms: number) {
+async function wait(ms: number) {
   for (let passed = 0; passed < ms; passed += 50) {
-    act(() => jest.advanceTimersByTime(Math.min(50, ms - passed)));
+    await act(() => jest.advanceTimersByTime(Math.min(50, ms - passed)));
   }
 }
 
@@ -31,7 +31,7 @@ describe('MessageBarHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('stays above the space a bottom bar reserves, and goes back down when it is released', () => {
+  it('stays above the space a bottom bar reserves, and goes back down when it is released', async () => {
     function BottomBar({ active }: { active: boolean }) {
       useReserveMessageBarSpace(80, active);
       return null;
@@ -43,8 +43,8 @@ describe('MessageBarHost', () => {
         <MessageBarHost ref={host} />
       </MessageBarInsetScope>
     );
-    const { rerender } = renderWithAppScopes(ui(true));
-    act(() => host.current?.show({ text: 'Reply saved.' }));
+    const { rerender } = await renderWithAppScopes(ui(true));
+    await act(() => host.current?.show({ text: 'Reply saved.' }));
     // The bar's own positioned wrapper: the nearest absolutely placed view around it.
     const bottomOf = () => {
       let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('message-bar');
@@ -54,41 +54,41 @@ describe('MessageBarHost', () => {
       return node === null ? undefined : StyleSheet.flatten(node.props.style).bottom;
     };
     expect(bottomOf()).toBe(80);
-    rerender(ui(false));
+    await rerender(ui(false));
     expect(bottomOf()).toBe(0);
   });
 
-  it('shows a timed bar for 4 seconds by default', () => {
-    const host = renderHost();
-    act(() => host().show({ text: 'Reply saved.' }));
-    wait(3900);
+  it('shows a timed bar for 4 seconds by default', async () => {
+    const host = await renderHost();
+    await act(() => host().show({ text: 'Reply saved.' }));
+    await wait(3900);
     expect(screen.getByText('Reply saved.')).toBeOnTheScreen();
-    wait(200 + MESSAGE_BAR_EXIT_MS + 100);
+    await wait(200 + MESSAGE_BAR_EXIT_MS + 100);
     expect(screen.queryByText('Reply saved.')).toBeNull();
   });
 
-  it('honours a given display time', () => {
-    const host = renderHost();
-    act(() => host().show({ text: 'Quick', durationMs: 1000 }));
-    wait(1500 + MESSAGE_BAR_EXIT_MS);
+  it('honours a given display time', async () => {
+    const host = await renderHost();
+    await act(() => host().show({ text: 'Quick', durationMs: 1000 }));
+    await wait(1500 + MESSAGE_BAR_EXIT_MS);
     expect(screen.queryByText('Quick')).toBeNull();
   });
 
-  it('keeps a bar with an action until the action is used, then runs it', () => {
+  it('keeps a bar with an action until the action is used, then runs it', async () => {
     const onPress = jest.fn();
-    const host = renderHost();
-    act(() => host().show({ text: 'New notice', action: { label: 'Open', onPress } }));
-    wait(60_000);
+    const host = await renderHost();
+    await act(() => host().show({ text: 'New notice', action: { label: 'Open', onPress } }));
+    await wait(60_000);
     expect(screen.getByText('New notice')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    wait(MESSAGE_BAR_EXIT_MS + 200);
+    await wait(MESSAGE_BAR_EXIT_MS + 200);
     expect(screen.queryByText('New notice')).toBeNull();
   });
 
-  it('keeps a persistent bar past its display time', () => {
-    const host = renderHost();
-    act(() =>
+  it('keeps a persistent bar past its display time', async () => {
+    const host = await renderHost();
+    await act(() =>
       host().show({
         text: 'Notifications were turned off.',
         action: { label: 'Open system settings', onPress: () => {} },
@@ -96,67 +96,67 @@ describe('MessageBarHost', () => {
         persistent: true,
       }),
     );
-    wait(30_000);
+    await wait(30_000);
     expect(screen.getByText('Notifications were turned off.')).toBeOnTheScreen();
   });
 
-  it('lets a screen reader dismiss a persistent bar with its escape gesture', () => {
-    const host = renderHost();
-    act(() => host().show({ text: 'Stays', persistent: true }));
-    wait(300);
+  it('lets a screen reader dismiss a persistent bar with its escape gesture', async () => {
+    const host = await renderHost();
+    await act(() => host().show({ text: 'Stays', persistent: true }));
+    await wait(300);
     // The bar lets touches through to its content (box-none), so the action is sent directly.
     const bar = screen.getByTestId('message-bar');
     expect(bar.props.accessibilityActions).toEqual([{ name: 'escape' }]);
-    act(() => bar.props.onAccessibilityAction({ nativeEvent: { actionName: 'escape' } }));
-    wait(MESSAGE_BAR_EXIT_MS + 200);
+    await act(() => bar.props.onAccessibilityAction({ nativeEvent: { actionName: 'escape' } }));
+    await wait(MESSAGE_BAR_EXIT_MS + 200);
     expect(screen.queryByText('Stays')).toBeNull();
   });
 
-  it('queues bars: the next one shows once the current has gone', () => {
-    const host = renderHost();
-    act(() => {
+  it('queues bars: the next one shows once the current has gone', async () => {
+    const host = await renderHost();
+    await act(() => {
       host().show({ text: 'First' });
       host().show({ text: 'Second' });
     });
     expect(screen.getByText('First')).toBeOnTheScreen();
     expect(screen.queryByText('Second')).toBeNull();
-    act(() => host().hideCurrent());
-    wait(MESSAGE_BAR_EXIT_MS + 50);
+    await act(() => host().hideCurrent());
+    await wait(MESSAGE_BAR_EXIT_MS + 50);
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
 
-  it('hides the current bar twice over only once, keeping the queue intact', () => {
-    const host = renderHost();
-    act(() => {
+  it('hides the current bar twice over only once, keeping the queue intact', async () => {
+    const host = await renderHost();
+    await act(() => {
       host().show({ text: 'First' });
       host().show({ text: 'Second' });
       host().show({ text: 'Third' });
       host().hideCurrent();
       host().hideCurrent();
     });
-    wait(MESSAGE_BAR_EXIT_MS + 50);
+    await wait(MESSAGE_BAR_EXIT_MS + 50);
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
 
-  it('removes the bar shown and every queued one', () => {
-    const host = renderHost();
-    act(() => {
+  it('removes the bar shown and every queued one', async () => {
+    const host = await renderHost();
+    await act(() => {
       host().show({ text: 'First', persistent: true });
       host().show({ text: 'Second' });
     });
-    act(() => host().removeAll());
-    wait(MESSAGE_BAR_EXIT_MS + 50);
+    await act(() => host().removeAll());
+    await wait(MESSAGE_BAR_EXIT_MS + 50);
     expect(screen.queryByText('First')).toBeNull();
-    wait(10_000);
+    await wait(10_000);
     expect(screen.queryByText('Second')).toBeNull();
-    act(() => host().show({ text: 'Later' }));
+    await act(() => host().show({ text: 'Later' }));
     expect(screen.getByText('Later')).toBeOnTheScreen();
   });
 
-  it('is drawn in the message-bar look: ink field, page-coloured text, limited radius', () => {
-    const host = renderHost({ brand: brandOf('festa') });
-    act(() => host().show({ text: 'Photo updated.' }));
+  it('is drawn in the message-bar look: ink field, page-coloured text, limited radius', async () => {
+    const host = await renderHost({ brand: brandOf('festa') });
+    await act(() => host().show({ text: 'Photo updated.' }));
     expect(screen.getByTestId('message-bar')).toHaveStyle({
       backgroundColor: '#16181D',
       borderRadius: 16,

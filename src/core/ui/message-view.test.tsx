@@ -9,16 +9,16 @@ describe('LoadingView', () => {
   it.each([
     ['en', 'Loading'],
     ['es', 'Cargando'],
-  ])('labels its progress ring with the catalogue in %s', (language, label) => {
-    renderWithAppScopes(<LoadingView />, { language });
+  ])('labels its progress ring with the catalogue in %s', async (language, label) => {
+    await renderWithAppScopes(<LoadingView />, { language });
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 });
 
 describe('MessageView', () => {
-  it('shows the icon tile in the tone, the message and a button that runs the action', () => {
+  it('shows the icon tile in the tone, the message and a button that runs the action', async () => {
     const onAction = jest.fn();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <MessageView
         icon="cloud-off"
         message="Something went wrong."
@@ -36,15 +36,15 @@ describe('MessageView', () => {
       backgroundColor: '#F8E0E0',
     });
     expect(screen.getByText('Something went wrong.')).toHaveStyle({ fontSize: 16 });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['a label without an action', { actionLabel: 'Retry' }],
     ['an action without a label', { onAction: () => undefined }],
-  ])('with %s shows no button', (_, action) => {
-    renderWithAppScopes(
+  ])('with %s shows no button', async (_, action) => {
+    await renderWithAppScopes(
       <MessageView icon="calendar-check" message="Nothing here yet." tone="neutral" {...action} />,
     );
     expect(screen.getByText('Nothing here yet.')).toBeOnTheScreen();
@@ -57,8 +57,8 @@ describe('InlineNotice', () => {
     ['escenario', 10],
     ['partitura', 8],
     ['festa', 16],
-  ] as const)('in %s has corner radius %d', (style, borderRadius) => {
-    renderWithAppScopes(
+  ] as const)('in %s has corner radius %d', async (style, borderRadius) => {
+    await renderWithAppScopes(
       <InlineNotice icon="cloud-off" message="Offline" tone="warning" testID="n" />,
       {
         brand: brandOf(style),
@@ -72,9 +72,9 @@ describe('InlineNotice', () => {
     });
   });
 
-  it('writes the message and the action in the tone foreground', () => {
+  it('writes the message and the action in the tone foreground', async () => {
     const onAction = jest.fn();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <InlineNotice
         icon="bell-off-outline"
         message="Notifications are off."
@@ -90,12 +90,12 @@ describe('InlineNotice', () => {
       fontSize: 15,
     });
     expect(screen.getByText('Review')).toHaveStyle({ color: '#6A4B0B' });
-    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no button without both a label and an action', () => {
-    renderWithAppScopes(
+  it('shows no button without both a label and an action', async () => {
+    await renderWithAppScopes(
       <InlineNotice icon="cloud-off" message="Offline" tone="warning" actionLabel="Review" />,
     );
     expect(screen.queryByRole('button')).toBeNull();

@@ -51,7 +51,7 @@ describe('useMoneyLabels', () => {
   it('follows the interface language', async () => {
     await AsyncStorage.clear();
     const controller = await LocaleController.open(new AsyncStoragePreferencesStore());
-    render(
+    await render(
       <LocaleScope controller={controller}>
         <Fee />
       </LocaleScope>,

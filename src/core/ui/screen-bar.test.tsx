@@ -32,11 +32,11 @@ function Second({ refuse = false }: { refuse?: boolean }) {
   );
 }
 
-function renderStack(
+async function renderStack(
   options: { refuse?: boolean; style?: 'escenario' | 'partitura' | 'festa' } = {},
 ) {
   const navigation = createNavigationContainerRef<Routes>();
-  const result = renderWithAppScopes(
+  const result = await renderWithAppScopes(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="first" component={First} />
@@ -52,22 +52,22 @@ function renderStack(
 }
 
 describe('ScreenBar', () => {
-  it('has no back button on the first screen, and its title sits 20 units in', () => {
-    renderStack();
+  it('has no back button on the first screen, and its title sits 20 units in', async () => {
+    await renderStack();
     expect(screen.queryByTestId('bar-first-back')).toBeNull();
     expect(screen.getByTestId('bar-first-title')).toHaveStyle({ marginLeft: 20 });
   });
 
-  it('shows the title through the style capitals, read as written, as a header', () => {
-    renderStack();
+  it('shows the title through the style capitals, read as written, as a header', async () => {
+    await renderStack();
     const title = screen.getByRole('header');
     expect(title).toHaveTextContent('AGENDA');
     expect(title).toHaveAccessibleName('Agenda');
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
 
-  it('is 64 units high below the status bar', () => {
-    renderStack({ style: 'partitura' });
+  it('is 64 units high below the status bar', async () => {
+    await renderStack({ style: 'partitura' });
     const bar = screen.getByTestId('bar-first');
     expect(bar).toHaveStyle({ paddingTop: 24 });
     const [row] = bar.children as { props: { style?: StyleProp<ViewStyle> } }[];
@@ -79,7 +79,7 @@ describe('ScreenBar', () => {
   });
 
   it('on a pushed screen has a back button that closes it, title right after it', async () => {
-    const { navigation } = renderStack();
+    const { navigation } = await renderStack();
     await act(async () => navigation.navigate('second'));
     const back = screen.getByTestId('bar-second-back');
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
@@ -90,14 +90,14 @@ describe('ScreenBar', () => {
   });
 
   it('lets the screen refuse to close', async () => {
-    const { navigation } = renderStack({ refuse: true });
+    const { navigation } = await renderStack({ refuse: true });
     await act(async () => navigation.navigate('second'));
     await act(async () => fireEvent.press(screen.getByTestId('bar-second-back')));
     expect(navigation.getCurrentRoute()?.name).toBe('second');
   });
 
-  it('outside any navigation stack shows no back button', () => {
-    renderWithAppScopes(<ScreenBar title="Sign in" />);
+  it('outside any navigation stack shows no back button', async () => {
+    await renderWithAppScopes(<ScreenBar title="Sign in" />);
     expect(screen.queryByTestId('screen-bar-back')).toBeNull();
     expect(screen.getByRole('header')).toHaveTextContent('SIGN IN');
   });

@@ -19,13 +19,13 @@ const styles: VisualStyle[] = ['escenario', 'partitura', 'festa'];
 
 beforeEach(() => AsyncStorage.clear());
 
-function renderNav(
+async function renderNav(
   style: VisualStyle,
   options: { selectedIndex?: number; brightness?: 'light' | 'dark'; bottom?: number } = {},
 ) {
   const onSelect = jest.fn();
   const brand = brandOf(style);
-  renderWithAppScopes(
+  await renderWithAppScopes(
     <SectionNav items={items} selectedIndex={options.selectedIndex ?? 1} onSelect={onSelect} />,
     {
       brand,
@@ -40,8 +40,8 @@ function renderNav(
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe.each(styles)('SectionNav in %s', (style) => {
-  it('labels the whole bar and reports the selected item, in bold, to screen readers', () => {
-    const { tokens } = renderNav(style, { selectedIndex: 1 });
+  it('labels the whole bar and reports the selected item, in bold, to screen readers', async () => {
+    const { tokens } = await renderNav(style, { selectedIndex: 1 });
     expect(screen.getByTestId('section-nav')).toHaveAccessibleName('Sections');
     expect(screen.getByTestId('section-nav')).toHaveProp('accessibilityRole', 'tablist');
     const tabs = within(screen.getByTestId('section-nav')).getAllByRole('tab');
@@ -62,17 +62,17 @@ describe.each(styles)('SectionNav in %s', (style) => {
     }
   });
 
-  it('calls the select action with the tapped index', () => {
-    const { onSelect } = renderNav(style);
-    fireEvent.press(screen.getByTestId('nav-profile'));
-    fireEvent.press(screen.getByTestId('nav-polls'));
+  it('calls the select action with the tapped index', async () => {
+    const { onSelect } = await renderNav(style);
+    await fireEvent.press(screen.getByTestId('nav-profile'));
+    await fireEvent.press(screen.getByTestId('nav-polls'));
     expect(onSelect.mock.calls).toEqual([[3], [1]]);
   });
 });
 
 describe('SectionNav looks', () => {
-  it('escenario: a floating capsule, the selected item filled with the primary', () => {
-    const { tokens } = renderNav('escenario', { bottom: 34 });
+  it('escenario: a floating capsule, the selected item filled with the primary', async () => {
+    const { tokens } = await renderNav('escenario', { bottom: 34 });
     expect(flat('section-nav')).toMatchObject({
       backgroundColor: tokens.surface,
       borderRadius: tokens.radiusNav,
@@ -84,13 +84,13 @@ describe('SectionNav looks', () => {
     expect(flat('nav-agenda-label').color).toBe(tokens.inkMuted);
   });
 
-  it('escenario keeps 16 units from the bottom without a safe area, and has no border in dark', () => {
-    renderNav('escenario', { brightness: 'dark', bottom: 0 });
+  it('escenario keeps 16 units from the bottom without a safe area, and has no border in dark', async () => {
+    await renderNav('escenario', { brightness: 'dark', bottom: 0 });
     expect(flat('section-nav')).toMatchObject({ borderWidth: 0, marginBottom: 16 });
   });
 
-  it('partitura: a flat band with a hairline on top, the selected item in the primary ink', () => {
-    const { tokens } = renderNav('partitura', { bottom: 20 });
+  it('partitura: a flat band with a hairline on top, the selected item in the primary ink', async () => {
+    const { tokens } = await renderNav('partitura', { bottom: 20 });
     expect(flat('section-nav')).toMatchObject({
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: tokens.line,
@@ -103,8 +103,8 @@ describe('SectionNav looks', () => {
   it.each([
     ['light', { boxShadow: expect.any(Array) }],
     ['dark', { borderTopWidth: 1 }],
-  ] as const)('festa in %s: a sheet with rounded top corners', (brightness, edge) => {
-    const { tokens } = renderNav('festa', { brightness });
+  ] as const)('festa in %s: a sheet with rounded top corners', async (brightness, edge) => {
+    const { tokens } = await renderNav('festa', { brightness });
     expect(flat('section-nav')).toMatchObject({
       borderTopLeftRadius: tokens.radiusNav,
       borderTopRightRadius: tokens.radiusNav,

@@ -11,8 +11,8 @@ describe('StatusPill', () => {
     ['success', 'escenario', 'light', '#DDF3E4', '#1D5A33'],
     ['warning', 'partitura', 'dark', '#3A2F17', '#EBCF8A'],
     ['danger', 'partitura', 'light', '#EFE9E9', '#5E2A2A'],
-  ] as const)('%s in %s %s is %s with text %s', (tone, style, brightness, fill, ink) => {
-    renderWithAppScopes(<StatusPill label="Confirmed" tone={tone} testID="pill" />, {
+  ] as const)('%s in %s %s is %s with text %s', async (tone, style, brightness, fill, ink) => {
+    await renderWithAppScopes(<StatusPill label="Confirmed" tone={tone} testID="pill" />, {
       brand: brandOf(style),
       brightness,
     });
@@ -20,9 +20,9 @@ describe('StatusPill', () => {
     expect(screen.getByText('Confirmed')).toHaveStyle({ color: ink, fontSize: 12 });
   });
 
-  it('in the brand tone uses the brand-tinted field and its legible ink', () => {
+  it('in the brand tone uses the brand-tinted field and its legible ink', async () => {
     const brand = brandOf('festa', { primaryColor: 0xff1565c0 });
-    renderWithAppScopes(<StatusPill label="Yours" tone="brand" testID="pill" />, { brand });
+    await renderWithAppScopes(<StatusPill label="Yours" tone="brand" testID="pill" />, { brand });
     const tokens = VelmoraTokens.resolve(brand, 'light');
     expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor: tokens.primarySoft });
     expect(screen.getByText('Yours')).toHaveStyle({ color: tokens.onPrimarySoft });

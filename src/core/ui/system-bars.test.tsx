@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
-import { StatusBar } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import { buildVelmoraTheme } from '../theme/velmora-theme';
+import { propsOf } from '../../testing/component-tree';
 import { brandOf } from '../../testing/render-with-app-scopes';
 import { SystemBars } from './system-bars';
 
@@ -10,33 +11,45 @@ jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Prom
 
 const setBackground = jest.mocked(SystemUI.setBackgroundColorAsync);
 
+/** The bars draw no view of their own: a view around them gives the tree a place to look in. */
+function Bars(props: Parameters<typeof SystemBars>[0]) {
+  return (
+    <View testID="bars">
+      <SystemBars {...props} />
+    </View>
+  );
+}
+
+const barStyleOf = (element: Parameters<typeof propsOf>[1]) =>
+  propsOf(StatusBar, element).map((props) => props.barStyle)[0];
+
 beforeEach(() => setBackground.mockClear());
 
 describe('SystemBars', () => {
   it.each([
     ['light', 'dark-content'],
     ['dark', 'light-content'],
-  ] as const)('over a %s theme draws %s status icons', (brightness, barStyle) => {
+  ] as const)('over a %s theme draws %s status icons', async (brightness, barStyle) => {
     const theme = buildVelmoraTheme(brandOf('festa'), brightness);
-    const view = render(<SystemBars theme={theme} />);
-    expect(view.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    const view = await render(<Bars theme={theme} />);
+    expect(barStyleOf(view.getByTestId('bars'))).toBe(barStyle);
     expect(setBackground).toHaveBeenLastCalledWith(theme.colors.background);
   });
 
-  it('recolours the root view when the theme changes, and only then', () => {
+  it('recolours the root view when the theme changes, and only then', async () => {
     const light = buildVelmoraTheme(brandOf('partitura'), 'light');
     const dark = buildVelmoraTheme(brandOf('partitura'), 'dark');
-    const view = render(<SystemBars theme={light} />);
-    view.rerender(<SystemBars theme={light} />);
-    view.rerender(<SystemBars theme={dark} />);
+    const view = await render(<SystemBars theme={light} />);
+    await view.rerender(<SystemBars theme={light} />);
+    await view.rerender(<SystemBars theme={dark} />);
     expect(setBackground.mock.calls).toEqual([[light.colors.background], [dark.colors.background]]);
     expect(light.colors.background).not.toBe(dark.colors.background);
   });
 
   it('survives a root view that cannot be recoloured', async () => {
     setBackground.mockRejectedValueOnce(new Error('no activity'));
-    const view = render(<SystemBars theme={buildVelmoraTheme(brandOf('escenario'), 'dark')} />);
+    const view = await render(<Bars theme={buildVelmoraTheme(brandOf('escenario'), 'dark')} />);
     await Promise.resolve();
-    expect(view.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(barStyleOf(view.getByTestId('bars'))).toBe('light-content');
   });
 });

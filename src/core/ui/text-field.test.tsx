@@ -11,8 +11,8 @@ function outline() {
 }
 
 describe('TextField', () => {
-  it('gives readers its label as the field name, unless named otherwise', () => {
-    renderWithAppScopes(
+  it('gives readers its label as the field name, unless named otherwise', async () => {
+    await renderWithAppScopes(
       <>
         <TextField label="Email" value="" onChangeText={() => {}} testID="email" />
         <TextField label="Reason" accessibilityLabel="Reason for absence" value="" />
@@ -22,22 +22,22 @@ describe('TextField', () => {
     expect(screen.getByLabelText('Reason for absence')).toBeOnTheScreen();
   });
 
-  it('has a 1-unit line, 2 units in the primary ink while focused, on the limited radius', () => {
-    renderWithAppScopes(
+  it('has a 1-unit line, 2 units in the primary ink while focused, on the limited radius', async () => {
+    await renderWithAppScopes(
       <TextField label="Email" value="" onChangeText={() => {}} testID="email" />,
       {
         brand: brandOf('festa'),
       },
     );
     expect(outline()).toHaveStyle({ borderWidth: 1, borderColor: '#E3E5EC', borderRadius: 16 });
-    fireEvent(screen.getByTestId('email'), 'focus');
+    await fireEvent(screen.getByTestId('email'), 'focus');
     expect(outline()).toHaveStyle({ borderWidth: 2, borderColor: '#7A1F2B' });
-    fireEvent(screen.getByTestId('email'), 'blur');
+    await fireEvent(screen.getByTestId('email'), 'blur');
     expect(outline()).toHaveStyle({ borderWidth: 1 });
   });
 
-  it('shows an error in the danger ink, 1 unit at rest and 2 when focused', () => {
-    renderWithAppScopes(
+  it('shows an error in the danger ink, 1 unit at rest and 2 when focused', async () => {
+    await renderWithAppScopes(
       <TextField
         label="Reason"
         value=""
@@ -49,11 +49,11 @@ describe('TextField', () => {
     expect(outline()).toHaveStyle({ borderWidth: 1, borderColor: '#7A2626' });
     expect(screen.getByTestId('reason-supporting')).toHaveTextContent('Write a reason.');
     expect(screen.getByTestId('reason-supporting')).toHaveStyle({ color: '#7A2626', fontSize: 13 });
-    fireEvent(screen.getByTestId('reason'), 'focus');
+    await fireEvent(screen.getByTestId('reason'), 'focus');
     expect(outline()).toHaveStyle({ borderWidth: 2, borderColor: '#7A2626' });
   });
 
-  it('passes typing through and shows the help text when there is no error', () => {
+  it('passes typing through and shows the help text when there is no error', async () => {
     function Field() {
       const [value, setValue] = useState('');
       return (
@@ -67,17 +67,17 @@ describe('TextField', () => {
         />
       );
     }
-    renderWithAppScopes(<Field />);
-    fireEvent.changeText(screen.getByTestId('email'), 'ana@example.org');
+    await renderWithAppScopes(<Field />);
+    await fireEvent.changeText(screen.getByTestId('email'), 'ana@example.org');
     expect(screen.getByTestId('email')).toHaveProp('value', 'ana@example.org');
     expect(screen.getByText('15 characters')).toHaveStyle({ color: '#5C5F66' });
   });
 });
 
 describe('AppDialog', () => {
-  it('shows the title in display type, the message and the actions on the surface', () => {
+  it('shows the title in display type, the message and the actions on the surface', async () => {
     const onDelete = jest.fn();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <AppDialog
         visible
         title="Remove photo?"
@@ -101,12 +101,12 @@ describe('AppDialog', () => {
     expect(screen.getByText('Your photo will be removed from your profile.')).toHaveStyle({
       fontSize: 15,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 
   it('is not shown while not visible', async () => {
-    renderWithAppScopes(<AppDialog visible={false} title="Hidden" />);
+    await renderWithAppScopes(<AppDialog visible={false} title="Hidden" />);
     await act(async () => {});
     expect(screen.queryByText('Hidden')).toBeNull();
   });

@@ -10,9 +10,9 @@ import { TextButton } from './text-button';
 const paleYellow = brandOf('escenario', { primaryColor: 0xffffeb3b, secondaryColor: 0xff1565c0 });
 
 describe('FilledButton', () => {
-  it('is the brand primary itself with readable text, in the style shape', () => {
+  it('is the brand primary itself with readable text, in the style shape', async () => {
     const onPress = jest.fn();
-    renderWithAppScopes(<FilledButton label="Sign in" onPress={onPress} testID="go" />, {
+    await renderWithAppScopes(<FilledButton label="Sign in" onPress={onPress} testID="go" />, {
       brand: brandOf('festa'),
       brightness: 'dark',
     });
@@ -27,12 +27,12 @@ describe('FilledButton', () => {
       fontFamily: 'Figtree_700Bold',
       fontSize: 15,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('wears the primary edge when the primary fades into the page', () => {
-    renderWithAppScopes(<FilledButton label="Continue" testID="go" />, { brand: paleYellow });
+  it('wears the primary edge when the primary fades into the page', async () => {
+    await renderWithAppScopes(<FilledButton label="Continue" testID="go" />, { brand: paleYellow });
     expect(screen.getByTestId('go-container')).toHaveStyle({
       backgroundColor: '#FFEB3B',
       borderWidth: 2,
@@ -41,20 +41,20 @@ describe('FilledButton', () => {
     });
   });
 
-  it('turns muted and ignores taps when disabled', () => {
+  it('turns muted and ignores taps when disabled', async () => {
     const onPress = jest.fn();
-    renderWithAppScopes(<FilledButton label="Vote" onPress={onPress} disabled testID="go" />);
+    await renderWithAppScopes(<FilledButton label="Vote" onPress={onPress} disabled testID="go" />);
     expect(screen.getByTestId('go-container')).toHaveStyle({ backgroundColor: '#ECEDEA' });
     expect(screen.getByText('Vote')).toHaveStyle({ color: '#5C5F66' });
-    fireEvent.press(screen.getByTestId('go'));
+    await fireEvent.press(screen.getByTestId('go'));
     expect(onPress).not.toHaveBeenCalled();
   });
 });
 
 describe('button labels', () => {
-  it('wrap onto two centred lines rather than being cut, and keep icons out of the name', () => {
+  it('wrap onto two centred lines rather than being cut, and keep icons out of the name', async () => {
     const label = 'I will not attend';
-    renderWithAppScopes(<OutlinedButton label={label} icon="close" testID="no" />);
+    await renderWithAppScopes(<OutlinedButton label={label} icon="close" testID="no" />);
     const text = screen.getByTestId('no-text');
     expect(text.props.numberOfLines).toBe(2);
     expect(text).toHaveStyle({ textAlign: 'center' });
@@ -62,7 +62,7 @@ describe('button labels', () => {
     // The icon font's glyph is drawn, not read.
     const drawnTexts = screen
       .getByTestId('no')
-      .findAll((node: { type: unknown }) => node.type === 'Text')
+      .queryAll((node: { type: unknown }) => node.type === 'Text')
       .filter((node: { props: { children?: unknown } }) => node.props.children !== label);
     expect(drawnTexts).toHaveLength(1);
     expect(drawnTexts[0].props).toMatchObject({
@@ -71,8 +71,8 @@ describe('button labels', () => {
     });
   });
 
-  it('shows a progress ring in place of the icon while busy', () => {
-    renderWithAppScopes(<FilledButton label="Save" icon="check" loading testID="save" />);
+  it('shows a progress ring in place of the icon while busy', async () => {
+    await renderWithAppScopes(<FilledButton label="Save" icon="check" loading testID="save" />);
     expect(screen.getByRole('button', { name: 'Save', busy: true })).toBeOnTheScreen();
   });
 });
@@ -81,8 +81,8 @@ describe('OutlinedButton', () => {
   it.each([
     ['light', '#C9CAC6'],
     ['dark', '#A3A6AD'],
-  ] as const)('in %s has a 1.5-unit border in %s and ink text', (brightness, borderColor) => {
-    renderWithAppScopes(<OutlinedButton label="Retry" testID="b" />, { brightness });
+  ] as const)('in %s has a 1.5-unit border in %s and ink text', async (brightness, borderColor) => {
+    await renderWithAppScopes(<OutlinedButton label="Retry" testID="b" />, { brightness });
     expect(screen.getByTestId('b-container')).toHaveStyle({ borderWidth: 1.5, borderColor });
     expect(screen.getByText('Retry')).toHaveStyle({
       color: brightness === 'light' ? '#111214' : '#F2F2F0',
@@ -91,8 +91,8 @@ describe('OutlinedButton', () => {
 });
 
 describe('TextButton', () => {
-  it('writes in the primary ink unless given a colour', () => {
-    renderWithAppScopes(
+  it('writes in the primary ink unless given a colour', async () => {
+    await renderWithAppScopes(
       <>
         <TextButton label="Not now" testID="a" />
         <TextButton label="Review" color="#6A4B0B" testID="b" />
@@ -109,12 +109,12 @@ describe('TextButton', () => {
 });
 
 describe('AppIconButton', () => {
-  it('is at least 48 units square in the ink colour, labelled for readers', () => {
+  it('is at least 48 units square in the ink colour, labelled for readers', async () => {
     const onPress = jest.fn();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <AppIconButton icon="web" accessibilityLabel="Language" onPress={onPress} testID="i" />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('i-container-outer-layer')).toHaveStyle({ width: 48, height: 48 });
   });

@@ -24,16 +24,16 @@ function CounterView({ counter }: { counter: Counter }) {
 }
 
 describe('useObservable', () => {
-  it('re-renders on every notification and unsubscribes on unmount', () => {
+  it('re-renders on every notification and unsubscribes on unmount', async () => {
     const counter = new Counter();
-    const view = render(<CounterView counter={counter} />);
+    const view = await render(<CounterView counter={counter} />);
     expect(screen.getByText('count 0')).toBeTruthy();
 
-    act(() => counter.increment());
-    act(() => counter.increment());
+    await act(() => counter.increment());
+    await act(() => counter.increment());
     expect(screen.getByText('count 2')).toBeTruthy();
 
-    view.unmount();
+    await view.unmount();
     expect(counter['listeners'].size).toBe(0);
   });
 });

@@ -60,10 +60,9 @@ export function useStyleTransition<T extends TransitionValues>(
     result[name] =
       from === undefined || from === to || typeof from !== typeof to
         ? to
-        : progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [from, to] as string[] | number[],
-          });
+        : typeof from === 'number'
+          ? progress.interpolate({ inputRange: [0, 1], outputRange: [from, to as number] })
+          : progress.interpolate({ inputRange: [0, 1], outputRange: [from, to as string] });
   }
   return result as Transitioned<T>;
 }

@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { VisualStyle } from '../../core/models';
+import { Glyph } from '../../core/ui/glyph';
 import { phoneClock } from '../../core/ui/date-labels';
+import { propsOf } from '../../testing/component-tree';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { hoursFrom, invitation, summaryOf } from './activity-fixtures';
 import { ActivityPoster, type ActivityPosterProps } from './activity-poster';
@@ -17,10 +19,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderRow(style: VisualStyle, extra: Record<string, unknown> = {}, highlighted = false) {
+async function renderRow(style: VisualStyle, extra: Record<string, unknown> = {}, highlighted = false) {
   const onPress = jest.fn();
   const activity = summaryOf('r1', startsAt, { title: 'Rehearsal in the hall', ...extra });
-  renderWithAppScopes(
+  await renderWithAppScopes(
     <ActivityRow activity={activity} highlighted={highlighted} onPress={onPress} />,
     {
       brand: brandOf(style),
@@ -29,7 +31,7 @@ function renderRow(style: VisualStyle, extra: Record<string, unknown> = {}, high
   return { onPress, activity };
 }
 
-function renderPoster(
+async function renderPoster(
   style: VisualStyle,
   extra: Record<string, unknown> = {},
   props: Partial<ActivityPosterProps> = {},
@@ -37,7 +39,7 @@ function renderPoster(
   const onPress = jest.fn();
   const onReply = jest.fn();
   const activity = summaryOf('p1', startsAt, { title: 'Summer concert', ...extra });
-  const view = renderWithAppScopes(
+  const view = await renderWithAppScopes(
     <ActivityPoster
       activity={activity}
       replyAllowed
@@ -56,38 +58,38 @@ describe('ActivityRow', () => {
     ['festa', '18:30 · Town hall · Coach 2'],
     ['partitura', 'Sun · 18:30 · Town hall · Coach 2'],
     ['escenario', 'Sun · 18:30 · Town hall · Coach 2'],
-  ])('in %s writes the meta line %p and the day without a leading zero', (style, meta) => {
-    renderRow(style, { place: 'Town hall', transport_label: 'Coach 2' });
+  ])('in %s writes the meta line %p and the day without a leading zero', async (style, meta) => {
+    await renderRow(style, { place: 'Town hall', transport_label: 'Coach 2' });
     expect(screen.getByText(meta)).toBeTruthy();
     expect(screen.getAllByText('7').length).toBeGreaterThan(0);
     expect(screen.queryByText('07')).toBeNull();
   });
 
-  it('leaves out what the activity lacks from the meta line', () => {
-    renderRow('escenario');
+  it('leaves out what the activity lacks from the meta line', async () => {
+    await renderRow('escenario');
     expect(screen.getByText('Sun · 18:30')).toBeTruthy();
   });
 
-  it.each(styles)('in %s is one button that reports the activity', (style) => {
-    const { onPress, activity } = renderRow(style, invitation('r1', 'accepted'));
+  it.each(styles)('in %s is one button that reports the activity', async (style) => {
+    const { onPress, activity } = await renderRow(style, invitation('r1', 'accepted'));
     const button = screen.getByRole('button', { name: /^Rehearsal in the hall, .*, Going$/ });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledWith(activity);
   });
 
-  it('shows "Cancelled" for a cancelled activity the member had accepted', () => {
-    renderRow('festa', { status: 'cancelled', ...invitation('r1', 'accepted') });
+  it('shows "Cancelled" for a cancelled activity the member had accepted', async () => {
+    await renderRow('festa', { status: 'cancelled', ...invitation('r1', 'accepted') });
     expect(screen.getByTestId('activity-row-r1-pill')).toHaveTextContent('Cancelled');
     expect(screen.queryByText('Going')).toBeNull();
   });
 
   it.each(['festa', 'escenario'] as const)(
     'in %s outlines a highlighted row in the accent',
-    (style) => {
-      const { themeController } = renderWithAppScopes(<></>, { brand: brandOf(style) });
+    async (style) => {
+      const { themeController } = await renderWithAppScopes(<></>, { brand: brandOf(style) });
       const accent = themeController.themeFor('light').tokens.accent;
-      screen.unmount();
-      renderRow(style, {}, true);
+      await screen.unmount();
+      await renderRow(style, {}, true);
       expect(screen.getByTestId('activity-row-r1')).toHaveStyle({
         borderWidth: 2,
         borderColor: accent,
@@ -95,14 +97,14 @@ describe('ActivityRow', () => {
     },
   );
 
-  it('in partitura marks a highlighted row with a left rule', () => {
-    renderRow('partitura', {}, true);
+  it('in partitura marks a highlighted row with a left rule', async () => {
+    await renderRow('partitura', {}, true);
     expect(screen.getByTestId('activity-row-r1')).toHaveStyle({
       borderLeftWidth: 3,
       borderTopWidth: 1,
     });
-    screen.unmount();
-    renderRow('partitura', {}, false);
+    await screen.unmount();
+    await renderRow('partitura', {}, false);
     expect(screen.getByTestId('activity-row-r1')).not.toHaveStyle({ borderLeftWidth: 3 });
   });
 });
@@ -111,17 +113,17 @@ describe('ActivityRow', () => {
 const drawn = { includeHiddenElements: true };
 
 describe('ActivityPoster', () => {
-  it.each(styles)('in %s has the eyebrow with the long day and opens on tap', (style) => {
-    const { onPress, activity } = renderPoster(style);
+  it.each(styles)('in %s has the eyebrow with the long day and opens on tap', async (style) => {
+    const { onPress, activity } = await renderPoster(style);
     expect(screen.getByText('NEXT · SUNDAY 7 JUL', drawn)).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: /^Next · Sunday 7 Jul, / })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^Next · Sunday 7 Jul, / })[0]);
     expect(onPress).toHaveBeenCalledWith(activity);
   });
 
   it.each(styles)(
     'in %s is one button to open and two reply buttons beside it, never inside it',
-    (style) => {
-      renderPoster(style, invitation('p1', 'pending'));
+    async (style) => {
+      await renderPoster(style, invitation('p1', 'pending'));
       const buttons = screen.getAllByRole('button');
       expect(buttons.map((b) => String(b.props.accessibilityLabel ?? null))).toEqual([
         expect.stringMatching(/^Next · Sunday 7 Jul, Summer concert/),
@@ -138,15 +140,15 @@ describe('ActivityPoster', () => {
     ['paid without an amount', { is_paid: true }, 'Paid'],
     ['paid with an amount', { is_paid: true, fee_amount: '40' }, 'Paid · €40.00'],
     ['unpaid with an amount', { is_paid: false, fee_amount: '40' }, null],
-  ])('shows the paid line when %s', (_, extra, text) => {
+  ])('shows the paid line when %s', async (_, extra, text) => {
     for (const style of styles) {
-      renderPoster(style, extra);
+      await renderPoster(style, extra);
       if (text === null) expect(screen.queryByTestId('poster-paid', drawn)).toBeNull();
       else
         expect(
           within(screen.getByTestId('poster-paid', drawn)).getByText(text, drawn),
         ).toBeTruthy();
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
@@ -156,9 +158,9 @@ describe('ActivityPoster', () => {
     ['declined', 'declined', false, true, false],
     ['accepted, while busy', 'accepted', true, false, false],
     ['pending, while busy', 'pending', true, false, false],
-  ])('reply buttons when %s', (_, response, busy, acceptEnabled, declineEnabled) => {
+  ])('reply buttons when %s', async (_, response, busy, acceptEnabled, declineEnabled) => {
     for (const style of styles) {
-      const { onReply, activity } = renderPoster(style, invitation('p1', response), { busy });
+      const { onReply, activity } = await renderPoster(style, invitation('p1', response), { busy });
       const accept = screen.getByTestId('poster-accept');
       const decline = screen.getByTestId('poster-decline');
       expect(accept).toHaveTextContent(/I’ll be there/);
@@ -167,34 +169,34 @@ describe('ActivityPoster', () => {
       else expect(accept).toBeDisabled();
       if (declineEnabled) expect(decline).toBeEnabled();
       else expect(decline).toBeDisabled();
-      fireEvent.press(accept);
-      fireEvent.press(decline);
+      await fireEvent.press(accept);
+      await fireEvent.press(decline);
       expect(onReply.mock.calls).toEqual([
         ...(acceptEnabled ? [[activity, 'accepted']] : []),
         ...(declineEnabled ? [[activity, 'declined']] : []),
       ]);
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
   it.each(styles)(
     'in %s sends the current reply again while the band asks to reconfirm it',
-    (style) => {
-      const { onReply, activity } = renderPoster(
+    async (style) => {
+      const { onReply, activity } = await renderPoster(
         style,
         invitation('p1', 'accepted', { needs_reconfirmation: true }),
       );
       expect(screen.getByTestId('poster-accept')).toBeEnabled();
-      fireEvent.press(screen.getByTestId('poster-accept'));
+      await fireEvent.press(screen.getByTestId('poster-accept'));
       expect(onReply).toHaveBeenCalledWith(activity, 'accepted');
     },
   );
 
-  it('keeps the check mark 4 units from its label', () => {
-    renderPoster('festa', invitation('p1', 'declined'));
+  it('keeps the check mark 4 units from its label', async () => {
+    await renderPoster('festa', invitation('p1', 'declined'));
     const gaps = screen
       .getByTestId('poster-decline')
-      .findAll(
+      .queryAll(
         (node: { props: { style?: unknown }; type: unknown }) =>
           typeof node.type === 'string' &&
           [node.props.style].flat(3).some((s) => (s as { gap?: number } | null)?.gap !== undefined),
@@ -202,25 +204,20 @@ describe('ActivityPoster', () => {
     expect(gaps[0]).toHaveStyle({ gap: 4 });
   });
 
-  it('puts a check mark before the label of the current reply only', () => {
-    renderPoster('escenario', invitation('p1', 'accepted'));
+  it('puts a check mark before the label of the current reply only', async () => {
+    await renderPoster('escenario', invitation('p1', 'accepted'));
     const icons = (id: string) =>
-      screen
-        .getByTestId(id)
-        .findAll(
-          (node: { props: { name?: string }; type: unknown }) =>
-            node.props.name === 'check' && typeof node.type !== 'string',
-        );
+      propsOf(Glyph, screen.getByTestId(id)).filter((props) => props.name === 'check');
     expect(icons('poster-accept').length).toBeGreaterThan(0);
     expect(icons('poster-decline')).toHaveLength(0);
   });
 
-  it('has no reply buttons when replies are not allowed', () => {
+  it('has no reply buttons when replies are not allowed', async () => {
     for (const style of styles) {
-      renderPoster(style, {}, { replyAllowed: false });
+      await renderPoster(style, {}, { replyAllowed: false });
       expect(screen.queryByTestId('poster-accept')).toBeNull();
       expect(screen.queryByTestId('poster-decline')).toBeNull();
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
@@ -240,13 +237,13 @@ describe('ActivityPoster', () => {
       },
       '17:30 · Plaza · Coach · Gala',
     ],
-  ])('festa meta line %s', (_, extra, meta) => {
-    renderPoster('festa', extra);
+  ])('festa meta line %s', async (_, extra, meta) => {
+    await renderPoster('festa', extra);
     expect(screen.getByText(meta, drawn)).toBeTruthy();
   });
 
-  it('partitura lists the facts as label: value lines', () => {
-    renderPoster('partitura', {
+  it('partitura lists the facts as label: value lines', async () => {
+    await renderPoster('partitura', {
       meeting_at: hoursFrom(startsAt, -1).toISOString(),
       place: 'Plaza',
       uniform: 'Gala',
@@ -263,9 +260,9 @@ describe('ActivityPoster', () => {
     expect(screen.queryByText(/^Starts/)).toBeNull();
   });
 
-  it('partitura shows the reply-before line even with no buttons and the deadline gone', () => {
+  it('partitura shows the reply-before line even with no buttons and the deadline gone', async () => {
     const deadline = new Date(2030, 6, 1, 20, 0);
-    renderPoster(
+    await renderPoster(
       'partitura',
       { response_deadline: deadline.toISOString() },
       { replyAllowed: false },
@@ -275,8 +272,8 @@ describe('ActivityPoster', () => {
     );
   });
 
-  it('escenario lays the facts out in a grid and hides the giant day from screen readers', () => {
-    renderPoster('escenario', { place: 'Plaza' });
+  it('escenario lays the facts out in a grid and hides the giant day from screen readers', async () => {
+    await renderPoster('escenario', { place: 'Plaza' });
     const grid = screen.getByTestId('fact-grid');
     expect(within(grid).getByText('Starts')).toBeTruthy();
     expect(within(grid).getByText('18:30')).toBeTruthy();

@@ -61,7 +61,7 @@ type TestNode = { type: unknown; props: Record<string, unknown> };
 function notice(testID: string): string {
   const message = screen
     .getByTestId(testID)
-    .findAll((node: TestNode) => node.type === 'Text' && typeof node.props.children === 'string');
+    .queryAll((node: TestNode) => node.type === 'Text' && typeof node.props.children === 'string');
   return message.map((node: TestNode) => node.props.children as string).join('');
 }
 
@@ -103,7 +103,7 @@ describe('ActivityDetailScreen', () => {
         },
       }),
     );
-    show();
+    await show();
     expect(screen.getByTestId('activity-loading')).toBeOnTheScreen();
     await loaded();
     expect(server.requests.map((r) => r.url)).toEqual([
@@ -164,14 +164,14 @@ describe('ActivityDetailScreen', () => {
     ].map((id) => screen.getByTestId(id));
     const all = screen
       .getByTestId('activity-detail')
-      .findAll((node: TestNode) => typeof node.props.testID === 'string');
+      .queryAll((node: TestNode) => typeof node.props.testID === 'string');
     const positions = order.map((node) => all.indexOf(node));
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
 
   it('tells a member who is not invited, with no reply section at all', async () => {
     band.put(activityJson('a1', soon(), { my_invitation: null }));
-    show();
+    await show();
     await loaded();
     expect(notice('activity-notice')).toBe('You are not invited to this activity.');
     expect(screen.queryByTestId('reply-section')).toBeNull();
@@ -179,7 +179,7 @@ describe('ActivityDetailScreen', () => {
 
   it('shows the cancelled notice, not the past one, for a cancelled past activity', async () => {
     band.put(activityJson('a1', ago(), { status: 'cancelled' }));
-    show();
+    await show();
     await loaded();
     expect(notice('activity-notice')).toBe('This activity has been cancelled.');
     expect(screen.queryByTestId('response-buttons')).toBeNull();
@@ -192,7 +192,7 @@ describe('ActivityDetailScreen', () => {
         ...invitation('a1', 'accepted'),
       }),
     );
-    show();
+    await show();
     await loaded();
     expect(notice('activity-notice')).toBe('The reply deadline has passed.');
     expect(screen.getByTestId('current-response')).toHaveTextContent('You will attend');
@@ -201,7 +201,7 @@ describe('ActivityDetailScreen', () => {
 
   it('leaves out the programme heading and the place row when they are empty', async () => {
     band.put(activityJson('a1', soon(), { programme: [], place: '' }));
-    show();
+    await show();
     await loaded();
     expect(screen.queryByTestId('programme-title')).toBeNull();
     expect(screen.queryByTestId('fact-place')).toBeNull();
@@ -210,11 +210,11 @@ describe('ActivityDetailScreen', () => {
 
   it('leaves the chosen option still when nothing asks to reconfirm it', async () => {
     band.put(activityJson('a1', soon(), invitation('a1', 'accepted')));
-    show();
+    await show();
     await loaded();
     expect(screen.getByRole('button', { name: 'I will attend', selected: true })).toBeOnTheScreen();
-    fireEvent.press(replyButton('response-accepted'));
-    fireEvent(screen.getByRole('button', { name: 'I will attend' }), 'accessibilityAction', {
+    await fireEvent.press(replyButton('response-accepted'));
+    await fireEvent(screen.getByRole('button', { name: 'I will attend' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
     });
     expect(band.replies).toEqual([]);
@@ -225,7 +225,7 @@ describe('ActivityDetailScreen', () => {
     band.put(
       activityJson('a1', soon(), invitation('a1', 'accepted', { needs_reconfirmation: true })),
     );
-    show();
+    await show();
     await loaded();
     expect(notice('activity-notice')).toBe(
       'The date, time or place has changed: please confirm again.',
@@ -235,7 +235,7 @@ describe('ActivityDetailScreen', () => {
       screen.getByRole('button', { name: 'I will not attend', selected: false }),
     ).toBeOnTheScreen();
 
-    fireEvent.press(replyButton('response-accepted'));
+    await fireEvent.press(replyButton('response-accepted'));
     await waitFor(() => expect(band.replies).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('activity-notice')).toBeNull());
     expect(band.replies).toEqual([
@@ -244,7 +244,7 @@ describe('ActivityDetailScreen', () => {
     expect(screen.getByTestId('current-response')).toHaveTextContent('You will attend');
     expect(texts()).toEqual(['Reply saved.']);
     // Reconfirmed, the chosen option stands still again.
-    fireEvent.press(replyButton('response-accepted'));
+    await fireEvent.press(replyButton('response-accepted'));
     expect(band.replies).toHaveLength(1);
   });
 
@@ -252,10 +252,10 @@ describe('ActivityDetailScreen', () => {
     band.put(
       activityJson('a1', soon(), invitation('a1', 'accepted', { needs_reconfirmation: true })),
     );
-    show();
+    await show();
     await loaded();
     // Screen readers reach the option itself, whose activation sends the reply.
-    fireEvent(screen.getByRole('button', { name: 'I will not attend' }), 'accessibilityAction', {
+    await fireEvent(screen.getByRole('button', { name: 'I will not attend' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
     });
     await waitFor(() =>
@@ -274,9 +274,9 @@ describe('ActivityDetailScreen', () => {
   it('disables the options and shows progress while a reply is on its way', async () => {
     band.put(activityJson('a1', soon()));
     const held = band.holdBack((request) => request.method === 'POST');
-    show();
+    await show();
     await loaded();
-    fireEvent.press(replyButton('response-accepted'));
+    await fireEvent.press(replyButton('response-accepted'));
     await screen.findByTestId('response-sending');
     expect(replyButton('response-accepted')).toBeDisabled();
     expect(replyButton('response-declined')).toBeDisabled();
@@ -289,9 +289,9 @@ describe('ActivityDetailScreen', () => {
     band.put(activityJson('a1', soon()));
     band.override = (request) =>
       request.method === 'POST' ? { status: 409, json: { detail: 'Closed' } } : undefined;
-    show();
+    await show();
     await loaded();
-    fireEvent.press(replyButton('response-accepted'));
+    await fireEvent.press(replyButton('response-accepted'));
     await waitFor(() =>
       expect(texts()).toEqual(['Your reply could not be saved. Please try again.']),
     );
@@ -303,17 +303,17 @@ describe('ActivityDetailScreen', () => {
     beforeEach(() => band.put(activityJson('a1', soon(), { is_mandatory: true })));
 
     it('sends the trimmed reason and shows it', async () => {
-      show();
+      await show();
       await loaded();
-      fireEvent.press(replyButton('response-declined'));
+      await fireEvent.press(replyButton('response-declined'));
       const dialog = within(await screen.findByTestId('absence-reason-dialog'));
       expect(dialog.getByRole('header', { name: 'Reason for absence' })).toBeOnTheScreen();
       expect(dialog.getByTestId('absence-reason-help')).toHaveTextContent(
         'Enter the reason before continuing.',
       );
-      fireEvent.changeText(dialog.getByTestId('absence-reason-field'), '  Ill with flu \n');
+      await fireEvent.changeText(dialog.getByTestId('absence-reason-field'), '  Ill with flu \n');
       expect(dialog.getByTestId('absence-reason-counter')).toHaveTextContent('16/500');
-      fireEvent.press(dialog.getByTestId('absence-submit'));
+      await fireEvent.press(dialog.getByTestId('absence-submit'));
       await waitFor(() =>
         expect(screen.getByTestId('response-note')).toHaveTextContent(
           'Reason for absence: Ill with flu',
@@ -326,22 +326,22 @@ describe('ActivityDetailScreen', () => {
     });
 
     it('does nothing on a blank reason and sends nothing when cancelled', async () => {
-      show();
+      await show();
       await loaded();
-      fireEvent.press(replyButton('response-declined'));
+      await fireEvent.press(replyButton('response-declined'));
       const field = await screen.findByTestId('absence-reason-field');
       expect(field.props.maxLength).toBe(ABSENCE_REASON_MAX_LENGTH);
-      fireEvent.changeText(field, '   \n  ');
-      fireEvent.press(screen.getByTestId('absence-submit'));
+      await fireEvent.changeText(field, '   \n  ');
+      await fireEvent.press(screen.getByTestId('absence-submit'));
       expect(screen.getByTestId('absence-reason-dialog')).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByTestId('absence-cancel'));
+      await fireEvent.press(screen.getByTestId('absence-cancel'));
       await gone('absence-reason-dialog');
       expect(band.replies).toEqual([]);
       expect(texts()).toEqual([]);
 
       // The next question starts from an empty field.
-      fireEvent.press(replyButton('response-declined'));
+      await fireEvent.press(replyButton('response-declined'));
       expect(await screen.findByTestId('absence-reason-field')).toHaveProp('value', '');
     });
   });
@@ -349,22 +349,22 @@ describe('ActivityDetailScreen', () => {
   it('offers "Try again" after a failed load and shows the detail once it loads', async () => {
     band.put(activityJson('a1', soon(), { title: 'Rehearsal' }));
     band.override = () => ({ status: 500, json: { detail: 'down' } });
-    show();
+    await show();
     const error = await screen.findByTestId('activity-error');
     expect(error).toHaveTextContent(/The information could not be loaded\./);
     band.override = null;
-    fireEvent.press(screen.getByTestId('activity-error-action'));
+    await fireEvent.press(screen.getByTestId('activity-error-action'));
     expect(await screen.findByRole('header', { name: 'Rehearsal' })).toBeOnTheScreen();
   });
 
   it('drops the outcome of a reply that ends after the screen was closed', async () => {
     band.put(activityJson('a1', soon()));
     const held = band.holdBack((request) => request.method === 'POST');
-    const view = show();
+    const view = await show();
     await loaded();
-    fireEvent.press(replyButton('response-accepted'));
+    await fireEvent.press(replyButton('response-accepted'));
     await waitFor(() => expect(band.replies).toHaveLength(1));
-    view.unmount();
+    await view.unmount();
     await act(async () => held.resolve());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(texts()).toEqual([]);

@@ -219,7 +219,7 @@ describe('AgendaScreen loads', () => {
     );
     band.override = null;
     band.put(activityJson('a', hoursFrom(now(), 2 * day)));
-    fireEvent.press(screen.getByTestId('agenda-error-action'));
+    await fireEvent.press(screen.getByTestId('agenda-error-action'));
     expect(await screen.findByTestId('next-activity')).toBeOnTheScreen();
   });
 
@@ -230,7 +230,7 @@ describe('AgendaScreen loads', () => {
     );
     const view = await show('festa');
     await screen.findByTestId('poster-accept');
-    view.unmount();
+    await view.unmount();
 
     band.override = (request) =>
       request.url.startsWith('/api/v1/activities/')
@@ -246,7 +246,7 @@ describe('AgendaScreen loads', () => {
     expect(row('open')).toHaveStyle({ borderWidth: 2 });
 
     band.override = null;
-    fireEvent.press(screen.getByTestId('offline-agenda-action'));
+    await fireEvent.press(screen.getByTestId('offline-agenda-action'));
     await gone('offline-agenda');
     expect(screen.getByTestId('poster-accept')).toBeOnTheScreen();
   });
@@ -266,11 +266,11 @@ describe('AgendaScreen loads', () => {
       }
       return { json: { results: [activityJson('newest', hoursFrom(now(), -1 * day))] } };
     };
-    act(() => app().contentChanges.increment());
+    await act(() => app().contentChanges.increment());
     await waitFor(() => expect(call).toBe(1));
     // Still the previous content while the reload runs.
     expect(listLines()).toEqual(['first']);
-    act(() => app().contentChanges.increment());
+    await act(() => app().contentChanges.increment());
     await waitFor(() => expect(listLines()).toEqual(['newest']));
     await act(async () => slow.resolve());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -284,7 +284,7 @@ describe('AgendaScreen loads', () => {
     await act(async () => app().contentChanges.increment());
     await act(async () => app().contentChanges.increment());
     await waitFor(() => expect(band.listings).toBe(3));
-    screen.unmount();
+    await screen.unmount();
     app().contentChanges.increment();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(band.listings).toBe(3);
@@ -297,11 +297,11 @@ describe('AgendaScreen loads', () => {
     );
     await show();
     await loaded();
-    fireEvent.press(screen.getByTestId('activity-row-row-button'));
+    await fireEvent.press(screen.getByTestId('activity-row-row-button'));
     expect(await screen.findByRole('header', { name: 'Street parade' })).toBeOnTheScreen();
     expect(server.requests.at(-1)?.url).toBe('/api/v1/activities/row/?association_id=band-1');
     expect(band.listings).toBe(1);
-    fireEvent.press(screen.getByTestId('screen-bar-back'));
+    await fireEvent.press(screen.getByTestId('screen-bar-back'));
     await waitFor(() => expect(band.listings).toBe(2));
   });
 });
@@ -325,10 +325,10 @@ describe('AgendaScreen returns from the detail', () => {
   /** Opens the row's detail, goes back and waits for the agenda's reload to be drawn. */
   async function visit(id: string, title: string, reply?: () => Promise<void>) {
     const listings = band.listings;
-    fireEvent.press(screen.getByTestId(`activity-row-${id}-button`));
+    await fireEvent.press(screen.getByTestId(`activity-row-${id}-button`));
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     await reply?.();
-    fireEvent.press(screen.getByTestId('screen-bar-back'));
+    await fireEvent.press(screen.getByTestId('screen-bar-back'));
     await waitFor(() => expect(band.listings).toBe(listings + 1));
     await gone('activity-detail');
     // The reload's answer lands after its request: let it be drawn.
@@ -368,7 +368,7 @@ describe('AgendaScreen returns from the detail', () => {
     await loaded();
     const drawings = jest.spyOn(cardTexts, 'rowMetaLine');
     await visit('row', 'Street parade', async () => {
-      fireEvent.press(screen.getByTestId('response-accepted', { includeHiddenElements: true }));
+      await fireEvent.press(screen.getByTestId('response-accepted', { includeHiddenElements: true }));
       await waitFor(() => expect(band.replies).toHaveLength(1));
     });
     await waitFor(() =>
@@ -384,7 +384,7 @@ describe('AgendaScreen poster replies', () => {
     await show('partitura');
     await screen.findByTestId('poster-accept');
     const listing = band.holdBack((request) => request.url.startsWith('/api/v1/activities/?'));
-    fireEvent.press(screen.getByTestId('poster-accept'));
+    await fireEvent.press(screen.getByTestId('poster-accept'));
     await waitFor(() => expect(band.replies).toHaveLength(1));
     expect(band.replies[0].body).toEqual({
       invitation_id: 'inv-next',
@@ -404,7 +404,7 @@ describe('AgendaScreen poster replies', () => {
   it('declines an activity that is not mandatory with the empty note, asking nothing', async () => {
     band.put(activityJson('next', hoursFrom(now(), 2 * day)));
     await show();
-    fireEvent.press(await screen.findByTestId('poster-decline'));
+    await fireEvent.press(await screen.findByTestId('poster-decline'));
     await waitFor(() => expect(band.replies).toHaveLength(1));
     expect(band.replies[0].body).toEqual({
       invitation_id: 'inv-next',
@@ -417,18 +417,18 @@ describe('AgendaScreen poster replies', () => {
   it('asks the reason before declining a mandatory activity; cancelling sends and says nothing', async () => {
     band.put(activityJson('next', hoursFrom(now(), 2 * day), { is_mandatory: true }));
     await show('festa');
-    fireEvent.press(await screen.findByTestId('poster-decline'));
+    await fireEvent.press(await screen.findByTestId('poster-decline'));
     await screen.findByTestId('absence-reason-dialog');
-    fireEvent.press(screen.getByTestId('absence-cancel'));
+    await fireEvent.press(screen.getByTestId('absence-cancel'));
     await gone('absence-reason-dialog');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(band.replies).toEqual([]);
     expect(texts()).toEqual([]);
     expect(band.listings).toBe(1);
 
-    fireEvent.press(screen.getByTestId('poster-decline'));
-    fireEvent.changeText(await screen.findByTestId('absence-reason-field'), ' Working late ');
-    fireEvent.press(screen.getByTestId('absence-submit'));
+    await fireEvent.press(screen.getByTestId('poster-decline'));
+    await fireEvent.changeText(await screen.findByTestId('absence-reason-field'), ' Working late ');
+    await fireEvent.press(screen.getByTestId('absence-submit'));
     await waitFor(() => expect(texts()).toEqual(['Reply saved.']));
     expect(band.replies.map((r) => r.body)).toEqual([
       { invitation_id: 'inv-next', response: 'declined', note: 'Working late' },
@@ -441,7 +441,7 @@ describe('AgendaScreen poster replies', () => {
     await screen.findByTestId('poster-accept');
     band.override = (request) =>
       request.method === 'POST' ? { status: 403, json: { detail: 'No' } } : undefined;
-    fireEvent.press(screen.getByTestId('poster-accept'));
+    await fireEvent.press(screen.getByTestId('poster-accept'));
     await waitFor(() =>
       expect(texts()).toEqual(['Your reply could not be saved. Please try again.']),
     );
@@ -458,7 +458,7 @@ describe('NotificationsBanner in the agenda', () => {
     expect(
       within(banner).getByText('Notifications are not fully enabled on this phone.'),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('notifications-pending-banner-action'));
+    await fireEvent.press(screen.getByTestId('notifications-pending-banner-action'));
     expect(await screen.findByTestId('activation-content')).toBeOnTheScreen();
   });
 

@@ -38,7 +38,7 @@ describe('openPlaceInMaps on the phone', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('hands the geo query to the system', async () => {
-    const open = openUrl().mockResolvedValue(true);
+    const open = openUrl().mockResolvedValue(undefined);
     await openPlaceInMaps!('Plaça Major, 1');
     expect(open.mock.calls).toEqual([['geo:0,0?q=Pla%C3%A7a%20Major%2C%201']]);
   });
@@ -64,7 +64,7 @@ describe('places of the activity detail on the phone', () => {
         my_transport: { label: 'Coach 1', meeting_point: 'Main square', driver_name: 'Pepa' },
       }),
     );
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <ActivityDetailScreen
         associationId="band-1"
         activityId="a1"
@@ -81,20 +81,20 @@ describe('places of the activity detail on the phone', () => {
   });
 
   it('reads the place as a link that opens the maps app at it', async () => {
-    const open = openUrl().mockResolvedValue(true);
+    const open = openUrl().mockResolvedValue(undefined);
     const place = screen.getByRole('link', { name: 'Place: Auditori municipal, sala 1' });
     expect(place.props.accessibilityHint).toBe('Open in maps');
-    fireEvent.press(place);
+    await fireEvent.press(place);
     await waitFor(() =>
       expect(open.mock.calls).toEqual([['geo:0,0?q=Auditori%20municipal%2C%20sala%201']]),
     );
   });
 
   it('opens the transport’s meeting point the same way; the other lines stay text', async () => {
-    const open = openUrl().mockResolvedValue(true);
+    const open = openUrl().mockResolvedValue(undefined);
     const point = screen.getByRole('link', { name: 'Meeting point: Main square' });
     expect(point.props.accessibilityHint).toBe('Open in maps');
-    fireEvent.press(point);
+    await fireEvent.press(point);
     await waitFor(() => expect(open.mock.calls).toEqual([['geo:0,0?q=Main%20square']]));
     expect(screen.queryByRole('link', { name: /Driver/ })).toBeNull();
     expect(screen.getByText('Driver: Pepa')).toBeOnTheScreen();
@@ -102,7 +102,7 @@ describe('places of the activity detail on the phone', () => {
 
   it('tells the member when no maps app opens', async () => {
     openUrl().mockRejectedValue(new Error('No Activity found'));
-    fireEvent.press(screen.getByTestId('fact-place'));
+    await fireEvent.press(screen.getByTestId('fact-place'));
     await waitFor(() => expect(host.texts).toEqual(['The maps app could not be opened.']));
   });
 });

@@ -65,16 +65,19 @@ export function ReplyButtons({
       : undefined;
 
   const outlineHidden = declineOutline !== undefined && isTransparent(declineOutline);
-  const declineLook: ViewStyle = {};
-  if (declineOutline !== undefined) {
-    declineLook.borderWidth = outlineHidden ? 0 : 2;
-    declineLook.borderColor = declineOutline;
-  }
-  if (declineBackground !== undefined) declineLook.backgroundColor = declineBackground;
-  else if (!declineEnabled && declineOutline !== undefined && !outlineHidden) {
-    // On a coloured card a disabled outline alone would leave its muted label unreadable.
-    declineLook.backgroundColor = tokens.surfaceMuted;
-  }
+  // On a coloured card a disabled outline alone would leave its muted label unreadable.
+  const declineFill =
+    declineBackground ??
+    (!declineEnabled && declineOutline !== undefined && !outlineHidden
+      ? tokens.surfaceMuted
+      : undefined);
+  const declineLook: ViewStyle = {
+    ...(declineOutline !== undefined && {
+      borderWidth: outlineHidden ? 0 : 2,
+      borderColor: declineOutline,
+    }),
+    ...(declineFill !== undefined && { backgroundColor: declineFill }),
+  };
   const declineLabelColor =
     declineOutline === undefined || outlineHidden ? tokens.ink : declineOutline;
 

@@ -39,12 +39,12 @@ describe('LoginScreen', () => {
     server.handler = () => ({ status: 401, json: { detail: 'no' } });
     const { appController } = buildAppFixture(server);
     await appController.initialize();
-    renderWithAppScopes(<SignedOutStage appController={appController} />);
+    await renderWithAppScopes(<SignedOutStage appController={appController} />);
     expect(screen.queryByText('Velmora')).toBeNull(); // the default brand has no product line
 
-    fireEvent.changeText(screen.getByTestId('email-field'), ' ana@band.example ');
-    fireEvent.changeText(screen.getByTestId('password-field'), ' secret ');
-    fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('email-field'), ' ana@band.example ');
+    await fireEvent.changeText(screen.getByTestId('password-field'), ' secret ');
+    await fireEvent(screen.getByTestId('password-field'), 'submitEditing');
 
     await waitFor(() => expect(screen.getByText('Could not sign in.')).toBeTruthy());
     expect(server.last.json).toEqual({ email: 'ana@band.example', password: ' secret ' });
@@ -53,7 +53,7 @@ describe('LoginScreen', () => {
 
   it("shows the last band's name, motto and the product line", async () => {
     const { appController } = buildAppFixture(server);
-    renderWithAppScopes(<LoginScreen appController={appController} />, { brand: band });
+    await renderWithAppScopes(<LoginScreen appController={appController} />, { brand: band });
     expect(screen.getByText('Unió Musical')).toBeTruthy();
     expect(screen.getByText('Des de 1890')).toBeTruthy();
     expect(screen.getByText('Velmora')).toBeTruthy();
@@ -68,7 +68,7 @@ describe('AssociationPickerScreen', () => {
         : { json: { results: [] } };
     const { appController } = buildAppFixture(server);
     await appController.login('a@b.c', 'x');
-    renderWithAppScopes(<AssociationPickerScreen appController={appController} />);
+    await renderWithAppScopes(<AssociationPickerScreen appController={appController} />);
     expect(screen.getByText('You do not have any available bands.')).toBeTruthy();
   });
 
@@ -86,10 +86,10 @@ describe('AssociationPickerScreen', () => {
           };
     const { appController, api } = buildAppFixture(server);
     await appController.login('a@b.c', 'x');
-    renderWithAppScopes(<AssociationPickerScreen appController={appController} />);
+    await renderWithAppScopes(<AssociationPickerScreen appController={appController} />);
     expect(screen.getByRole('header', { name: 'Choose your band' })).toBeTruthy();
     expect(screen.getByText('Sempre avant')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('association-2'));
+    await fireEvent.press(screen.getByTestId('association-2'));
     expect([appController.stage, api.associationId]).toEqual(['notifications', '2']);
   });
 });

@@ -5,7 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -32,7 +32,7 @@ export function LoginScreen({ appController }: { appController: AppController })
   const tokens = useVelmoraTokens();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const message = appController.message;
   const partitura = tokens.style === 'partitura';
   const submit = () => void appController.login(email, password);

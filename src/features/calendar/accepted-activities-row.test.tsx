@@ -42,8 +42,8 @@ beforeEach(async () => {
 
 afterEach(() => server.stop());
 
-function showProfile(language = 'en') {
-  renderWithAppScopes(
+async function showProfile(language = 'en') {
+  await renderWithAppScopes(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Stage">
@@ -88,7 +88,7 @@ describe('the profile row of accepted activities', () => {
       activityJson('a3', hoursFrom(new Date(), 24)),
     );
     await showProfile('es');
-    fireEvent.press(screen.getByTestId('accepted-to-calendar'));
+    await fireEvent.press(screen.getByTestId('accepted-to-calendar'));
     await waitFor(() => expect(shares()).toHaveLength(1));
 
     const [uri, options] = shares()[0].args as [string, Record<string, unknown>];
@@ -109,7 +109,7 @@ describe('the profile row of accepted activities', () => {
     band.put(activityJson('a1', hoursFrom(new Date(), 24)));
     const held = band.holdBack();
     await showProfile();
-    fireEvent.press(screen.getByTestId('accepted-to-calendar'));
+    await fireEvent.press(screen.getByTestId('accepted-to-calendar'));
     expect(await screen.findByText('Preparing the calendar file…')).toBeOnTheScreen();
     held.resolve();
     await waitFor(() =>
@@ -125,7 +125,7 @@ describe('the profile row of accepted activities', () => {
     band.override = (request) =>
       request.url.startsWith('/api/v1/activities/') ? { status: 503, json: {} } : undefined;
     await showProfile();
-    fireEvent.press(screen.getByTestId('accepted-to-calendar'));
+    await fireEvent.press(screen.getByTestId('accepted-to-calendar'));
     await waitFor(() => expect(host.texts).toEqual(['The calendar file could not be prepared.']));
     expect(shares()).toEqual([]);
   });

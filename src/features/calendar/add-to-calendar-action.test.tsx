@@ -35,8 +35,8 @@ afterEach(async () => {
   await server.stop();
 });
 
-function show(language = 'en') {
-  renderWithAppScopes(
+async function show(language = 'en') {
+  await renderWithAppScopes(
     <ActivityDetailScreen
       associationId="band-1"
       activityId="a1"
@@ -69,7 +69,7 @@ describe('the add-to-calendar action of the activity detail', () => {
     );
     await show('ca');
     expect(barActions()).toEqual(['add-to-calendar', 'language-menu']);
-    fireEvent.press(screen.getByRole('button', { name: 'Afig al calendari' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Afig al calendari' }));
 
     await waitFor(() => expect(nativeCalls).toHaveLength(1));
     expect(nativeCalls[0]).toEqual({
@@ -107,7 +107,7 @@ describe('the add-to-calendar action of the activity detail', () => {
 
   it('is absent while the activity loads and after a failed load', async () => {
     const held = band.holdBack();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <ActivityDetailScreen associationId="band-1" activityId="a1" repository={repository} />,
     );
     expect(screen.getByTestId('activity-loading')).toBeOnTheScreen();
@@ -121,7 +121,7 @@ describe('the add-to-calendar action of the activity detail', () => {
     band.put(activityJson('a1', hoursFrom(new Date(), 72)));
     nativeFailures.calendar = new Error('No Activity found to handle Intent');
     await show();
-    fireEvent.press(within(screen.getByTestId('screen-bar')).getByTestId('add-to-calendar'));
+    await fireEvent.press(within(screen.getByTestId('screen-bar')).getByTestId('add-to-calendar'));
     await waitFor(() => expect(host.texts).toEqual(['The calendar could not be opened.']));
   });
 });

@@ -85,7 +85,7 @@ async function showReadyShell() {
   appController.selectAssociation(appController.associations[0]);
   appController.finishNotificationStep();
   server.requests.length = 0;
-  renderWithAppScopes(
+  await renderWithAppScopes(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Stage">
@@ -124,7 +124,7 @@ describe('HomeShell', () => {
       expect(hiddenSection(section).children).toHaveLength(0);
     }
 
-    fireEvent.press(screen.getByTestId('nav-profile'));
+    await fireEvent.press(screen.getByTestId('nav-profile'));
     await screen.findByTestId('profile-card');
     expect(requestsTo('/api/v1/members/me/')).toHaveLength(1);
     expect(screen.getByTestId('nav-profile')).toBeSelected();
@@ -133,21 +133,21 @@ describe('HomeShell', () => {
 
   it('keeps the agenda alive across Agenda → Polls → Agenda and loads the polls once', async () => {
     await showReadyShell();
-    const agendaList = screen.getByTestId('agenda-list').instance;
+    const agendaList = screen.getByTestId('agenda-list').unstable_fiber?.stateNode;
 
-    fireEvent.press(screen.getByTestId('nav-polls'));
+    await fireEvent.press(screen.getByTestId('nav-polls'));
     await screen.findByTestId('polls-empty');
-    fireEvent.press(screen.getByTestId('nav-agenda'));
-    fireEvent.press(screen.getByTestId('nav-polls'));
-    fireEvent.press(screen.getByTestId('nav-agenda'));
+    await fireEvent.press(screen.getByTestId('nav-agenda'));
+    await fireEvent.press(screen.getByTestId('nav-polls'));
+    await fireEvent.press(screen.getByTestId('nav-agenda'));
     // Tapping the current section again changes nothing either.
-    fireEvent.press(screen.getByTestId('nav-agenda'));
+    await fireEvent.press(screen.getByTestId('nav-agenda'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(requestsTo('/api/v1/activities/')).toHaveLength(1);
     expect(requestsTo('/api/v1/polls/')).toHaveLength(1);
     // The very same list view: its content and scroll offset were never rebuilt.
-    expect(screen.getByTestId('agenda-list').instance).toBe(agendaList);
+    expect(screen.getByTestId('agenda-list').unstable_fiber?.stateNode).toBe(agendaList);
     expect(screen.queryByTestId('agenda-loading')).toBeNull();
     expect(screen.getByTestId('section-agenda')).not.toHaveProp('aria-hidden', true);
     expect(screen.queryByTestId('section-polls')).toBeNull();
@@ -156,8 +156,8 @@ describe('HomeShell', () => {
 
   it('after a change of band opens again on the agenda with nothing else built', async () => {
     const appController = await showReadyShell();
-    fireEvent.press(screen.getByTestId('nav-profile'));
-    fireEvent.press(await screen.findByTestId('change-association-button'));
+    await fireEvent.press(screen.getByTestId('nav-profile'));
+    await fireEvent.press(await screen.findByTestId('change-association-button'));
     expect(await screen.findByText('selectAssociation')).toBeOnTheScreen();
 
     await act(async () => {
@@ -195,7 +195,7 @@ describe('HomeShell tab bar', () => {
       'nav-inbox',
       'nav-profile',
     ]);
-    fireEvent.press(screen.getByTestId('nav-inbox'));
+    await fireEvent.press(screen.getByTestId('nav-inbox'));
     await screen.findByTestId('inbox-empty');
     expect(
       within(bar)
@@ -212,18 +212,18 @@ describe('HomeShell and Android back', () => {
     ['profile', 'profile-card', '/api/v1/members/me/'],
   ])('back from %s returns to the agenda, reloading nothing', async (section, shown, path) => {
     await showReadyShell();
-    const agendaList = screen.getByTestId('agenda-list').instance;
-    fireEvent.press(screen.getByTestId(`nav-${section}`));
+    const agendaList = screen.getByTestId('agenda-list').unstable_fiber?.stateNode;
+    await fireEvent.press(screen.getByTestId(`nav-${section}`));
     await screen.findByTestId(shown);
 
-    act(() => pressHardwareBack());
+    await act(() => pressHardwareBack());
     expect(screen.getByTestId('nav-agenda')).toBeSelected();
     expect(screen.getByTestId(`nav-${section}`)).not.toBeSelected();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
     // The agenda is the very same list, never reloaded; the section left stays built.
-    expect(screen.getByTestId('agenda-list').instance).toBe(agendaList);
+    expect(screen.getByTestId('agenda-list').unstable_fiber?.stateNode).toBe(agendaList);
     expect(screen.queryByTestId('agenda-loading')).toBeNull();
-    fireEvent.press(screen.getByTestId(`nav-${section}`));
+    await fireEvent.press(screen.getByTestId(`nav-${section}`));
     expect(screen.getByTestId(shown)).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requestsTo('/api/v1/activities/')).toHaveLength(1);
@@ -232,27 +232,27 @@ describe('HomeShell and Android back', () => {
 
   it('back from the agenda leaves the app', async () => {
     await showReadyShell();
-    act(() => pressHardwareBack());
+    await act(() => pressHardwareBack());
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('back from the agenda after other sections leaves the app too', async () => {
     await showReadyShell();
-    fireEvent.press(screen.getByTestId('nav-polls'));
-    fireEvent.press(screen.getByTestId('nav-inbox'));
-    act(() => pressHardwareBack());
+    await fireEvent.press(screen.getByTestId('nav-polls'));
+    await fireEvent.press(screen.getByTestId('nav-inbox'));
+    await act(() => pressHardwareBack());
     expect(screen.getByTestId('nav-agenda')).toBeSelected();
-    act(() => pressHardwareBack());
+    await act(() => pressHardwareBack());
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('back from a page pushed over a section closes only that page', async () => {
     await showReadyShell();
-    fireEvent.press(screen.getByTestId('nav-profile'));
-    fireEvent.press(await screen.findByTestId('licences'));
+    await fireEvent.press(screen.getByTestId('nav-profile'));
+    await fireEvent.press(await screen.findByTestId('licences'));
     await screen.findByTestId('licences-page');
 
-    act(() => pressHardwareBack());
+    await act(() => pressHardwareBack());
     await waitFor(() => expect(screen.queryByTestId('licences-page')).toBeNull());
     expect(screen.getByTestId('nav-profile')).toBeSelected();
     expect(screen.getByTestId('profile-card')).toBeOnTheScreen();
@@ -262,10 +262,10 @@ describe('HomeShell and Android back', () => {
 
   it('back from a detail opened in the agenda closes it, and the agenda then reloads', async () => {
     await showReadyShell();
-    fireEvent.press(screen.getByTestId('activity-row-a6'));
+    await fireEvent.press(screen.getByTestId('activity-row-a6'));
     expect(await screen.findByTestId('detail-page')).toHaveTextContent('a6');
 
-    act(() => pressHardwareBack());
+    await act(() => pressHardwareBack());
     await waitFor(() => expect(screen.queryByTestId('detail-page')).toBeNull());
     expect(screen.getByTestId('nav-agenda')).toBeSelected();
     // The agenda waits for the page it pushed, through the shell's tabs, to come back.

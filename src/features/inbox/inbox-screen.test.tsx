@@ -94,7 +94,7 @@ describe('InboxScreen', () => {
       notice('n1', { title: 'Bus at 8', body: '', read_at: '2030-03-02T10:00:00Z' }),
       notice('n3', { title: 'Read flag', is_read: true }),
     ];
-    const { themeController } = show();
+    const { themeController } = await show();
     await screen.findByTestId('inbox-card-n2');
     expect(lists()[0].headers['x-association-id']).toBe('band-1');
     expect(screen.getByRole('header', { name: 'Notices' })).toBeOnTheScreen();
@@ -129,7 +129,7 @@ describe('InboxScreen', () => {
 
   it('shows only the title and the date of a notice with an empty body', async () => {
     notices = [notice('n1', { title: 'Bus at 8', body: '' })];
-    show();
+    await show();
     await screen.findByTestId('inbox-card-n1');
     const texts = within(card('n1'))
       .getAllByText(/.+/)
@@ -141,16 +141,16 @@ describe('InboxScreen', () => {
 
   it('a notice naming both a poll and an activity opens the poll, marking it read once', async () => {
     notices = [notice('n1', { poll: 'p7', activity: 'a3' })];
-    show();
+    await show();
     await screen.findByTestId('inbox-card-n1');
-    tap('n1');
+    await tap('n1');
     expect(navigator.opened).toEqual(['poll p7 in band-1']);
     expect(screen.getByTestId('inbox-card-n1-dot').props.accessibilityLabel).toBeUndefined();
     await waitFor(() => expect(patches()).toHaveLength(1));
     expect(patches()[0].url).toBe('/api/v1/notifications/n1/');
     expect(patches()[0].json).toEqual({ is_read: true });
 
-    tap('n1');
+    await tap('n1');
     expect(navigator.opened).toEqual(['poll p7 in band-1', 'poll p7 in band-1']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(patches()).toHaveLength(1);
@@ -158,9 +158,9 @@ describe('InboxScreen', () => {
 
   it('opening an already read notice sends nothing and still routes to its activity', async () => {
     notices = [notice('n1', { is_read: true, activity_id: 'a3' })];
-    show();
+    await show();
     await screen.findByTestId('inbox-card-n1');
-    tap('n1');
+    await tap('n1');
     expect(navigator.opened).toEqual(['activity a3 in band-1']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(patches()).toHaveLength(0);
@@ -168,9 +168,9 @@ describe('InboxScreen', () => {
 
   it('a notice without a target only changes its read state', async () => {
     notices = [notice('n1')];
-    show();
+    await show();
     await screen.findByTestId('inbox-card-n1');
-    tap('n1');
+    await tap('n1');
     await waitFor(() => expect(patches()).toHaveLength(1));
     expect(navigator.opened).toEqual([]);
   });
@@ -183,9 +183,9 @@ describe('InboxScreen', () => {
       await release.promise;
       return { status: 500, json: { detail: 'down' } };
     };
-    show();
+    await show();
     await screen.findByTestId('inbox-card-n1');
-    tap('n1');
+    await tap('n1');
     expect(navigator.opened).toEqual(['poll p1 in band-1']);
     await waitFor(() => expect(patches()).toHaveLength(1));
     await act(async () => release.resolve());
@@ -200,7 +200,7 @@ describe('InboxScreen', () => {
 
   it('reloads when a push message arrives in the foreground, and stops following once closed', async () => {
     notices = [notice('n1')];
-    const { unmount } = show();
+    const { unmount } = await show();
     await screen.findByTestId('inbox-card-n1');
     notices = [notice('n9', { title: 'Fresh news' }), notice('n1')];
     await act(async () =>
@@ -209,7 +209,7 @@ describe('InboxScreen', () => {
     expect(await screen.findByText('Fresh news')).toBeOnTheScreen();
     expect(lists()).toHaveLength(2);
 
-    unmount();
+    await unmount();
     appController.contentChanges.increment();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(lists()).toHaveLength(2);
@@ -217,7 +217,7 @@ describe('InboxScreen', () => {
 
   it('shows the last started load when loads overlap', async () => {
     notices = [notice('n1')];
-    show();
+    await show();
     await screen.findByTestId('inbox-card-n1');
     const slow = deferred<void>();
     let calls = 0;
@@ -246,7 +246,7 @@ describe('InboxScreen', () => {
       await release.promise;
       return undefined;
     };
-    show();
+    await show();
     expect(await screen.findByTestId('inbox-loading')).toBeOnTheScreen();
     await act(async () => release.resolve());
     expect(await screen.findByText('You have no notices.')).toBeOnTheScreen();
@@ -254,11 +254,11 @@ describe('InboxScreen', () => {
 
   it('shows the failure view and loads again on "Try again"', async () => {
     override = () => ({ status: 502, json: { detail: 'down' } });
-    show();
+    await show();
     expect(await screen.findByText('The information could not be loaded.')).toBeOnTheScreen();
     override = null;
     notices = [notice('n1')];
-    fireEvent.press(screen.getByText('Try again'));
+    await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('inbox-card-n1')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 /** The application-lifecycle changes the notification controller reacts to. */
 export interface AppLifecycle {
@@ -9,7 +9,7 @@ export interface AppLifecycle {
 /** React Native's AppState: a resume is a change to `active` from any other state. */
 export const appStateLifecycle: AppLifecycle = {
   onResume(listener) {
-    let previous: AppStateStatus = AppState.currentState;
+    let previous: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       const resumed = next === 'active' && previous !== 'active';
       previous = next;

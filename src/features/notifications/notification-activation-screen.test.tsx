@@ -117,13 +117,13 @@ describe('NotificationActivationScreen', () => {
     );
     await controller.initialize();
     const onContinue = jest.fn();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <NotificationActivationScreen controller={controller} onContinue={onContinue} />,
     );
     expect(screen.getByText(en.notificationsUnavailable)).toBeTruthy();
     expect(screen.getByText('The notification service could not be started.')).toBeTruthy();
     expect(screen.queryByTestId('notification-status-card')).toBeNull();
-    fireEvent.press(screen.getByText('Continue'));
+    await fireEvent.press(screen.getByText('Continue'));
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
 
@@ -132,13 +132,13 @@ describe('NotificationActivationScreen', () => {
       Object.assign(new FakePushGateway('notDetermined'), { answer: 'denied' as const }),
     );
     await controller.initialize();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <NotificationActivationScreen controller={controller} onContinue={() => {}} />,
     );
     expect(screen.getByTestId('permission-row')).toBeTruthy();
     expect(screen.getByText('Not now')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('request-permission-button'));
+    await fireEvent.press(screen.getByTestId('request-permission-button'));
     await waitFor(() => expect(screen.getByTestId('open-settings-button')).toBeTruthy());
     expect(screen.getByText(en.notificationsDeniedExplanation)).toBeTruthy();
     expect(screen.queryByTestId('request-permission-button')).toBeNull();

@@ -669,8 +669,8 @@ describe('test notifications', () => {
   it('reports a test that cannot be requested, or a device that cannot be registered', async () => {
     await signedIn();
     band.updateReply = null;
-    server.handler = (request) =>
-      request.url.endsWith('/push-tests') ? { status: 500, json: {} } : band.handler(request);
+    server.handler = async (request) =>
+      request.url.endsWith('/push-tests') ? { status: 500, json: {} } : await band.handler(request);
     await controller.sendTest('foreground');
     expect(controller.state.error).toBe('notificationTestFailed');
     expect(controller.state.lastTest).toBeNull();

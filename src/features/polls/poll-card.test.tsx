@@ -9,8 +9,8 @@ describe('PollCard', () => {
     ['escenario', { fontSize: 17, fontFamily: 'InstrumentSans_600SemiBold' }],
     ['partitura', { fontSize: 19, fontFamily: 'LibreCaslonText_400Regular' }],
     ['festa', { fontSize: 19, fontFamily: 'BricolageGrotesque_800ExtraBold' }],
-  ] as const)('in %s shows the question in %o', (style, look) => {
-    renderWithAppScopes(
+  ] as const)('in %s shows the question in %o', async (style, look) => {
+    await renderWithAppScopes(
       <PollCard
         poll={makePoll('p1', { question: 'Summer trip?' })}
         status={{ text: 'Not voted yet', tone: 'warning' }}
@@ -22,16 +22,16 @@ describe('PollCard', () => {
     expect(screen.getByText('Summer trip?')).toHaveStyle(look);
   });
 
-  it('is one button with the chevron at its end, calling back when tapped', () => {
+  it('is one button with the chevron at its end, calling back when tapped', async () => {
     const onPress = jest.fn();
-    renderWithAppScopes(
+    await renderWithAppScopes(
       <PollCard
         poll={makePoll('p1', { status: 'published', can_vote: false, question: 'Trip?' })}
         status={{ text: 'Results published', tone: 'brand' }}
         onPress={onPress}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Results published, Trip?' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Results published, Trip?' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,15 +45,15 @@ const tile = (choiceId: string) => screen.getByTestId(`poll-choice-${choiceId}`)
 
 async function pickAndAskToVote(choiceId: string) {
   await screen.findByTestId('poll-vote');
-  fireEvent.press(tile(choiceId));
-  fireEvent.press(screen.getByTestId('poll-vote-button'));
+  await fireEvent.press(tile(choiceId));
+  await fireEvent.press(screen.getByTestId('poll-vote-button'));
   return screen.findByTestId('poll-confirm-dialog');
 }
 
 describe('PollDetailScreen body', () => {
   it('shows the question, description, open banner and vote block, and no results card', async () => {
     band.put(pollJson('p1', { question: 'Summer trip?', description: 'Three days in July' }));
-    show();
+    await show();
     expect(screen.getByTestId('poll-loading')).toBeOnTheScreen();
     expect(await screen.findByRole('header', { name: 'Summer trip?' })).toBeOnTheScreen();
     expect(server.last.url).toBe('/api/v1/polls/p1/?association_id=band-1');
@@ -96,7 +96,7 @@ describe('PollDetailScreen body', () => {
     ],
   ])('%s', async (_, extra, lines) => {
     band.put(pollJson('p1', extra));
-    show();
+    await show();
     const banner = await screen.findByTestId('poll-status-banner');
     const texts = within(banner)
       .getAllByText(/.+/)
@@ -122,7 +122,7 @@ describe('PollDetailScreen body', () => {
         },
       }),
     );
-    show();
+    await show();
     const card = within(await screen.findByTestId('poll-results'));
     expect(card.getByRole('header', { name: 'Results' })).toBeOnTheScreen();
     expect(card.getByText('5 · 63%')).toBeOnTheScreen();
@@ -148,7 +148,7 @@ describe('PollDetailScreen body', () => {
         },
       }),
     );
-    show();
+    await show();
     const card = within(await screen.findByTestId('poll-results'));
     expect(card.getByRole('header', { name: 'Provisional count' })).toBeOnTheScreen();
     expect(card.getAllByText(text)).toHaveLength(3);
@@ -161,20 +161,20 @@ describe('PollDetailScreen body', () => {
 
   it('shows the failure view when the poll cannot be read, and loads again on "Try again"', async () => {
     band.override = () => ({ status: 503, json: { detail: 'down' } });
-    show();
+    await show();
     expect(await screen.findByText('The information could not be loaded.')).toBeOnTheScreen();
     band.override = null;
     band.put(pollJson('p1', { question: 'Back again?' }));
-    fireEvent.press(screen.getByText('Try again'));
+    await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByRole('header', { name: 'Back again?' })).toBeOnTheScreen();
   });
 
   it('draws the chosen tile on primarySoft with a 2-unit primaryInk outline', async () => {
     band.put(pollJson('p1'));
-    const { themeController } = show('p1', { brand: brandOf('festa') });
+    const { themeController } = await show('p1', { brand: brandOf('festa') });
     await screen.findByTestId('poll-vote');
     const tokens = themeController.themeFor('light').tokens;
-    fireEvent.press(tile('p1-no'));
+    await fireEvent.press(tile('p1-no'));
     expect(tile('p1-no')).toBeChecked();
     expect(tile('p1-yes')).not.toBeChecked();
     expect(screen.getByTestId('poll-choice-p1-no-tile')).toHaveStyle({
@@ -195,15 +195,15 @@ describe('PollDetailScreen body', () => {
 describe('voting', () => {
   it('declining the confirmation keeps the selection and sends nothing', async () => {
     band.put(pollJson('p1'));
-    show();
+    await show();
     const dialog = await pickAndAskToVote('p1-no');
     expect(
       within(dialog).getByText(/^You are voting "No"\. The vote is anonymous/),
     ).toBeOnTheScreen();
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getByTestId('poll-confirm-cancel'));
-      act(() => jest.advanceTimersByTime(1000));
+      await fireEvent.press(screen.getByTestId('poll-confirm-cancel'));
+      await act(() => jest.advanceTimersByTime(1000));
     } finally {
       jest.useRealTimers();
     }
@@ -221,9 +221,9 @@ describe('voting', () => {
       await release.promise;
       return count(pollId, choiceId);
     };
-    show();
+    await show();
     await pickAndAskToVote('p1-yes');
-    fireEvent.press(screen.getByTestId('poll-confirm-vote'));
+    await fireEvent.press(screen.getByTestId('poll-confirm-vote'));
 
     await waitFor(() => expect(tile('p1-yes')).toBeDisabled());
     expect(tile('p1-no')).toBeDisabled();
@@ -262,10 +262,10 @@ describe('voting', () => {
     async (_, reply, text) => {
       band.put(pollJson('p1'));
       band.voteReply = () => reply;
-      show();
+      await show();
       await pickAndAskToVote('p1-yes');
       band.put(pollJson('p1', { can_vote: false, has_voted: true, question: 'Reloaded?' }));
-      fireEvent.press(screen.getByTestId('poll-confirm-vote'));
+      await fireEvent.press(screen.getByTestId('poll-confirm-vote'));
 
       expect(await screen.findByRole('header', { name: 'Reloaded?' })).toBeOnTheScreen();
       expect(host.shown).toEqual([{ text }]);
@@ -276,9 +276,9 @@ describe('voting', () => {
   it('clears the selection after a failed vote when the poll can still be voted', async () => {
     band.put(pollJson('p1'));
     band.voteReply = () => ({ status: 500, json: { detail: 'boom' } });
-    show();
+    await show();
     await pickAndAskToVote('p1-no');
-    fireEvent.press(screen.getByTestId('poll-confirm-vote'));
+    await fireEvent.press(screen.getByTestId('poll-confirm-vote'));
     await waitFor(() => expect(host.shown).toHaveLength(1));
     await waitFor(() => expect(band.seen('GET', '/polls/p1/')).toHaveLength(2));
     expect(tile('p1-no')).not.toBeChecked();
@@ -293,11 +293,11 @@ describe('voting', () => {
       await release.promise;
       return { status: 500, json: { detail: 'late' } };
     };
-    const { unmount } = show();
+    const { unmount } = await show();
     await pickAndAskToVote('p1-yes');
-    fireEvent.press(screen.getByTestId('poll-confirm-vote'));
+    await fireEvent.press(screen.getByTestId('poll-confirm-vote'));
     await waitFor(() => expect(band.seen('POST', '/vote/')).toHaveLength(1));
-    unmount();
+    await unmount();
     release.resolve();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(host.shown).toEqual([]);
@@ -306,9 +306,9 @@ describe('voting', () => {
 
   it('keeps nothing of the choice in the phone storage', async () => {
     band.put(pollJson('p1'));
-    show();
+    await show();
     await pickAndAskToVote('p1-no');
-    fireEvent.press(screen.getByTestId('poll-confirm-vote'));
+    await fireEvent.press(screen.getByTestId('poll-confirm-vote'));
     await screen.findByTestId('poll-results');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

@@ -38,10 +38,10 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 /** The polls list at the root of a stack (as in the home shell), with the real poll detail. */
-function showStack(home: 'polls' | 'elsewhere' = 'polls') {
+async function showStack(home: 'polls' | 'elsewhere' = 'polls') {
   const navigation = createNavigationContainerRef<TestRoutes>();
   const polls = () => <PollsScreen association={{ id: 'band-1' }} repository={repository} />;
-  const rendered = renderWithAppScopes(
+  const rendered = await renderWithAppScopes(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home">
@@ -77,7 +77,7 @@ describe('PollsScreen', () => {
       pollJson('late', { closes_at: '2095-01-01T00:00:00Z' }),
       pollJson('done', { status: 'published', can_vote: false, closes_at: '2099-01-01T00:00:00Z' }),
     );
-    showStack();
+    await showStack();
     await screen.findByTestId('poll-card-late');
     expect(listRequests()[0].url).toBe('/api/v1/polls/?association_id=band-1');
     expect(cardIds()).toEqual(['late', 'soon', 'past', 'done', 'draft']);
@@ -95,7 +95,7 @@ describe('PollsScreen', () => {
 
   it('outlines the polls that can be voted in the accent colour', async () => {
     band.put(pollJson('open'), pollJson('voted', { can_vote: false, has_voted: true }));
-    const { themeController } = showStack();
+    const { themeController } = await showStack();
     await screen.findByTestId('poll-card-open');
     const { accent } = themeController.themeFor('light').tokens;
     expect(screen.getByTestId('poll-card-open')).toHaveStyle({
@@ -110,7 +110,7 @@ describe('PollsScreen', () => {
 
   it('at the root starts with the brand header titled Polls and no top bar', async () => {
     band.put(pollJson('p1'));
-    showStack();
+    await showStack();
     await screen.findByTestId('poll-card-p1');
     expect(screen.getByRole('header', { name: 'Polls' })).toBeOnTheScreen();
     expect(screen.getByText('Banda Lira')).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('PollsScreen', () => {
 
   it('when pushed has a top bar titled Polls and no brand header', async () => {
     band.put(pollJson('p1'));
-    const { navigation } = showStack('elsewhere');
+    const { navigation } = await showStack('elsewhere');
     await act(async () => navigation.dispatch(StackActions.push('PushedPolls')));
     await screen.findByTestId('poll-card-p1');
     expect(screen.getByTestId('screen-bar-title')).toHaveTextContent('Polls');
@@ -128,7 +128,7 @@ describe('PollsScreen', () => {
 
   it('shows loading, then the empty message', async () => {
     const release = band.holdBack();
-    showStack();
+    await showStack();
     expect(await screen.findByTestId('polls-loading')).toBeOnTheScreen();
     await act(async () => release.resolve());
     expect(await screen.findByText('You have no polls.')).toBeOnTheScreen();
@@ -137,17 +137,17 @@ describe('PollsScreen', () => {
 
   it('shows the failure view and loads again on "Try again"', async () => {
     band.override = () => ({ status: 500, json: { detail: 'down' } });
-    showStack();
+    await showStack();
     expect(await screen.findByText('The information could not be loaded.')).toBeOnTheScreen();
     band.override = null;
     band.put(pollJson('p1'));
-    fireEvent.press(screen.getByText('Try again'));
+    await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('poll-card-p1')).toBeOnTheScreen();
   });
 
   it('pull-to-refresh reloads, keeping the cards on screen until the new list arrives', async () => {
     band.put(pollJson('p1'));
-    showStack();
+    await showStack();
     await screen.findByTestId('poll-card-p1');
     const release = band.holdBack();
     band.put(pollJson('p2', { closes_at: '2099-12-31T00:00:00Z' }));
@@ -162,8 +162,8 @@ describe('PollsScreen', () => {
 
   it('opens a poll in the detail and reloads the list when it is closed', async () => {
     band.put(pollJson('p1', { question: 'Trip?' }));
-    const { navigation } = showStack();
-    fireEvent.press(await screen.findByRole('button', { name: /Trip\?/ }));
+    const { navigation } = await showStack();
+    await fireEvent.press(await screen.findByRole('button', { name: /Trip\?/ }));
     expect(await screen.findByRole('header', { name: 'Trip?' })).toBeOnTheScreen();
     expect(band.seen('GET', '/api/v1/polls/p1/')).toHaveLength(1);
     expect(listRequests()).toHaveLength(1);

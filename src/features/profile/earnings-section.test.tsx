@@ -44,8 +44,8 @@ describe('earningPill', () => {
 });
 
 describe('EarningsSection', () => {
-  it('shows the totals, the explanation and one row per fee, in order', () => {
-    renderWithAppScopes(
+  it('shows the totals, the explanation and one row per fee, in order', async () => {
+    await renderWithAppScopes(
       <EarningsSection
         load={loaded({
           owed_total: '25.50',
@@ -70,8 +70,8 @@ describe('EarningsSection', () => {
     expect(rows).toEqual(['earning-1', 'earning-2']);
   });
 
-  it('shows the card with zero amounts when every total is zero', () => {
-    renderWithAppScopes(
+  it('shows the card with zero amounts when every total is zero', async () => {
+    await renderWithAppScopes(
       <EarningsSection
         load={loaded({ owed_total: '0', paid_total: '0.00', items: [fee('1', { amount: '0' })] })}
         onRetry={() => undefined}
@@ -82,8 +82,8 @@ describe('EarningsSection', () => {
     expect(screen.getByTestId('earning-1-amount')).toHaveTextContent('€0.00');
   });
 
-  it('shows only the empty notice when there are totals but no fees', () => {
-    renderWithAppScopes(
+  it('shows only the empty notice when there are totals but no fees', async () => {
+    await renderWithAppScopes(
       <EarningsSection
         load={loaded({ owed_total: '12', paid_total: '30', items: [] })}
         onRetry={() => undefined}
@@ -96,8 +96,8 @@ describe('EarningsSection', () => {
     expect(screen.queryByText(/€/)).toBeNull();
   });
 
-  it('leaves out the amount and the date line of a fee that has none', () => {
-    renderWithAppScopes(
+  it('leaves out the amount and the date line of a fee that has none', async () => {
+    await renderWithAppScopes(
       <EarningsSection
         load={loaded({
           items: [fee('1', { amount: null, activity: { id: 'a', title: 'Undated' } })],
@@ -110,25 +110,25 @@ describe('EarningsSection', () => {
     expect(screen.getByTestId('earning-1')).toHaveAccessibleName('Undated, Owed');
   });
 
-  it('shows the loading indicator while the load runs and a retryable notice when it failed', () => {
+  it('shows the loading indicator while the load runs and a retryable notice when it failed', async () => {
     const onRetry = jest.fn();
-    const { rerender } = renderWithAppScopes(
+    const { rerender } = await renderWithAppScopes(
       <EarningsSection load={{ kind: 'loading' }} onRetry={onRetry} />,
     );
     expect(screen.getByTestId('earnings-loading')).toBeOnTheScreen();
 
-    rerender(
+    await rerender(
       <EarningsSection load={{ kind: 'failed', error: new Error('x') }} onRetry={onRetry} />,
     );
     expect(screen.getByTestId('earnings-error')).toHaveTextContent(
       /What you are owed could not be loaded\./,
     );
-    fireEvent.press(screen.getByText('Try again'));
+    await fireEvent.press(screen.getByText('Try again'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('writes amounts and dates in the interface language', () => {
-    renderWithAppScopes(
+  it('writes amounts and dates in the interface language', async () => {
+    await renderWithAppScopes(
       <EarningsSection
         load={loaded({
           owed_total: '25.5',

@@ -91,7 +91,7 @@ describe('LicencesScreen', () => {
   it('lists the registered licences under the app name and opens a text on a tap', async () => {
     const registry = new LicenceRegistry();
     registerFontLicenses(registry, diskLoader().load);
-    renderWithAppScopes(<LicencesScreen registry={registry} />);
+    await renderWithAppScopes(<LicencesScreen registry={registry} />);
 
     expect(screen.getByTestId('screen-bar-title')).toHaveAccessibleName('Licences');
     expect(screen.getByText('VELMORA')).toBeOnTheScreen();
@@ -101,11 +101,11 @@ describe('LicencesScreen', () => {
     for (const family of FAMILIES) expect(screen.getByText(family)).toBeOnTheScreen();
 
     expect(screen.queryByTestId('licence-Figtree-text')).toBeNull();
-    fireEvent.press(screen.getByText('Figtree'));
+    await fireEvent.press(screen.getByText('Figtree'));
     expect(screen.getByTestId('licence-Figtree-text')).toHaveTextContent(
       /The Figtree Project Authors/,
     );
-    fireEvent.press(screen.getByText('Figtree'));
+    await fireEvent.press(screen.getByText('Figtree'));
     expect(screen.queryByTestId('licence-Figtree-text')).toBeNull();
   });
 
@@ -119,9 +119,9 @@ describe('LicencesScreen', () => {
       if (reads.length === 2) await new Promise<void>((resolve) => (release = resolve));
       return `licence of ${stem}`;
     });
-    const view = renderWithAppScopes(<LicencesScreen registry={registry} />);
+    const view = await renderWithAppScopes(<LicencesScreen registry={registry} />);
     await waitFor(() => expect(screen.getByText('Big Shoulders Display')).toBeOnTheScreen());
-    view.unmount();
+    await view.unmount();
     await act(async () => release?.());
     expect(reads).toEqual(['BigShouldersDisplay', 'InstrumentSans']);
   });
@@ -133,12 +133,12 @@ describe('LicencesScreen', () => {
       if (fail && stem === 'PublicSans') throw new Error('asset missing');
       return `licence of ${stem}`;
     });
-    renderWithAppScopes(<LicencesScreen registry={registry} />);
+    await renderWithAppScopes(<LicencesScreen registry={registry} />);
     await waitFor(() => expect(screen.getByTestId('licences-error')).toBeOnTheScreen());
     expect(screen.getByText('Libre Caslon Text')).toBeOnTheScreen();
 
     fail = false;
-    fireEvent.press(screen.getByText('Try again'));
+    await fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(screen.getByText('Figtree')).toBeOnTheScreen());
     expect(screen.queryByTestId('licences-error')).toBeNull();
     expect(screen.getAllByText('Libre Caslon Text')).toHaveLength(1);

@@ -78,14 +78,14 @@ const earningsReads = () => band.seen('GET', '/api/v1/members/me/earnings/');
 const photoReads = () => band.seen('GET', '/media/members/');
 
 async function openSheet() {
-  fireEvent.press(screen.getByTestId('photo-action'));
+  await fireEvent.press(screen.getByTestId('photo-action'));
   await screen.findByTestId('photo-gallery');
 }
 
 describe('ProfileScreen loading', () => {
   it('loads the profile with its photo and the earnings of the selected band at once', async () => {
     band.withPhoto();
-    showProfile();
+    await showProfile();
     expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('earnings-loading')).toBeOnTheScreen();
 
@@ -115,17 +115,17 @@ describe('ProfileScreen loading', () => {
   it('shows the unavailable notice when the photo cannot be downloaded, the rest staying usable', async () => {
     band.withPhoto();
     band.photo = null; // the profile names a photo the server no longer has
-    const { themeController } = showProfile();
+    const { themeController } = await showProfile();
     expect(await screen.findByTestId('profile-unavailable')).toHaveTextContent(
       /Your profile could not be loaded\. Settings are still available\./,
     );
     expect(await screen.findByTestId('earnings-card')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('choice-ColorModeChoice.dark'));
+    await fireEvent.press(screen.getByTestId('choice-ColorModeChoice.dark'));
     await waitFor(() => expect(themeController.colorModeChoice).toBe('dark'));
 
     band.photo = JPEG_BYTES;
-    fireEvent.press(within(screen.getByTestId('profile-unavailable')).getByText('Try again'));
+    await fireEvent.press(within(screen.getByTestId('profile-unavailable')).getByText('Try again'));
     expect(await screen.findByTestId('profile-card')).toBeOnTheScreen();
     expect(profileReads()).toHaveLength(2);
     expect(earningsReads()).toHaveLength(1);
@@ -134,17 +134,17 @@ describe('ProfileScreen loading', () => {
   it('retries the earnings alone', async () => {
     band.override = (request) =>
       request.url.includes('/earnings/') ? { status: 503, json: { detail: 'down' } } : undefined;
-    showProfile();
+    await showProfile();
     await screen.findByTestId('earnings-error');
     band.override = null;
-    fireEvent.press(within(screen.getByTestId('earnings-error')).getByText('Try again'));
+    await fireEvent.press(within(screen.getByTestId('earnings-error')).getByText('Try again'));
     expect(await screen.findByTestId('earnings-card')).toBeOnTheScreen();
     expect(profileReads()).toHaveLength(1);
     expect(earningsReads()).toHaveLength(2);
   });
 
   it('without a photo address shows the monogram, "Add photo" and no removal', async () => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
     expect(screen.getByTestId('photo-monogram')).toHaveTextContent('MS');
     expect(photoReads()).toHaveLength(0);
@@ -158,13 +158,13 @@ describe('ProfileScreen loading', () => {
 
 describe('ProfileScreen photo upload', () => {
   it('sends the picked photo, shows it without downloading it again and confirms', async () => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
     const answer = band.holdBack((request) => request.method === 'PUT');
     mockPicker.pick.mockResolvedValue(NEW_PHOTO);
 
     await openSheet();
-    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await fireEvent.press(screen.getByTestId('photo-gallery'));
     await screen.findByTestId('photo-busy');
     expect(mockPicker.pick).toHaveBeenCalledWith('gallery');
     expect(screen.getByTestId('profile-photo')).toHaveAccessibleName('Uploading photo…');
@@ -203,24 +203,24 @@ describe('ProfileScreen photo upload', () => {
     ],
     ['sent without a connection', () => server.stop(), 'The photo could not be uploaded.'],
   ])('%s shows its failure text', async (_case, refuse, text) => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
     await refuse();
     mockPicker.pick.mockResolvedValue(NEW_PHOTO);
     await openSheet();
-    fireEvent.press(screen.getByTestId('photo-camera'));
+    await fireEvent.press(screen.getByTestId('photo-camera'));
     await waitFor(() => expect(host.texts).toEqual([text]));
     expect(screen.getByTestId('photo-monogram')).toBeOnTheScreen();
     expect(screen.getByTestId('photo-action')).toBeEnabled();
   });
 
   it('shows nothing and never turns busy when the member cancels the camera', async () => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
     let release!: (photo: null) => void;
     mockPicker.pick.mockReturnValue(new Promise((resolve) => (release = resolve)));
     await openSheet();
-    fireEvent.press(screen.getByTestId('photo-camera'));
+    await fireEvent.press(screen.getByTestId('photo-camera'));
     expect(mockPicker.pick).toHaveBeenCalledWith('camera');
     expect(screen.queryByTestId('photo-busy')).toBeNull();
     await act(async () => release(null));
@@ -242,11 +242,11 @@ describe('ProfileScreen photo upload', () => {
       'Velmora is not allowed to access your photos. You can allow it in system settings.',
     ],
   ] as const)('a refused %s permission offers the system settings', async (source, entry, text) => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
     mockPicker.pick.mockRejectedValue(new PhotoPermissionDenied(source));
     await openSheet();
-    fireEvent.press(screen.getByTestId(entry));
+    await fireEvent.press(screen.getByTestId(entry));
     await waitFor(() => expect(host.texts).toEqual([text]));
     const bar = host.shown[0];
     expect(bar.action?.label).toBe('Settings');
@@ -256,24 +256,24 @@ describe('ProfileScreen photo upload', () => {
   });
 
   it('any other picker failure says the camera or gallery could not be opened', async () => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
     mockPicker.pick.mockRejectedValue(new PhotoPickerUnavailable());
     await openSheet();
-    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await fireEvent.press(screen.getByTestId('photo-gallery'));
     await waitFor(() => expect(host.texts).toEqual(['The camera or gallery could not be opened.']));
     expect(host.shown[0].action).toBeUndefined();
   });
 
   it('shows no message and changes nothing when the screen has gone while the upload ran', async () => {
-    const view = showProfile();
+    const view = await showProfile();
     await screen.findByTestId('profile-card');
     const answer = band.holdBack((request) => request.method === 'PUT');
     mockPicker.pick.mockResolvedValue(NEW_PHOTO);
     await openSheet();
-    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await fireEvent.press(screen.getByTestId('photo-gallery'));
     await screen.findByTestId('photo-busy');
-    view.unmount();
+    await view.unmount();
     await act(async () => answer.resolve());
     await waitFor(() => expect(band.seen('PUT', '/photo/')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -290,22 +290,22 @@ describe('ProfileScreen photo removal', () => {
 
   async function askRemoval() {
     band.withPhoto();
-    showProfile();
+    await showProfile();
     await screen.findByTestId('photo-image');
     await openSheet();
-    fireEvent.press(screen.getByTestId('photo-delete'));
+    await fireEvent.press(screen.getByTestId('photo-delete'));
     await screen.findByTestId('photo-delete-confirm');
   }
 
   it('sends nothing when the dialog is dismissed by a tap outside it or cancelled', async () => {
     await askRemoval();
     expect(screen.getByText('Remove your photo?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('photo-delete-dialog-backdrop'));
+    await fireEvent.press(screen.getByTestId('photo-delete-dialog-backdrop'));
     await waitFor(() => expect(dialogClosed()).toBe(true));
 
     await openSheet();
-    fireEvent.press(screen.getByTestId('photo-delete'));
-    fireEvent.press(await screen.findByTestId('photo-delete-cancel'));
+    await fireEvent.press(screen.getByTestId('photo-delete'));
+    await fireEvent.press(await screen.findByTestId('photo-delete-cancel'));
     await waitFor(() => expect(dialogClosed()).toBe(true));
     expect(band.seen('DELETE', '/photo/')).toHaveLength(0);
     expect(screen.getByTestId('photo-image')).toBeOnTheScreen();
@@ -313,7 +313,7 @@ describe('ProfileScreen photo removal', () => {
 
   it('removes the photo on confirmation and shows the monogram', async () => {
     await askRemoval();
-    fireEvent.press(screen.getByTestId('photo-delete-confirm'));
+    await fireEvent.press(screen.getByTestId('photo-delete-confirm'));
     await screen.findByTestId('photo-monogram');
     expect(band.seen('DELETE', '/api/v1/members/me/photo/?association_id=band-1')).toHaveLength(1);
     // The profile is read again after the removal, and the photo is not.
@@ -327,7 +327,7 @@ describe('ProfileScreen photo removal', () => {
     await askRemoval();
     band.override = (r) =>
       r.method === 'DELETE' ? { status: 403, json: { detail: 'Not allowed.' } } : undefined;
-    fireEvent.press(screen.getByTestId('photo-delete-confirm'));
+    await fireEvent.press(screen.getByTestId('photo-delete-confirm'));
     await waitFor(() =>
       expect(host.texts).toEqual(['The photo could not be removed. Not allowed.']),
     );
@@ -337,9 +337,9 @@ describe('ProfileScreen photo removal', () => {
 
 describe('ProfileScreen settings', () => {
   it('redraws the whole screen in Valencian, the language names excepted', async () => {
-    const { localeController } = showProfile();
+    const { localeController } = await showProfile();
     await screen.findByTestId('earnings-card');
-    fireEvent.press(screen.getByTestId('choice-ca'));
+    await fireEvent.press(screen.getByTestId('choice-ca'));
     expect(await screen.findByRole('header', { name: 'El meu perfil' })).toBeOnTheScreen();
     expect(localeController.languageCode).toBe('ca');
     expect(await AsyncStorage.getItem('app_locale')).toBe('ca');
@@ -363,18 +363,18 @@ describe('ProfileScreen settings', () => {
   });
 
   it('selects the colour-mode choice in force and changes it', async () => {
-    const { themeController } = showProfile();
+    const { themeController } = await showProfile();
     await screen.findByTestId('profile-card');
     // The test scopes start with the light choice.
     expect(screen.getByTestId('choice-ColorModeChoice.light')).toBeSelected();
-    fireEvent.press(screen.getByTestId('choice-ColorModeChoice.band'));
+    await fireEvent.press(screen.getByTestId('choice-ColorModeChoice.band'));
     await waitFor(() => expect(screen.getByTestId('choice-ColorModeChoice.band')).toBeSelected());
     expect(themeController.colorModeChoice).toBe('band');
     expect(await AsyncStorage.getItem('color_mode_choice')).toBe('band');
   });
 
   it('the notifications row follows the controller and opens the activation page', async () => {
-    showProfile();
+    await showProfile();
     const row = () => screen.getByTestId('notifications-settings-subtitle');
     expect(row()).toHaveTextContent('Not yet enabled or verified');
 
@@ -384,31 +384,31 @@ describe('ProfileScreen settings', () => {
       'Notifications are not available on this installation. You can keep using the app; notices will arrive by email.',
     );
 
-    fireEvent.press(screen.getByTestId('notifications-settings-button'));
+    await fireEvent.press(screen.getByTestId('notifications-settings-button'));
     expect(await screen.findByTestId('activation-content')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Continue'));
+    await fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(screen.queryByTestId('activation-content')).toBeNull());
   });
 
   it('opens the licences page', async () => {
-    showProfile();
-    fireEvent.press(screen.getByTestId('licences-button'));
-    fireEvent.press(await screen.findByText('Figtree'));
+    await showProfile();
+    await fireEvent.press(screen.getByTestId('licences-button'));
+    await fireEvent.press(await screen.findByText('Figtree'));
     expect(await screen.findByText('Figtree licence')).toBeOnTheScreen();
   });
 
   it('changes band at once', async () => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
-    fireEvent.press(screen.getByTestId('change-association-button'));
+    await fireEvent.press(screen.getByTestId('change-association-button'));
     expect(appController.stage).toBe('selectAssociation');
     expect(appController.selectedAssociation).toBeNull();
   });
 
   it('signs out at once, without asking', async () => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
-    fireEvent.press(screen.getByTestId('sign-out'));
+    await fireEvent.press(screen.getByTestId('sign-out'));
     expect(appController.stage).toBe('loading');
     await waitFor(() => expect(appController.stage).toBe('signedOut'));
     expect(fixture.secure.entries.size).toBe(0);
