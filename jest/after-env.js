@@ -10,7 +10,7 @@ afterEach(async () => {
 
 const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
 const { act, configure } = require('@testing-library/react-native');
-const { act: reactAct } = require('react');
+const { deliverInAct: inAct, playNativeAnimation } = require('../src/testing/platform-events');
 
 // findBy and waitFor return as soon as their check passes; the limit is only a ceiling for a
 // machine whose cores are all busy, where a first render can take seconds.
@@ -18,13 +18,16 @@ configure({ asyncUtilTimeout: 15_000 });
 
 // React Native's test setup runs animation frames on a timer, outside React's act(), so every
 // animated value that a frame moves updated a component unannounced. A real frame is work React
-// must see whole: deliver each one inside act(). React's own act, which finishes a synchronous
-// callback's work before it returns: the testing library's act is asynchronous.
+// must see whole: deliver each one inside act() (React's own, which finishes its work before it
+// returns; the testing library's act is asynchronous).
 const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) =>
-  nextFrame((time) => {
-    reactAct(() => callback(time));
-  });
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => inAct(() => callback(time)));
+
+// The same for an animation on the native driver: the test runtime tells its end on a timer.
+const { NativeAnimatedModule } = require('react-native').NativeModules;
+NativeAnimatedModule.startAnimatingNode.mockImplementation((id, node, config, onEnd) =>
+  playNativeAnimation(onEnd),
+);
 
 // An icon loads its font on first mount and re-renders when it lands, outside any act(); the app's
 // icon font loaded before the tests lets every icon draw at once.

@@ -1,5 +1,7 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 
+import { deliverInAct } from './platform-events';
+
 type Handler = ((event: ProgressEventInit) => void) | null;
 
 const CHUNK = 16 * 1024;
@@ -78,7 +80,8 @@ export class NodeXmlHttpRequest {
       // A browser tells no progress once the request has failed.
       request.write(bytes.subarray(offset, end), (error) => {
         if (error != null || this.done) return;
-        this.upload.onprogress?.({ lengthComputable: true, loaded: end, total: bytes.length });
+        const progress = { lengthComputable: true, loaded: end, total: bytes.length };
+        deliverInAct(() => this.upload.onprogress?.(progress));
         writeFrom(end);
       });
     };

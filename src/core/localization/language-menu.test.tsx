@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { nativeAnimationsSettled } from '../../testing/platform-events';
 import { AsyncStoragePreferencesStore } from '../storage/preferences-store';
 import { LanguageMenu } from './language-menu';
 import { LocaleController, localePreferenceKey } from './locale-controller';
@@ -12,8 +13,8 @@ function RetryLabel() {
   return <Text testID="retry">{useAppStrings().retry}</Text>;
 }
 
-function renderWithScope(controller: LocaleController) {
-  return render(
+async function renderWithScope(controller: LocaleController) {
+  const view = await render(
     <LocaleScope controller={controller}>
       <PaperProvider>
         <LanguageMenu />
@@ -21,6 +22,10 @@ function renderWithScope(controller: LocaleController) {
       </PaperProvider>
     </LocaleScope>,
   );
+  // A menu plays its closing animation once on mount; opened before that ends, it would close
+  // again.
+  await act(() => nativeAnimationsSettled());
+  return view;
 }
 
 async function openMenu() {
@@ -83,8 +88,8 @@ describe('LanguageMenu in a LocaleScope', () => {
     expect(screen.queryByTestId(/-check$/, drawn)).toBeNull();
   });
 
-  it('fails loudly without a scope above', () => {
+  it('fails loudly without a scope above', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<RetryLabel />)).toThrow('LocaleScope');
+    await expect(render(<RetryLabel />)).rejects.toThrow('LocaleScope');
   });
 });

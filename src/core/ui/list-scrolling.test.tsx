@@ -5,7 +5,8 @@ import { listScrolling } from './list-scrolling.web';
 /** A scroller as the browser shows it: its box and offset, read when an event is read. */
 const scroller = { width: 412, height: 776, top: 0 };
 
-/** A scroll report as the browser's ScrollView makes it: read lazily from the element. */
+/** A scroll report as the browser's ScrollView makes it: read lazily from the element (handed on
+ * as it is, not copied into a built event). */
 const report = () => ({
   nativeEvent: {
     contentOffset: {
@@ -44,18 +45,18 @@ describe('the list scroller in a browser', () => {
   it('passes on what the scroller reports while it shows', async () => {
     const { scroller: view, offsets } = await renderScroller();
     show(1200);
-    await fireEvent.scroll(view, report());
+    await fireEvent(view, 'scroll', report());
     show(2400);
-    await fireEvent.scroll(view, report());
+    await fireEvent(view, 'scroll', report());
     expect(offsets()).toEqual([1200, 2400]);
   });
 
   it('holds a report made while the page is covered and tells it, as read then, once shown', async () => {
     const { scroller: view, offsets, onLayout } = await renderScroller();
     show(24_000);
-    await fireEvent.scroll(view, report());
+    await fireEvent(view, 'scroll', report());
     hide();
-    await fireEvent.scroll(view, report()); // the end of the scroll, read under the covering page
+    await fireEvent(view, 'scroll', report()); // the end of the scroll, read under the covering page
     await fireEvent(view, 'layout', layout(0));
     expect(offsets()).toEqual([24_000]);
 
@@ -69,9 +70,9 @@ describe('the list scroller in a browser', () => {
   it('drops a held report once the scroller has told a newer one', async () => {
     const { scroller: view, offsets } = await renderScroller();
     hide();
-    await fireEvent.scroll(view, report());
+    await fireEvent(view, 'scroll', report());
     show(300);
-    await fireEvent.scroll(view, report());
+    await fireEvent(view, 'scroll', report());
     await fireEvent(view, 'layout', layout(776));
     expect(offsets()).toEqual([300]);
   });

@@ -95,7 +95,8 @@ export function ThemedButton({
         disabled={disabled}
         borderless
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        // Named by its label alone, whatever the icon beside it draws.
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ disabled, busy: loading }}
         style={[
           styles.content,

@@ -127,8 +127,8 @@ describe('ActivityPoster', () => {
       const buttons = screen.getAllByRole('button');
       expect(buttons.map((b) => String(b.props.accessibilityLabel ?? null))).toEqual([
         expect.stringMatching(/^Next · Sunday 7 Jul, Summer concert/),
-        'null',
-        'null',
+        'I’ll be there',
+        'Can’t make it',
       ]);
       expect(within(buttons[0]).queryByTestId('poster-accept')).toBeNull();
       expect(screen.getByRole('button', { name: 'I’ll be there' })).toBeOnTheScreen();

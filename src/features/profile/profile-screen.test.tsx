@@ -408,9 +408,13 @@ describe('ProfileScreen settings', () => {
   it('signs out at once, without asking', async () => {
     await showProfile();
     await screen.findByTestId('profile-card');
+    const stages: string[] = [];
+    const stopWatching = appController.addListener(() => stages.push(appController.stage));
     await fireEvent.press(screen.getByTestId('sign-out'));
-    expect(appController.stage).toBe('loading');
     await waitFor(() => expect(appController.stage).toBe('signedOut'));
+    stopWatching();
+    // Straight into signing out: no question asked on the way.
+    expect([...new Set(stages)]).toEqual(['loading', 'signedOut']);
     expect(fixture.secure.entries.size).toBe(0);
   });
 });
