@@ -13,8 +13,8 @@ function RetryLabel() {
   return <Text testID="retry">{useAppStrings().retry}</Text>;
 }
 
-async function renderWithScope(controller: LocaleController) {
-  const view = await render(
+function renderWithScope(controller: LocaleController) {
+  return render(
     <LocaleScope controller={controller}>
       <PaperProvider>
         <LanguageMenu />
@@ -22,13 +22,12 @@ async function renderWithScope(controller: LocaleController) {
       </PaperProvider>
     </LocaleScope>,
   );
-  // A menu plays its closing animation once on mount; opened before that ends, it would close
-  // again.
-  await act(() => nativeAnimationsSettled());
-  return view;
 }
 
 async function openMenu() {
+  // A menu plays its closing animation on mount and after a choice; opened again before that
+  // ends, it would close at its end.
+  await act(() => nativeAnimationsSettled());
   await fireEvent.press(screen.getByTestId('language-menu'));
   return screen.findByTestId('language-menu-es');
 }
