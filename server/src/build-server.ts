@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { allowedHostNames, refuseOtherHosts } from './allowed-hosts';
+import { guardConnections } from './connection-guard';
 import { openDatabase } from './database';
 import { handleError, HttpError } from './http-errors';
 import { PushRelay } from './push-relay';
@@ -16,7 +17,7 @@ import { pollRoutes } from './routes/poll-routes';
 import { relayRoutes } from './routes/relay-routes';
 import { prepareDemoData } from './seed-calendar';
 import { refuseOtherCharsets } from './request-charset';
-import { securityHeaders } from './security-headers';
+import { securityHeaders, securityHeaderValues } from './security-headers';
 import { authenticate, type ServerContext } from './server-context';
 import {
   type ConnectionLimits,
@@ -125,7 +126,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       return handleError(error, request, reply);
     },
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, limits);
   app.decorate('velmora', context);
   app.decorateRequest('caller', null);
   app.setErrorHandler(handleError);
@@ -151,7 +152,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(
     async (api) => {
       authRoutes(api, context);
-      if (context.relay !== null) relayRoutes(api, context.relay, clock);
+      if (context.relay !== null) {
+        relayRoutes(api, context.relay, clock, securityHeaderValues(options.apiOrigin));
+      }
       if (demo) devRoutes(api, context);
       await api.register(async (members) => {
         members.addHook('onRequest', async (request) => {

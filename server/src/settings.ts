@@ -22,6 +22,8 @@ export interface ConnectionLimits {
   /** How long a kept-alive connection may wait for its next request. */
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold, so others still find room. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -29,6 +31,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 10_000,
   maxConnections: 256,
+  maxConnectionsPerAddress: 32,
 };
 
 export interface Settings {
@@ -135,6 +138,12 @@ function connectionLimitsOf(env: Readonly<Record<string, string | undefined>>): 
       'VELMORA_MAX_CONNECTIONS',
       env.VELMORA_MAX_CONNECTIONS,
       DEFAULT_CONNECTION_LIMITS.maxConnections,
+      100_000,
+    ),
+    maxConnectionsPerAddress: positiveInteger(
+      'VELMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      env.VELMORA_MAX_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
       100_000,
     ),
   };
