@@ -5,6 +5,7 @@ import { allowedHostNames, refuseOtherHosts } from './allowed-hosts';
 import { guardConnections } from './connection-guard';
 import { openDatabase } from './database';
 import { handleError, HttpError } from './http-errors';
+import { parseJsonBodies } from './json-body';
 import { PushRelay } from './push-relay';
 import { activityRoutes } from './routes/activity-routes';
 import { API_PREFIX, associationRoutes } from './routes/association-routes';
@@ -64,6 +65,9 @@ declare module 'fastify' {
   }
 }
 
+/** The largest JSON body a route takes unless it sets a smaller limit. */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
 /** Relay tokens travel in the path; they are secrets and never reach a log. */
 export function redactUrl(url: string): string {
   return url.replace(/(\/push-relay\/tokens\/)[^/?#]+/, '$1[redacted]');
@@ -106,6 +110,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const secure = securityHeaders({ apiPrefix: API_PREFIX, apiOrigin: options.apiOrigin });
   const app = Fastify({
     logger: options.logger ?? false,
+    // The app's JSON bodies are small; a route that needs less says so (photos are multipart,
+    // limited on their own).
+    bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     // A client that trickles its request, or sits on a connection, cannot hold it for long.
     requestTimeout: limits.requestTimeoutMs,
@@ -132,6 +139,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setErrorHandler(handleError);
   refuseOtherHosts(app, allowedHostNames(options.bindHost ?? LOOPBACK_HOST, options.allowedHosts));
   refuseOtherCharsets(app);
+  parseJsonBodies(app);
   app.addHook('onSend', async (request, reply, payload) => {
     secure(request, reply);
     return payload;
