@@ -59,6 +59,7 @@ describe('readSettings', () => {
       signInThrottle: {
         perAccount: { maxFailures: 3, windowMs: 120_000 },
         perAddress: { maxFailures: 9, windowMs: 120_000 },
+        perEmail: { freeFailures: 10, baseDelayMs: 1000, maxDelayMs: 60_000, windowMs: 120_000 },
       },
     });
   });

@@ -1,6 +1,10 @@
 import { resolve } from 'node:path';
 
-import { DEFAULT_SIGN_IN_THROTTLE, type SignInThrottleSettings } from './sign-in-throttle';
+import {
+  DEFAULT_EMAIL_DELAY,
+  DEFAULT_SIGN_IN_THROTTLE,
+  type SignInThrottleSettings,
+} from './sign-in-throttle';
 import { MINUTE_MS } from './times';
 
 /** Password of the demo member unless VELMORA_DEMO_PASSWORD sets another. */
@@ -185,6 +189,7 @@ function signInThrottleOf(
       ),
       windowMs,
     },
+    perEmail: { ...DEFAULT_EMAIL_DELAY, windowMs },
   };
 }
 
