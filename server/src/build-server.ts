@@ -6,6 +6,7 @@ import { guardConnections } from './connection-guard';
 import { openDatabase } from './database';
 import { handleError, HttpError } from './http-errors';
 import { parseJsonBodies } from './json-body';
+import { prepareDecoy } from './passwords';
 import { PushRelay } from './push-relay';
 import { activityRoutes } from './routes/activity-routes';
 import { API_PREFIX, associationRoutes } from './routes/association-routes';
@@ -101,6 +102,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   };
   try {
     await prepareDemoData(db, clock(), options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    await prepareDecoy();
   } catch (error) {
     db.close();
     throw error;

@@ -46,7 +46,8 @@ export function securityHeaders(options: {
     for (const [name, value] of Object.entries(headers)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
-    const path = request.url.split('?')[0]!;
+    // An absolute-form target carries its origin before the path.
+    const path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('?')[0]!;
     const inApi = path === options.apiPrefix || path.startsWith(`${options.apiPrefix}/`);
     if (inApi && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
   };
