@@ -2,8 +2,10 @@
  * How the band server's per-member endpoints hold up as a band grows: the demo data is padded to
  * 10 and to 10,000 members (each with a membership, invitations, poll recipients and a session,
  * as real members would have), and each endpoint is loaded over loopback HTTP by one signed-in
- * member. Prints requests per second at both sizes and the ratio small/large; it asserts nothing.
- * Bounded: a fixed number of requests per endpoint and size, on a throw-away database.
+ * member. Prints requests per second at both sizes and the ratio small/large; then the agenda
+ * alone while other bands' activities grow from 1,000 to 100,000 (in 50 bands the member is not
+ * in), the member's own fixed. It asserts nothing. Bounded: a fixed number of requests per
+ * endpoint and size, on a throw-away database.
  *
  *   npx tsx scripts/bench-server.ts [requests] [concurrency]
  */
@@ -26,6 +28,8 @@ const WARM_UP = 1000;
 const SIZES = [10, 10_000];
 const ENDPOINTS = ['/members/me/', '/polls/', '/activities/', '/associations/'];
 const PASSWORD = 'bench-password';
+const OTHER_BANDS = 50;
+const OTHER_ACTIVITIES = [1000, 10_000, 100_000];
 
 /** Pads the bands with members until there are `total`, spread over the bands. */
 function growMembers(db: Db, total: number, now: Date): void {
@@ -53,6 +57,26 @@ function growMembers(db: Db, total: number, now: Date): void {
       for (const activity of activitiesOf.all(band)) invite.run(activity, id);
       for (const poll of pollsOf.all(band)) ask.run(poll, id);
       session.run(sha256(randomBytes(32).toString('base64url')), id, storedTime(now), later);
+    }
+  })();
+}
+
+/** Adds `total` published activities spread over bands of their own, none of them the member's. */
+function growOtherBands(db: Db, total: number, now: Date): void {
+  const band = db.prepare(
+    `INSERT INTO associations (name, visual_style, color_mode, time_zone)
+     VALUES (?, 'festa', 'system', 'Europe/Madrid')`,
+  );
+  const activity = db.prepare(
+    `INSERT INTO activities (association_id, title, type, status, starts_at)
+     VALUES (?, 'Rehearsal', 'rehearsal', 'published', ?)`,
+  );
+  db.transaction(() => {
+    const bands = Array.from({ length: OTHER_BANDS }, (_, i) =>
+      Number(band.run(`Other band ${i}`).lastInsertRowid),
+    );
+    for (let i = 0; i < total; i++) {
+      activity.run(bands[i % OTHER_BANDS], storedTime(new Date(now.getTime() + i * 60_000)));
     }
   })();
 }
@@ -87,7 +111,11 @@ async function load(url: string, headers: Record<string, string>, count: number)
   return count / seconds;
 }
 
-async function measure(members: number): Promise<Map<string, number>> {
+async function measure(
+  members: number,
+  otherActivities = 0,
+  endpoints = ENDPOINTS,
+): Promise<Map<string, number>> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const app = await buildServer({
     databasePath: join(folder, 'bench.sqlite'),
@@ -95,6 +123,7 @@ async function measure(members: number): Promise<Map<string, number>> {
   });
   try {
     growMembers(app.velmora.db, members, new Date());
+    growOtherBands(app.velmora.db, otherActivities, new Date());
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     const login = await fetch(`${origin}/api/v1/auth/login`, {
       method: 'POST',
@@ -109,7 +138,7 @@ async function measure(members: number): Promise<Map<string, number>> {
     ).json()) as { results: { id: string }[] };
     const headers = { authorization: `Bearer ${token}`, 'x-association-id': bands.results[0]!.id };
     const rates = new Map<string, number>();
-    for (const path of ENDPOINTS) {
+    for (const path of endpoints) {
       await load(`${origin}/api/v1${path}`, headers, WARM_UP);
       rates.set(path, await load(`${origin}/api/v1${path}`, headers, REQUESTS));
     }
@@ -133,6 +162,20 @@ async function main(): Promise<void> {
       `${path.padEnd(16)}${`${a.toFixed(0)} req/s`.padStart(14)}${`${b.toFixed(0)} req/s`.padStart(16)}  ${(a / b).toFixed(2)}`,
     );
   }
+
+  console.log(
+    `\n/activities/ with other bands' activities (${OTHER_BANDS} bands), the member's fixed`,
+  );
+  const rates: number[] = [];
+  for (const others of OTHER_ACTIVITIES) {
+    const rate = (await measure(SIZES[0]!, others, ['/activities/'])).get('/activities/')!;
+    rates.push(rate);
+    console.log(`${`${others} others`.padEnd(16)}${`${rate.toFixed(0)} req/s`.padStart(14)}`);
+  }
+  const ratio = rates[0]! / rates[rates.length - 1]!;
+  console.log(
+    `ratio ${OTHER_ACTIVITIES[0]} / ${OTHER_ACTIVITIES[OTHER_ACTIVITIES.length - 1]} others: ${ratio.toFixed(2)}`,
+  );
 }
 
 main().catch((error: unknown) => {

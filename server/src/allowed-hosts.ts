@@ -55,5 +55,13 @@ export function refuseOtherHosts(app: FastifyInstance, allowed: readonly string[
     if (!names.has(hostNameOf(header))) {
       throw new HttpError(421, 'hostNotAllowed', { code: 'host_not_allowed' });
     }
+    // An absolute-form target ("GET http://name/path") names a host of its own.
+    const target = request.raw.url ?? '';
+    if (!target.startsWith('/') && target !== '*') {
+      const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(target)?.[1];
+      if (authority === undefined || !names.has(hostNameOf(authority.replace(/^.*@/, '')))) {
+        throw new HttpError(421, 'hostNotAllowed', { code: 'host_not_allowed' });
+      }
+    }
   });
 }

@@ -2,8 +2,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { allowedHostNames, refuseOtherHosts } from './allowed-hosts';
+import { guardConnections } from './connection-guard';
 import { openDatabase } from './database';
 import { handleError, HttpError } from './http-errors';
+import { parseJsonBodies } from './json-body';
+import { prepareDecoy } from './passwords';
 import { PushRelay } from './push-relay';
 import { activityRoutes } from './routes/activity-routes';
 import { API_PREFIX, associationRoutes } from './routes/association-routes';
@@ -16,7 +19,7 @@ import { pollRoutes } from './routes/poll-routes';
 import { relayRoutes } from './routes/relay-routes';
 import { prepareDemoData } from './seed-calendar';
 import { refuseOtherCharsets } from './request-charset';
-import { securityHeaders } from './security-headers';
+import { securityHeaders, securityHeaderValues } from './security-headers';
 import { authenticate, type ServerContext } from './server-context';
 import {
   type ConnectionLimits,
@@ -63,6 +66,9 @@ declare module 'fastify' {
   }
 }
 
+/** The largest JSON body a route takes unless it sets a smaller limit. */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
 /** Relay tokens travel in the path; they are secrets and never reach a log. */
 export function redactUrl(url: string): string {
   return url.replace(/(\/push-relay\/tokens\/)[^/?#]+/, '$1[redacted]');
@@ -96,6 +102,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   };
   try {
     await prepareDemoData(db, clock(), options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    await prepareDecoy();
   } catch (error) {
     db.close();
     throw error;
@@ -105,6 +112,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const secure = securityHeaders({ apiPrefix: API_PREFIX, apiOrigin: options.apiOrigin });
   const app = Fastify({
     logger: options.logger ?? false,
+    // The app's JSON bodies are small; a route that needs less says so (photos are multipart,
+    // limited on their own).
+    bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     // A client that trickles its request, or sits on a connection, cannot hold it for long.
     requestTimeout: limits.requestTimeoutMs,
@@ -125,12 +135,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       return handleError(error, request, reply);
     },
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, limits);
   app.decorate('velmora', context);
   app.decorateRequest('caller', null);
   app.setErrorHandler(handleError);
   refuseOtherHosts(app, allowedHostNames(options.bindHost ?? LOOPBACK_HOST, options.allowedHosts));
   refuseOtherCharsets(app);
+  parseJsonBodies(app);
   app.addHook('onSend', async (request, reply, payload) => {
     secure(request, reply);
     return payload;
@@ -151,7 +162,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(
     async (api) => {
       authRoutes(api, context);
-      if (context.relay !== null) relayRoutes(api, context.relay, clock);
+      if (context.relay !== null) {
+        relayRoutes(api, context.relay, clock, securityHeaderValues(options.apiOrigin));
+      }
       if (demo) devRoutes(api, context);
       await api.register(async (members) => {
         members.addHook('onRequest', async (request) => {

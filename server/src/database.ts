@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { settlePendingBallot } from './ballots';
+
 export type Db = Database.Database;
 
 /**
@@ -251,7 +253,29 @@ const MIGRATIONS: readonly string[] = [
     UPDATE polls SET voted = voted + NEW.has_voted WHERE id = NEW.poll_id;
   END;
   `,
+  // The tallies live in the ballot store (copied there by moveTalliesOut before this step).
+  `
+  ALTER TABLE poll_options DROP COLUMN votes;
+  `,
 ];
+
+/** The schema step that takes the tallies out of this database. */
+const TALLIES_MOVED_STEP = 3;
+
+/**
+ * Copies the tallies of a database from before the ballot store into it, in a transaction of the
+ * store's own, so the copy never shares a log with participation. Repeating it is harmless, so
+ * a crash before the step that drops them loses nothing.
+ */
+function moveTalliesOut(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current < 1 || current >= TALLIES_MOVED_STEP) return;
+  db.exec(`
+    INSERT INTO ballots.tallies (option_id, votes)
+    SELECT id, votes FROM main.poll_options WHERE votes > 0
+    ON CONFLICT (option_id) DO UPDATE SET votes = excluded.votes
+  `);
+}
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -263,9 +287,18 @@ export function migrate(db: Db): void {
   }
 }
 
-/** The files SQLite keeps for a database: the database itself, its log and the log's index. */
+/** The ballot store that goes with a database file. */
+export function ballotStorePath(path: string): string {
+  return `${path}-ballots`;
+}
+
+/**
+ * The files SQLite keeps for a database: the database itself, its log and the log's index, and
+ * the ballot store with its journal.
+ */
 export function databaseFiles(path: string): string[] {
-  return [path, `${path}-wal`, `${path}-shm`, `${path}-journal`];
+  const ballots = ballotStorePath(path);
+  return [path, `${path}-wal`, `${path}-shm`, `${path}-journal`, ballots, `${ballots}-journal`];
 }
 
 /**
@@ -276,6 +309,7 @@ export function databaseFiles(path: string): string[] {
 function restrictToOwner(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   closeSync(openSync(path, 'a', 0o600));
+  closeSync(openSync(ballotStorePath(path), 'a', 0o600));
   for (const file of databaseFiles(path)) {
     if (existsSync(file)) chmodSync(file, 0o600);
   }
@@ -291,19 +325,51 @@ export function openDatabase(path: string): Db {
   // Deleted content is overwritten, not left in free pages.
   db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
+  attachBallotStore(db, path === ':memory:' ? ':memory:' : ballotStorePath(path));
+  moveTalliesOut(db);
   migrate(db);
+  settlePendingBallot(db);
   return db;
 }
 
 /**
- * Copies the log into the database and empties it. A transaction's pages sit together in the
- * log until then, so this is what keeps a vote's participation and its tally from being read
- * side by side. False when another connection's read kept part of the log.
+ * The tallies of anonymous polls live in a store of their own, so the log that records who took
+ * part never holds a tally, and the store keeps no history: a rollback journal (emptied at each
+ * commit) rather than a log, freed content overwritten. This connection locks it for good, so no
+ * other reader can see it change or hold up a vote.
+ */
+function attachBallotStore(db: Db, file: string): void {
+  db.prepare('ATTACH DATABASE ? AS ballots').run(file);
+  db.pragma('ballots.journal_mode = TRUNCATE');
+  db.pragma('ballots.locking_mode = EXCLUSIVE');
+  db.pragma('ballots.synchronous = FULL');
+  db.pragma('ballots.secure_delete = ON');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS ballots.tallies (
+      option_id INTEGER PRIMARY KEY,
+      votes INTEGER NOT NULL DEFAULT 0
+    )
+  `);
+  // A write takes the store's exclusive lock now, not at the first vote.
+  db.exec('BEGIN EXCLUSIVE; COMMIT');
+}
+
+/**
+ * Copies the log into the database and empties it, so content deleted since no longer sits in
+ * the log. It never waits: false when another connection's read kept part of the log.
  */
 export function emptyLog(db: Db): boolean {
   if (db.memory) return true;
-  const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
-  return result?.busy === 0;
+  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
+  try {
+    const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    return result?.busy === 0;
+  } catch {
+    return false;
+  } finally {
+    db.pragma(`busy_timeout = ${timeout}`);
+  }
 }
 
 export function metaValue(db: Db, key: string): string | undefined {

@@ -72,6 +72,11 @@ const MESSAGES = {
     en: 'The request body is not valid JSON.',
     es: 'El cuerpo de la petición no es un JSON válido.',
   },
+  jsonTooDeep: {
+    ca: 'El cos de la petició té massa nivells.',
+    en: 'The request body is nested too deeply.',
+    es: 'El cuerpo de la petición tiene demasiados niveles.',
+  },
   fieldRequired: {
     ca: 'Aquest camp és obligatori.',
     en: 'This field is required.',

@@ -40,12 +40,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let decoy: Promise<string> | undefined;
 
+/** Makes the decoy hash now (at start-up), so the first unknown e-mail costs no more than others. */
+export function prepareDecoy(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoy;
+}
+
 /**
  * Spends the same work as a real check, for an e-mail without an account or a password, so the
  * answer time does not tell which e-mails exist.
  */
 export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
-  await verifyPassword(password, await decoy);
+  await verifyPassword(password, await prepareDecoy());
   return false;
 }

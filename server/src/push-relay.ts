@@ -30,6 +30,13 @@ export const TOKEN_IDLE_MS = 7 * DAY_MS;
 /** Live tokens at most: each is a row, and asking for one takes no sign-in. */
 export const MAX_LIVE_TOKENS = 10_000;
 const KEEP_ALIVE_MS = 15_000;
+/**
+ * Open streams one client address may hold (a few tabs), well below its connections, so the
+ * address keeps room for its API calls.
+ */
+export const MAX_STREAMS_PER_ADDRESS = 8;
+/** Open streams per token; a further one replaces the oldest, as a reconnecting tab would. */
+export const MAX_STREAMS_PER_TOKEN = 4;
 
 /** A relay token as it travels: 32 random bytes in base64url. */
 export function isRelayTokenShape(token: string): boolean {
@@ -46,6 +53,7 @@ export class PushRelay {
   private readonly run = randomUUID().slice(0, 8);
   private readonly channels = new Map<string, Channel>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly streamsByAddress = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
@@ -115,15 +123,34 @@ export class PushRelay {
     return true;
   }
 
+  /** Whether `address` may open one more stream. */
+  hasStreamRoomFor(address: string): boolean {
+    return (this.streamsByAddress.get(address) ?? 0) < MAX_STREAMS_PER_ADDRESS;
+  }
+
   /**
-   * Streams a known token's pushes into a response (already hijacked from Fastify). After a
-   * reconnect, `lastEventId` replays the held messages that followed it; otherwise the messages
-   * that never reached any stream are written first.
+   * Streams a known token's pushes into a response (already hijacked from Fastify), with the
+   * given headers. After a reconnect, `lastEventId` replays the held messages that followed it;
+   * otherwise the messages that never reached any stream are written first.
    */
-  openStream(token: string, response: ServerResponse, lastEventId: string | undefined): void {
+  openStream(
+    token: string,
+    response: ServerResponse,
+    lastEventId: string | undefined,
+    address: string,
+    headers: Record<string, string> = {},
+  ): void {
     const channel = this.channelOf(sha256(token));
     this.dropExpired(channel, this.clock().getTime());
+    // Sets keep their order of insertion: the first stream is the oldest.
+    while (channel.streams.size >= MAX_STREAMS_PER_TOKEN) {
+      const oldest = channel.streams.values().next().value!;
+      channel.streams.delete(oldest);
+      oldest.end();
+    }
+    this.streamsByAddress.set(address, (this.streamsByAddress.get(address) ?? 0) + 1);
     response.writeHead(200, {
+      ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
@@ -145,6 +172,9 @@ export class PushRelay {
       clearInterval(keepAlive);
       this.timers.delete(keepAlive);
       channel.streams.delete(response);
+      const left = (this.streamsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.streamsByAddress.set(address, left);
+      else this.streamsByAddress.delete(address);
     });
   }
 

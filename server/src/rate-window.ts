@@ -6,8 +6,12 @@ export interface RateRule {
   windowMs: number;
 }
 
-/** Keys kept at most per window; beyond it the key with the oldest last event is forgotten. */
+/**
+ * Keys kept at most per window; beyond it the key with the oldest last event is forgotten, but
+ * never one that is still held (a flood of new keys must not open a held one).
+ */
 const MAX_KEYS = 10_000;
+const PRUNED_KEYS = 9_000;
 
 /** The times of recent events per key (failed sign-ins, issued tokens), over a sliding window. */
 export class RateWindow {
@@ -38,6 +42,11 @@ export class RateWindow {
     };
   }
 
+  /** The times of the key's events within the window, oldest first. */
+  recentTimes(key: string, now: number): number[] {
+    return this.recent(key, now);
+  }
+
   clear(key: string): void {
     this.events.delete(key);
   }
@@ -51,9 +60,10 @@ export class RateWindow {
     for (const [key, times] of this.events) {
       if (times.every((time) => time <= now - this.rule.windowMs)) this.events.delete(key);
     }
+    // Down to well below the cap, so a flood prunes once in a while, not at every event.
     for (const key of this.events.keys()) {
-      if (this.events.size <= MAX_KEYS) break;
-      this.events.delete(key);
+      if (this.events.size <= PRUNED_KEYS) break;
+      if (this.recent(key, now).length < this.rule.max) this.events.delete(key);
     }
   }
 }

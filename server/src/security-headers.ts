@@ -22,6 +22,16 @@ export function contentSecurityPolicy(apiOrigin?: string): string {
   ].join('; ');
 }
 
+/** The headers every answer carries, the API's and the web build's alike. */
+export function securityHeaderValues(apiOrigin?: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(apiOrigin),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 /**
  * Sets the security headers on an answer, without overriding a header its route set itself. API
  * answers are personal (profile, earnings, photo, tokens): unless a route says otherwise, no
@@ -31,17 +41,13 @@ export function securityHeaders(options: {
   apiPrefix: string;
   apiOrigin?: string;
 }): (request: FastifyRequest, reply: FastifyReply) => void {
-  const headers: Record<string, string> = {
-    'Content-Security-Policy': contentSecurityPolicy(options.apiOrigin),
-    'X-Content-Type-Options': 'nosniff',
-    'X-Frame-Options': 'DENY',
-    'Referrer-Policy': 'no-referrer',
-  };
+  const headers = securityHeaderValues(options.apiOrigin);
   return (request, reply) => {
     for (const [name, value] of Object.entries(headers)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
-    const path = request.url.split('?')[0]!;
+    // An absolute-form target carries its origin before the path.
+    const path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('?')[0]!;
     const inApi = path === options.apiPrefix || path.startsWith(`${options.apiPrefix}/`);
     if (inApi && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
   };

@@ -1,4 +1,5 @@
 import { drawBandLogo, type VisualStyle } from './band-logos';
+import { setTally } from './ballots';
 import { setMetaValue, type Db } from './database';
 import { addMembership, insertMember } from './members';
 import { storedTime } from './times';
@@ -827,16 +828,12 @@ function seedPoll(
       ).lastInsertRowid,
   );
   const insertOption = db.prepare(
-    'INSERT INTO poll_options (poll_id, position, label, votes) VALUES (?, ?, ?, ?)',
+    'INSERT INTO poll_options (poll_id, position, label) VALUES (?, ?, ?)',
   );
-  plan.options.forEach((label, position) =>
-    insertOption.run(
-      pollId,
-      position,
-      label,
-      plan.votes[position]! + (plan.demoVote === position ? 1 : 0),
-    ),
-  );
+  plan.options.forEach((label, position) => {
+    const optionId = Number(insertOption.run(pollId, position, label).lastInsertRowid);
+    setTally(db, optionId, plan.votes[position]! + (plan.demoVote === position ? 1 : 0));
+  });
   const mateVotes = plan.votes.reduce((sum, n) => sum + n, 0);
   if (mateVotes > mates.length) throw new Error(`More votes than band mates in "${plan.question}"`);
   const insertRecipient = db.prepare(

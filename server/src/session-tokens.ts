@@ -10,6 +10,9 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
+/** Sessions one member may hold (phones and browsers); a new one ends the oldest beyond it. */
+export const MAX_SESSIONS_PER_MEMBER = 20;
+
 /** Issues a new bearer token: 32 random bytes, of which only the hash is kept. */
 export function issueToken(db: Db, memberId: number, now: Date): string {
   const token = randomBytes(32).toString('base64url');
@@ -18,6 +21,11 @@ export function issueToken(db: Db, memberId: number, now: Date): string {
   db.prepare(
     'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(sha256(token), memberId, nowText, storedTime(new Date(now.getTime() + TOKEN_LIFETIME_MS)));
+  // Row order is the order of issue, even within one millisecond.
+  db.prepare(
+    `DELETE FROM sessions WHERE member_id = @member AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE member_id = @member ORDER BY rowid DESC LIMIT @keep)`,
+  ).run({ member: memberId, keep: MAX_SESSIONS_PER_MEMBER });
   return token;
 }
 

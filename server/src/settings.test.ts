@@ -37,6 +37,7 @@ describe('readSettings', () => {
       VELMORA_REQUEST_TIMEOUT_SECONDS: '120',
       VELMORA_IDLE_TIMEOUT_SECONDS: '3',
       VELMORA_MAX_CONNECTIONS: '64',
+      VELMORA_MAX_CONNECTIONS_PER_ADDRESS: '8',
       VELMORA_SIGN_IN_FAILURES_PER_ACCOUNT: '3',
       VELMORA_SIGN_IN_FAILURES_PER_ADDRESS: '9',
       VELMORA_SIGN_IN_WINDOW_MINUTES: '2',
@@ -53,10 +54,12 @@ describe('readSettings', () => {
         requestTimeoutMs: 120_000,
         idleTimeoutMs: 3000,
         maxConnections: 64,
+        maxConnectionsPerAddress: 8,
       },
       signInThrottle: {
         perAccount: { maxFailures: 3, windowMs: 120_000 },
         perAddress: { maxFailures: 9, windowMs: 120_000 },
+        perEmail: { freeFailures: 10, baseDelayMs: 1000, maxDelayMs: 60_000, windowMs: 120_000 },
       },
     });
   });

@@ -1,6 +1,10 @@
 import { resolve } from 'node:path';
 
-import { DEFAULT_SIGN_IN_THROTTLE, type SignInThrottleSettings } from './sign-in-throttle';
+import {
+  DEFAULT_EMAIL_DELAY,
+  DEFAULT_SIGN_IN_THROTTLE,
+  type SignInThrottleSettings,
+} from './sign-in-throttle';
 import { MINUTE_MS } from './times';
 
 /** Password of the demo member unless VELMORA_DEMO_PASSWORD sets another. */
@@ -22,6 +26,8 @@ export interface ConnectionLimits {
   /** How long a kept-alive connection may wait for its next request. */
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold, so others still find room. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -29,6 +35,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 10_000,
   maxConnections: 256,
+  maxConnectionsPerAddress: 32,
 };
 
 export interface Settings {
@@ -137,6 +144,12 @@ function connectionLimitsOf(env: Readonly<Record<string, string | undefined>>): 
       DEFAULT_CONNECTION_LIMITS.maxConnections,
       100_000,
     ),
+    maxConnectionsPerAddress: positiveInteger(
+      'VELMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      env.VELMORA_MAX_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
+      100_000,
+    ),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error(
@@ -176,6 +189,7 @@ function signInThrottleOf(
       ),
       windowMs,
     },
+    perEmail: { ...DEFAULT_EMAIL_DELAY, windowMs },
   };
 }
 

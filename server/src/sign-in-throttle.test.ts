@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { DEMO_EMAIL } from './seed-data';
+import { MAX_SESSIONS_PER_MEMBER } from './session-tokens';
+import { SignInThrottle } from './sign-in-throttle';
 import { call, startTestServer, TEST_PASSWORD, type TestServer } from './test-support';
 import { MINUTE_MS } from './times';
 
@@ -18,16 +20,19 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function signInWith(email: string, password: string, language = 'en') {
+function signInWith(email: string, password: string, language = 'en', from?: string) {
   return call(`${server.api}/auth/login`, {
     method: 'POST',
     headers: { 'accept-language': language },
     json: { email, password },
+    from,
   });
 }
 
-async function fail(email: string, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) expect((await signInWith(email, 'wrong')).status).toBe(401);
+async function fail(email: string, times: number, from?: string): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    expect((await signInWith(email, 'wrong', 'en', from)).status).toBe(401);
+  }
 }
 
 describe('failed sign-ins', () => {
@@ -76,5 +81,81 @@ describe('failed sign-ins', () => {
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 401)).toHaveLength(3);
     expect(statuses.filter((status) => status === 429)).toHaveLength(9);
+  });
+});
+
+describe('guesses at a member’s e-mail from other addresses', () => {
+  it('hold the guesser’s address, never the member', async () => {
+    await fail(DEMO_EMAIL, 3, '127.0.0.2');
+    expect((await signInWith(DEMO_EMAIL, TEST_PASSWORD, 'en', '127.0.0.2')).status).toBe(429);
+    expect((await signInWith(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+
+  it('slow every attempt with a wait that grows to its cap, and never lock the e-mail', async () => {
+    await server.close();
+    server = await startTestServer({
+      clock: () => now,
+      signInThrottle: {
+        perAccount: { maxFailures: 3, windowMs: 10 * MINUTE_MS },
+        perAddress: { maxFailures: 50, windowMs: 10 * MINUTE_MS },
+        perEmail: {
+          freeFailures: 4,
+          baseDelayMs: 1000,
+          maxDelayMs: 4000,
+          windowMs: 10 * MINUTE_MS,
+        },
+      },
+    });
+    await fail(DEMO_EMAIL, 2, '127.0.0.2');
+    await fail(DEMO_EMAIL, 2, '127.0.0.3');
+    const waits: string[] = [];
+    for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7']) {
+      const held = await signInWith(DEMO_EMAIL, 'wrong', 'en', from);
+      expect(held.status).toBe(429);
+      waits.push(held.headers['retry-after'] as string);
+      now = new Date(now.getTime() + Number(held.headers['retry-after']) * 1000);
+      await fail(DEMO_EMAIL, 1, from);
+    }
+    expect(waits).toEqual(['1', '2', '4', '4']);
+    // The member waits seconds, not the window, and is then let in.
+    const member = await signInWith(DEMO_EMAIL, TEST_PASSWORD);
+    expect(member.status).toBe(429);
+    now = new Date(now.getTime() + Number(member.headers['retry-after']) * 1000);
+    expect((await signInWith(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('the throttle under a flood of other keys', () => {
+  it('keeps holding a held e-mail and address', () => {
+    const clock = () => now;
+    const throttle = new SignInThrottle(
+      {
+        perAccount: { maxFailures: 3, windowMs: 10 * MINUTE_MS },
+        perAddress: { maxFailures: 6, windowMs: 10 * MINUTE_MS },
+      },
+      clock,
+    );
+    for (let i = 0; i < 3; i++) throttle.begin(DEMO_EMAIL, '203.0.113.9');
+    expect(() => throttle.begin(DEMO_EMAIL, '203.0.113.9')).toThrow();
+    for (let i = 0; i < 12_000; i++)
+      throttle.begin(`flood${i}@velmora.test`, `10.0.${i >> 8}.${i & 255}`);
+    expect(() => throttle.begin(DEMO_EMAIL, '203.0.113.9')).toThrow();
+  });
+});
+
+describe('sessions', () => {
+  it(`are kept at most ${MAX_SESSIONS_PER_MEMBER} per member, the oldest ended first`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_MEMBER + 2; i++) {
+      tokens.push((await signInWith(DEMO_EMAIL, TEST_PASSWORD)).json.access_token);
+    }
+    const db = server.app.velmora.db;
+    expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(MAX_SESSIONS_PER_MEMBER);
+    const profile = (token: string) =>
+      call(`${server.api}/members/me/`, { headers: { authorization: `Bearer ${token}` } });
+    expect((await profile(tokens[0]!)).status).toBe(401);
+    expect((await profile(tokens[1]!)).status).toBe(401);
+    expect((await profile(tokens[2]!)).status).toBe(200);
+    expect((await profile(tokens[tokens.length - 1]!)).status).toBe(200);
   });
 });

@@ -44,19 +44,22 @@ export interface Call {
   headers?: Record<string, string>;
   json?: unknown;
   body?: Buffer | string;
+  /** The local address to call from, to act as another client (e.g. "127.0.0.2"). */
+  from?: string;
 }
 
 /** One HTTP request over a fresh connection (node:http, whatever global fetch the test runs with). */
 export function call(
   url: string,
-  { method = 'GET', headers = {}, json, body }: Call = {},
+  { method = 'GET', headers = {}, json, body, from }: Call = {},
 ): Promise<Answer> {
   const payload = json !== undefined ? JSON.stringify(json) : body;
   const allHeaders: Record<string, string> = { ...headers };
   if (json !== undefined) allHeaders['content-type'] ??= 'application/json';
   if (payload !== undefined) allHeaders['content-length'] = String(Buffer.byteLength(payload));
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers: allHeaders, agent: false }, (incoming) => {
+    const options = { method, headers: allHeaders, agent: false, localAddress: from };
+    const outgoing = httpRequest(url, options, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {
@@ -150,6 +153,7 @@ export interface PushEvent {
 
 export interface EventStream {
   status: number;
+  headers: IncomingHttpHeaders;
   events: PushEvent[];
   /** Resolves with the n-th push event (1-based) once it has arrived. */
   nth: (n: number) => Promise<PushEvent>;
@@ -162,11 +166,13 @@ export interface EventStream {
 export function openEventStream(
   url: string,
   headers: Record<string, string> = {},
+  from?: string,
 ): Promise<EventStream> {
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(url, {
       headers: { accept: 'text/event-stream', ...headers },
       agent: false,
+      localAddress: from,
     });
     outgoing.on('error', (error) => {
       if ((error as { code?: string }).code !== 'ECONNRESET') reject(error);
@@ -194,6 +200,7 @@ export function openEventStream(
       };
       resolve({
         status: incoming.statusCode ?? 0,
+        headers: incoming.headers,
         events,
         nth,
         ended,

@@ -9,5 +9,6 @@ export function wireTime(stored: string | null | undefined): string | null {
   return new Date(stored).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
+export const SECOND_MS = 1000;
 export const MINUTE_MS = 60_000;
 export const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
-import { createReadStream } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createReadStream, existsSync, realpathSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -44,6 +44,20 @@ export function cacheControlOf(path: string): string {
 }
 
 /**
+ * Whether a path of the web build may be served: no dotfile or dot folder (".env", ".git"), and
+ * nothing a symbolic link leads to outside the build's folder.
+ */
+export function isServablePath(pathName: string, root: string): boolean {
+  const segments = decodeURIComponent(pathName).split(/[/\\]/);
+  if (segments.some((segment) => segment.startsWith('.'))) return false;
+  const file = join(root, ...segments);
+  if (!existsSync(file)) return true;
+  const realRoot = realpathSync(root);
+  const real = realpathSync(file);
+  return real === realRoot || real.startsWith(realRoot + sep);
+}
+
+/**
  * Serves the web build at "/" as a production static host does: text compressed (brotli or
  * gzip, as the browser accepts), content-hashed files cached for good, the others revalidated.
  * The compression stays inside this plugin, so the API's event streams are never buffered.
@@ -56,6 +70,8 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
       prefix: '/',
       wildcard: true,
       cacheControl: false,
+      dotfiles: 'deny',
+      allowedPath: (pathName) => isServablePath(pathName, root),
       setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlOf(path)),
     });
   });

@@ -36,6 +36,63 @@ async function invitationOf(id: string): Promise<string> {
   return (await detail(id)).json.my_invitation.id;
 }
 
+/** Other bands, each with activities of its own, none of them the member's. */
+function addOtherBands(bands: number, activitiesEach: number): void {
+  const db = server.app.velmora.db;
+  const band = db.prepare(
+    `INSERT INTO associations (name, visual_style, color_mode, time_zone)
+     VALUES ('Other band', 'festa', 'system', 'Europe/Madrid')`,
+  );
+  const activity = db.prepare(
+    `INSERT INTO activities (association_id, title, type, status, starts_at)
+     VALUES (?, 'Rehearsal', 'rehearsal', 'published', ?)`,
+  );
+  db.transaction(() => {
+    for (let b = 0; b < bands; b++) {
+      const id = band.run().lastInsertRowid;
+      for (let a = 0; a < activitiesEach; a++) {
+        activity.run(id, new Date(now.getTime() + a * 3_600_000).toISOString());
+      }
+    }
+  })();
+}
+
+describe('the agenda query', () => {
+  it('looks up the member’s own bands through their index, not every activity', async () => {
+    addOtherBands(50, 200);
+    const db = server.app.velmora.db;
+    const seen: { sql: string; args: unknown[] }[] = [];
+    const prepare = db.prepare.bind(db);
+    jest.spyOn(db, 'prepare').mockImplementation(((sql: string) => {
+      const statement = prepare(sql);
+      const all = statement.all.bind(statement);
+      statement.all = (...args: unknown[]) => {
+        seen.push({ sql, args });
+        return all(...(args as []));
+      };
+      return statement;
+    }) as typeof db.prepare);
+    for (const query of ['', '?association_id=1']) {
+      seen.length = 0;
+      const answer = await call(`${server.api}/activities/${query}`, { headers: auth });
+      expect(answer.status).toBe(200);
+      expect(answer.json.results.every((a: { title: string }) => a.title !== 'Rehearsal')).toBe(
+        true,
+      );
+      const agenda = seen.find(({ sql }) => /FROM activities a/.test(sql))!;
+      const plan = (
+        prepare(`EXPLAIN QUERY PLAN ${agenda.sql}`).all(...(agenda.args as [])) as {
+          detail: string;
+        }[]
+      ).map((step) => step.detail);
+      expect(plan).toContainEqual(
+        expect.stringMatching(/^SEARCH a USING (COVERING )?INDEX activities_by_association /),
+      );
+      expect(plan.filter((step) => /^SCAN a\b/.test(step))).toEqual([]);
+    }
+  });
+});
+
 describe('the agenda', () => {
   it('lists past and upcoming activities in date order with the member’s own invitation', async () => {
     const answer = await call(`${server.api}/activities/?association_id=1`, { headers: auth });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, choiceField, idField, textField } from '../body-fields';
+import type { Db } from '../database';
 import { HttpError, invalidFields } from '../http-errors';
 import { callerOf, inScope, rowIdOf, type Caller, type ServerContext } from '../server-context';
 import { storedTime, wireTime } from '../times';
@@ -92,6 +93,20 @@ function summaryJson(row: ActivityRow) {
   };
 }
 
+/**
+ * The activities of the bands in the caller's scope, in time order. The band is the lead of the
+ * index, so the cost follows the member's own bands, not every band on the server.
+ */
+export function agendaOf(db: Db, caller: Caller): ActivityRow[] {
+  const bands = caller.associationId === null ? [...caller.associationIds] : [caller.associationId];
+  return db
+    .prepare(
+      `${SELECT_ACTIVITIES} AND a.association_id IN (SELECT value FROM json_each(@bands))
+       ORDER BY a.starts_at, a.id`,
+    )
+    .all({ member: caller.memberId, bands: JSON.stringify(bands) }) as ActivityRow[];
+}
+
 export function activityRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
 
@@ -118,10 +133,7 @@ export function activityRoutes(app: FastifyInstance, context: ServerContext): vo
 
   app.get('/activities/', async (request) => {
     const caller = callerOf(request);
-    const rows = db
-      .prepare(`${SELECT_ACTIVITIES} ORDER BY a.starts_at, a.id`)
-      .all({ member: caller.memberId }) as ActivityRow[];
-    return { results: rows.filter((row) => inScope(caller, row.association_id)).map(summaryJson) };
+    return { results: agendaOf(db, caller).map(summaryJson) };
   });
 
   app.get<{ Params: { id: string } }>('/activities/:id/', async (request) => {

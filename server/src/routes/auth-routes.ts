@@ -7,8 +7,11 @@ import { verifyAgainstDecoy, verifyPassword } from '../passwords';
 import type { ServerContext } from '../server-context';
 import { issueToken } from '../session-tokens';
 
+/** An e-mail and a password fit in this, even in four-byte characters and JSON escapes. */
+export const SIGN_IN_BODY_LIMIT = 16 * 1024;
+
 export function authRoutes(app: FastifyInstance, context: ServerContext): void {
-  app.post('/auth/login', async (request, reply) => {
+  app.post('/auth/login', { bodyLimit: SIGN_IN_BODY_LIMIT }, async (request, reply) => {
     const body = bodyObject(request.body);
     const email = textField(body, 'email', { max: 320, nonBlank: true });
     const password = textField(body, 'password', { max: 1024 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { emptyLog } from '../database';
 import { HttpError } from '../http-errors';
 import { callerOf, type Caller, type ServerContext } from '../server-context';
 import { storedTime, wireTime } from '../times';
@@ -179,6 +180,8 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
   app.delete('/members/me/photo/', async (request, reply) => {
     const caller = callerOf(request);
     db.prepare('DELETE FROM member_photos WHERE member_id = ?').run(caller.memberId);
+    // The deleted photo's pages would otherwise stay in the log until some later checkpoint.
+    if (!emptyLog(db)) request.log.warn('the database log could not be emptied after a photo');
     return reply.status(204).send();
   });
 

@@ -34,14 +34,22 @@ function vote(id: string, optionId: unknown, language = 'en') {
   });
 }
 
-/** Every row of every table, to see exactly what a request changed. */
+/** Every row of every table, the ballot store's too, to see exactly what a request changed. */
 function snapshot(db: Db): Record<string, unknown[]> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+  const tables = (schema: string) =>
+    db
+      .prepare(
+        `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`,
+      )
+      .pluck()
+      .all()
+      .map((name) => (schema === 'main' ? String(name) : `${schema}.${String(name)}`));
   return Object.fromEntries(
     // Ordered by the leading columns (each table's key), so rows line up across snapshots.
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM ${name} ORDER BY 1, 2`).all()]),
+    [...tables('main'), ...tables('ballots')].map((name) => [
+      name,
+      db.prepare(`SELECT * FROM ${name} ORDER BY 1, 2`).all(),
+    ]),
   );
 }
 
@@ -135,7 +143,7 @@ describe('voting', () => {
     const changed = Object.keys(after).filter(
       (table) => JSON.stringify(after[table]) !== JSON.stringify(before[table]),
     );
-    expect(changed.sort()).toEqual(['poll_options', 'poll_recipients', 'polls']);
+    expect(changed.sort()).toEqual(['ballots.tallies', 'poll_recipients', 'polls']);
     // Participation gains a flag and nothing else; the tally gains one vote and nothing else;
     // the poll counts one more voter.
     const diff = (table: string) =>
@@ -147,8 +155,12 @@ describe('voting', () => {
     expect(diff('polls')).toEqual([
       { ...(pollBefore as object), voted: (pollBefore as { voted: number }).voted + 1 },
     ]);
-    expect(diff('poll_options')).toEqual([expect.objectContaining({ id: Number(choice) })]);
-    expect(Object.keys(after.poll_options![0] as object)).not.toContain('member_id');
+    const tallyBefore = before['ballots.tallies']!.find(
+      (row) => (row as { option_id: number }).option_id === Number(choice),
+    ) as { votes: number } | undefined;
+    expect(diff('ballots.tallies')).toEqual([
+      { option_id: Number(choice), votes: (tallyBefore?.votes ?? 0) + 1 },
+    ]);
     expect(Object.keys(after.poll_recipients![0] as object)).not.toContain('option_id');
   });
 

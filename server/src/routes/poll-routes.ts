@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, idField } from '../body-fields';
-import { emptyLog } from '../database';
+import { castBallot, optionsWithTallies } from '../ballots';
 import { HttpError, invalidFields } from '../http-errors';
 import { callerOf, inScope, rowIdOf, type Caller, type ServerContext } from '../server-context';
 import { wireTime } from '../times';
@@ -48,9 +48,7 @@ export function pollRoutes(app: FastifyInstance, context: ServerContext): void {
   }
 
   function pollJson(row: PollRow) {
-    const options = db
-      .prepare('SELECT id, label, votes FROM poll_options WHERE poll_id = ? ORDER BY position')
-      .all(row.id) as OptionRow[];
+    const options: OptionRow[] = optionsWithTallies(db, row.id);
     const now = context.clock().getTime();
     const votingTime = row.status === 'open' && now < new Date(row.closes_at).getTime();
     const hasVoted = row.has_voted === 1;
@@ -121,19 +119,9 @@ export function pollRoutes(app: FastifyInstance, context: ServerContext): void {
     if (option === undefined) {
       throw invalidFields({ option_id: { key: 'pollOptionUnknown' } }, 'unknown_option');
     }
-    db.transaction(() => {
-      // The guard on has_voted makes a racing second vote change nothing.
-      const marked = db
-        .prepare(
-          'UPDATE poll_recipients SET has_voted = 1 WHERE poll_id = ? AND member_id = ? AND has_voted = 0',
-        )
-        .run(poll.id, caller.memberId);
-      if (marked.changes !== 1) throw new HttpError(409, 'alreadyVoted', { code: 'already_voted' });
-      db.prepare('UPDATE poll_options SET votes = votes + 1 WHERE id = ?').run(optionId);
-    })();
-    // The vote is stored; now no file may keep its two halves side by side. A stored vote must
-    // not look failed, so a log another reader holds is reported, not answered as an error.
-    if (!emptyLog(db)) request.log.error('the database log could not be emptied after a vote');
+    if (!castBallot(db, poll.id, caller.memberId, optionId!)) {
+      throw new HttpError(409, 'alreadyVoted', { code: 'already_voted' });
+    }
     return pollJson(findPoll(caller, request.params.id));
   });
 }

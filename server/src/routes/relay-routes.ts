@@ -12,7 +12,19 @@ import { MINUTE_MS } from '../times';
 /** Tokens one client address may ask for within the window. */
 export const TOKEN_RATE: RateRule = { max: 10, windowMs: MINUTE_MS };
 
-export function relayRoutes(app: FastifyInstance, relay: PushRelay, clock: () => Date): void {
+/** How long a client refused a stream is asked to wait. */
+const STREAM_RETRY_MS = MINUTE_MS;
+
+/**
+ * `streamHeaders` are the headers every answer carries; a stream is written past Fastify's hooks,
+ * so it sets them itself.
+ */
+export function relayRoutes(
+  app: FastifyInstance,
+  relay: PushRelay,
+  clock: () => Date,
+  streamHeaders: Record<string, string>,
+): void {
   const unknown = () => new HttpError(404, 'pushTokenUnknown', { code: 'unknown_push_token' });
 
   // Tokens take no sign-in, so each address may ask for only a few at a time.
@@ -45,9 +57,19 @@ export function relayRoutes(app: FastifyInstance, relay: PushRelay, clock: () =>
     async (request, reply) => {
       const { token } = request.params;
       if (!relay.knows(token)) throw unknown();
+      // Streams stay open, so each address may hold only a few.
+      if (!relay.hasStreamRoomFor(request.ip)) {
+        throw tooManyRequests(STREAM_RETRY_MS, 'tooManyRequests', 'too_many_streams');
+      }
       const lastEventId = request.headers['last-event-id'];
       reply.hijack();
-      relay.openStream(token, reply.raw, Array.isArray(lastEventId) ? lastEventId[0] : lastEventId);
+      relay.openStream(
+        token,
+        reply.raw,
+        Array.isArray(lastEventId) ? lastEventId[0] : lastEventId,
+        request.ip,
+        streamHeaders,
+      );
     },
   );
 }
