@@ -61,6 +61,7 @@ describe('VelmoraApp', () => {
     expect(screen.getByTestId('sign-in-button')).toBeTruthy();
 
     await act(() => appController.login('ana@band.example', 'x'));
+    await act(() => fixture.notificationsSynced());
     expect(screen.getByLabelText('Choose your band')).toBeTruthy();
 
     await act(() => appController.selectAssociation(band('band-1')));
@@ -72,6 +73,7 @@ describe('VelmoraApp', () => {
     const appController = fixture.appController;
     await act(() => appController.initialize());
     await act(() => appController.login('ana@band.example', 'x'));
+    await act(() => fixture.notificationsSynced());
     expect(cleared).toHaveBeenCalledTimes(1); // the first signed-out stage
     expect(applied).not.toHaveBeenCalled();
 
@@ -94,6 +96,7 @@ describe('VelmoraApp', () => {
 
     // After sign-out the same band counts as a new choice.
     await act(() => appController.login('ana@band.example', 'x'));
+    await act(() => fixture.notificationsSynced());
     await act(() => appController.selectAssociation(band('band-2')));
     await waitFor(() => expect(applied).toHaveBeenCalledTimes(3));
   });
@@ -103,6 +106,7 @@ describe('VelmoraApp', () => {
     const appController = fixture.appController;
     await act(() => appController.initialize());
     await act(() => appController.login('ana@band.example', 'x'));
+    await act(() => fixture.notificationsSynced());
     await act(() => appController.selectAssociation(band('band-1')));
     await act(() => appController.finishNotificationStep());
     await screen.findByTestId('home-shell');

@@ -31,6 +31,8 @@ export interface AppFixture {
   secure: MemorySecureKeyValue;
   gateway: FakePushGateway;
   notifications: NotificationController;
+  /** Resolves when the notification sync that the last session start began has ended. */
+  notificationsSynced(): Promise<void>;
 }
 
 /** The notification controller as start-up builds it, in English and never resumed. */
@@ -69,6 +71,10 @@ export function buildAppFixture(
   });
   const gateway = new FakePushGateway();
   const notifications = buildNotificationController(preferences, gateway, api);
+  // Start-up begins the sync without waiting for it; a test that draws screens after it waits.
+  let binding = Promise.resolve();
+  const bindSession = notifications.bindSession.bind(notifications);
+  notifications.bindSession = () => (binding = bindSession());
   const appController = new AppController({
     activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
     agendaCache: new AgendaCache(preferences),
@@ -82,5 +88,12 @@ export function buildAppFixture(
     clearImageCache: () => undefined,
     afterNextFrame: (task) => setTimeout(task, 0),
   });
-  return { appController, api, secure, gateway, notifications };
+  return {
+    appController,
+    api,
+    secure,
+    gateway,
+    notifications,
+    notificationsSynced: () => binding,
+  };
 }

@@ -82,6 +82,7 @@ async function showReadyShell() {
   const appController = fixture.appController;
   await appController.initialize();
   await waitFor(() => expect(appController.stage).toBe('selectAssociation'));
+  await fixture.notificationsSynced();
   appController.selectAssociation(appController.associations[0]);
   appController.finishNotificationStep();
   server.requests.length = 0;
@@ -239,7 +240,9 @@ describe('HomeShell and Android back', () => {
   it('back from the agenda after other sections leaves the app too', async () => {
     await showReadyShell();
     await fireEvent.press(screen.getByTestId('nav-polls'));
+    await screen.findByTestId('polls-empty');
     await fireEvent.press(screen.getByTestId('nav-inbox'));
+    await screen.findByTestId('inbox-empty');
     await act(() => pressHardwareBack());
     expect(screen.getByTestId('nav-agenda')).toBeSelected();
     await act(() => pressHardwareBack());
@@ -249,7 +252,8 @@ describe('HomeShell and Android back', () => {
   it('back from a page pushed over a section closes only that page', async () => {
     await showReadyShell();
     await fireEvent.press(screen.getByTestId('nav-profile'));
-    await fireEvent.press(await screen.findByTestId('licences'));
+    await screen.findByTestId('profile-card');
+    await fireEvent.press(screen.getByTestId('licences'));
     await screen.findByTestId('licences-page');
 
     await act(() => pressHardwareBack());
