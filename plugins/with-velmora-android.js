@@ -86,7 +86,10 @@ const withVelmoraAndroid = (config, props) => {
   return withReleaseSigning(config);
 };
 
-/** Copies the notification icon drawn by scripts/draw-app-images.ts into the resources. */
+/**
+ * Copies the notification icon drawn by scripts/draw-app-images.ts into the resources, and keeps
+ * the bundle's own resources through resource shrinking.
+ */
 function withDrawables(
   /** @type {import('@expo/config-plugins').ExpoConfig} */ config,
   /** @type {string} */ images,
@@ -104,6 +107,18 @@ function withDrawables(
           path.join(target, 'notification_icon.png'),
         );
       }
+      // Resource shrinking cannot see the images and files of the JavaScript bundle: React
+      // Native finds them by names it builds at run time.
+      await fs.promises.mkdir(path.join(res, 'raw'), { recursive: true });
+      await fs.promises.writeFile(
+        path.join(res, 'raw/velmora_keep.xml'),
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<resources xmlns:tools="http://schemas.android.com/tools"',
+          '  tools:keep="@drawable/assets_*,@drawable/node_modules_*,@drawable/src_*,@raw/*" />',
+          '',
+        ].join('\n'),
+      );
       return mod;
     },
   ]);
@@ -122,7 +137,11 @@ function withOptionalCamera(/** @type {import('@expo/config-plugins').ExpoConfig
     /** @type {any} */ (manifest)['uses-feature'] = [
       ...others,
       ...OPTIONAL_FEATURES.map((name) => ({
-        $: { 'android:name': name, 'android:required': 'false', 'tools:replace': 'android:required' },
+        $: {
+          'android:name': name,
+          'android:required': 'false',
+          'tools:replace': 'android:required',
+        },
       })),
     ];
     manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
