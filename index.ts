@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 
+import { keepSplashScreen } from './src/core/ui/splash-screen';
 import { registerBackgroundMessageHandler } from './src/features/notifications/platform-push-gateway';
 import { VelmoraRoot } from './src/main';
+
+keepSplashScreen();
 
 // Outside React: the push service runs this handler without mounting the app.
 registerBackgroundMessageHandler();

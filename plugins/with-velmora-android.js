@@ -3,34 +3,39 @@
 //
 // - The small monochrome notification icon and its tint, under the resource names the push
 //   library's config plugin points its manifest meta-data at.
-// - The notification channel: system-shown pushes post to Firebase Messaging's own fallback
-//   channel, declared as the default and given a name a member recognises in the phone's
-//   settings (translated through the config's `locales`).
-// - The splash window: Velmora's mark centred on its background colour.
+// - The band notices' channel: created by the app at every start (high importance, so a notice
+//   arrives with a heads-up; its name translated through the config's `locales`) and declared as
+//   the push library's default, so a push that names no channel lands there too.
+// - The camera as an optional feature: the image picker asks for CAMERA, which would otherwise
+//   make the store require a camera and hide the app from phones without one.
 // - Release signing from an upload key handed to Gradle, never the debug key.
+// (The splash screen is expo-splash-screen's, configured in app.config.ts.)
 const fs = require('fs');
 const path = require('path');
 const {
   AndroidConfig,
   withAndroidColors,
   withAndroidManifest,
-  withAndroidStyles,
   withAppBuildGradle,
   withDangerousMod,
+  withMainApplication,
   withStringsXml,
 } = require('@expo/config-plugins');
 
-/** Firebase Messaging creates this channel itself when no other channel is given. */
-const CHANNEL_ID = 'fcm_fallback_notification_channel';
-const CHANNEL_LABEL = 'fcm_fallback_notification_channel_label';
+/** The string resource of the channel's name, translated through the config's `locales`. */
+const CHANNEL_NAME = 'band_notices_channel_name';
+/** Firebase Messaging's own channel, used only for a push naming a channel that is missing. */
+const FALLBACK_CHANNEL_LABEL = 'fcm_fallback_notification_channel_label';
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** Features that CAMERA implies as required unless the manifest says otherwise. */
+const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 
 /**
  * @typedef {{
  *   notificationColor: string,
+ *   channelId: string,
  *   channelName: string,
- *   splashBackground: string,
  *   images: string,
  * }} VelmoraAndroidProps
  */
@@ -43,17 +48,14 @@ const withVelmoraAndroid = (config, props) => {
       name: 'notification_icon_color',
       value: props.notificationColor,
     });
-    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
-      name: 'splashscreen_background',
-      value: props.splashBackground,
-    });
     return mod;
   });
   config = withStringsXml(config, (mod) => {
     mod.modResults = AndroidConfig.Strings.setStringItem(
       [
+        AndroidConfig.Resources.buildResourceItem({ name: CHANNEL_NAME, value: props.channelName }),
         AndroidConfig.Resources.buildResourceItem({
-          name: CHANNEL_LABEL,
+          name: FALLBACK_CHANNEL_LABEL,
           value: props.channelName,
         }),
       ],
@@ -70,7 +72,7 @@ const withVelmoraAndroid = (config, props) => {
     metaData.push({
       $: {
         'android:name': CHANNEL_META,
-        'android:value': CHANNEL_ID,
+        'android:value': props.channelId,
         // @ts-expect-error: a manifest-merger attribute the typings do not list
         'tools:replace': 'android:value',
       },
@@ -79,28 +81,15 @@ const withVelmoraAndroid = (config, props) => {
     mod.modResults.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
     return mod;
   });
-  config = withAndroidStyles(config, (mod) => {
-    const parent = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
-    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
-      add: true,
-      parent,
-      name: 'android:windowBackground',
-      value: '@drawable/velmora_splash',
-    });
-    // Android 12 and later draw their own splash: the launcher icon on this colour.
-    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
-      add: true,
-      parent,
-      name: 'android:windowSplashScreenBackground',
-      value: '@color/splashscreen_background',
-      targetApi: '31',
-    });
-    return mod;
-  });
+  config = withOptionalCamera(config);
+  config = withNoticeChannel(config, props.channelId);
   return withReleaseSigning(config);
 };
 
-/** Copies the drawn images (see scripts/draw-app-images.ts) into the project's resources. */
+/**
+ * Copies the notification icon drawn by scripts/draw-app-images.ts into the resources, and keeps
+ * the bundle's own resources through resource shrinking.
+ */
 function withDrawables(
   /** @type {import('@expo/config-plugins').ExpoConfig} */ config,
   /** @type {string} */ images,
@@ -113,30 +102,114 @@ function withDrawables(
       for (const density of DENSITIES) {
         const target = path.join(res, `drawable-${density}`);
         await fs.promises.mkdir(target, { recursive: true });
-        for (const name of ['notification_icon.png', 'splashscreen_logo.png']) {
-          await fs.promises.copyFile(
-            path.join(source, `drawable-${density}`, name),
-            path.join(target, name),
-          );
-        }
+        await fs.promises.copyFile(
+          path.join(source, `drawable-${density}`, 'notification_icon.png'),
+          path.join(target, 'notification_icon.png'),
+        );
       }
-      await fs.promises.mkdir(path.join(res, 'drawable'), { recursive: true });
+      // Resource shrinking cannot see the images and files of the JavaScript bundle: React
+      // Native finds them by names it builds at run time.
+      await fs.promises.mkdir(path.join(res, 'raw'), { recursive: true });
       await fs.promises.writeFile(
-        path.join(res, 'drawable/velmora_splash.xml'),
+        path.join(res, 'raw/velmora_keep.xml'),
         [
           '<?xml version="1.0" encoding="utf-8"?>',
-          '<layer-list xmlns:android="http://schemas.android.com/apk/res/android">',
-          '  <item android:drawable="@color/splashscreen_background"/>',
-          '  <item>',
-          '    <bitmap android:gravity="center" android:src="@drawable/splashscreen_logo"/>',
-          '  </item>',
-          '</layer-list>',
+          '<resources xmlns:tools="http://schemas.android.com/tools"',
+          '  tools:keep="@drawable/assets_*,@drawable/node_modules_*,@drawable/src_*,@raw/*" />',
           '',
         ].join('\n'),
       );
       return mod;
     },
   ]);
+}
+
+/**
+ * The camera is optional: without a camera the picker still chooses photos from the gallery. The
+ * entries win over any that a library declares as required.
+ */
+function withOptionalCamera(/** @type {import('@expo/config-plugins').ExpoConfig} */ config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    /** @type {{ $: Record<string, string> }[]} */
+    const features = /** @type {any} */ (manifest)['uses-feature'] ?? [];
+    const others = features.filter((item) => !OPTIONAL_FEATURES.includes(item.$['android:name']));
+    /** @type {any} */ (manifest)['uses-feature'] = [
+      ...others,
+      ...OPTIONAL_FEATURES.map((name) => ({
+        $: {
+          'android:name': name,
+          'android:required': 'false',
+          'tools:replace': 'android:required',
+        },
+      })),
+    ];
+    manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    return mod;
+  });
+}
+
+/**
+ * Creates the notice channel in the Application's onCreate: before any screen and before the
+ * push library's service shows a notification, also when a push starts the app in the
+ * background. Creating it again at each start only renames it into the phone's language; the
+ * importance a member set in the system settings stays.
+ */
+const CHANNELS_CLASS = 'VelmoraNotificationChannels';
+const CHANNELS_CALL = `${CHANNELS_CLASS}.create(this)`;
+
+/** @param {string} packageName @param {string} channelId */
+function channelsSource(packageName, channelId) {
+  return `package ${packageName}
+
+import android.app.NotificationChannel
+import android.app.NotificationManager
+import android.content.Context
+import android.os.Build
+
+/** The notification channels the app's notifications post to. */
+object ${CHANNELS_CLASS} {
+  const val BAND_NOTICES = "${channelId}"
+
+  fun create(context: Context) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val manager = context.getSystemService(NotificationManager::class.java) ?: return
+    val notices = NotificationChannel(
+      BAND_NOTICES,
+      context.getString(R.string.${CHANNEL_NAME}),
+      NotificationManager.IMPORTANCE_HIGH,
+    )
+    manager.createNotificationChannel(notices)
+  }
+}
+`;
+}
+
+function withNoticeChannel(
+  /** @type {import('@expo/config-plugins').ExpoConfig} */ config,
+  /** @type {string} */ channelId,
+) {
+  return withMainApplication(config, async (mod) => {
+    if (mod.modResults.language !== 'kt') {
+      throw new Error('with-velmora-android: MainApplication is expected in Kotlin');
+    }
+    const packageName = AndroidConfig.Package.getPackage(mod);
+    if (packageName === null) throw new Error('with-velmora-android: android.package is not set');
+    await fs.promises.writeFile(
+      path.join(path.dirname(mod.modResults.path), `${CHANNELS_CLASS}.kt`),
+      channelsSource(packageName, channelId),
+    );
+    let source = mod.modResults.contents;
+    if (!source.includes(CHANNELS_CALL)) {
+      const onCreate = /(override fun onCreate\(\)\s*\{\s*\n(\s*)super\.onCreate\(\)\n)/;
+      if (!onCreate.test(source)) {
+        throw new Error('with-velmora-android: MainApplication.onCreate changed');
+      }
+      source = source.replace(onCreate, `$1$2${CHANNELS_CALL}\n`);
+    }
+    mod.modResults.contents = source;
+    return mod;
+  });
 }
 
 /**

@@ -1,7 +1,9 @@
 // `npm run check:android`: proves the Android configuration without an Android SDK. Runs
 // `expo prebuild --platform android` into a temporary copy of the project (never into this tree),
-// once without and once with a made-up google-services file, and checks the generated project.
+// once without and once with a made-up google-services file, then as release builds (the
+// production profile) with and without their required settings, and checks the generated project.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readFile, readdir, rm, stat, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,6 +21,19 @@ const BLOCKED = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
+];
+const RELEASE_API = 'https://bands.example.org/api/v1';
+/**
+ * Every permission the app asks for once the libraries' manifests are merged in. A library that
+ * brings in another one fails the check until it is either blocked or added here on purpose.
+ */
+const MERGED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
 ];
 const GOOGLE_SERVICES_APPLIED = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/;
 /** What never goes into the copy: installed or generated trees. */
@@ -45,8 +60,27 @@ const exists = (file: string) =>
     () => false,
   );
 
+/** The settings of one prebuild: the google-services file and the release settings. */
+interface PrebuildSettings {
+  googleServices?: string;
+  profile?: string;
+  apiBaseUrl?: string;
+}
+
 /** Runs prebuild in a fresh copy of the project and returns the copy's directory. */
 async function prebuild(googleServices: string | undefined): Promise<string> {
+  const result = await tryPrebuild({ googleServices });
+  if (!result.ok) {
+    console.error(result.output);
+    throw new Error('expo prebuild failed');
+  }
+  return result.copy;
+}
+
+type PrebuildResult = { ok: true; copy: string } | { ok: false; output: string };
+
+/** Runs prebuild in a fresh copy; a failed run is removed and answers with its output. */
+async function tryPrebuild(settings: PrebuildSettings): Promise<PrebuildResult> {
   const copy = await mkdtemp(path.join(tmpdir(), 'velmora-android-'));
   for (const entry of await readdir(root)) {
     if (!NOT_COPIED.has(entry))
@@ -60,7 +94,11 @@ async function prebuild(googleServices: string | undefined): Promise<string> {
     VELMORA_VERSION_CODE: VERSION_CODE,
   };
   delete env.GOOGLE_SERVICES_JSON;
-  if (googleServices !== undefined) env.GOOGLE_SERVICES_JSON = googleServices;
+  delete env.EAS_BUILD_PROFILE;
+  delete env.API_BASE_URL;
+  if (settings.googleServices !== undefined) env.GOOGLE_SERVICES_JSON = settings.googleServices;
+  if (settings.profile !== undefined) env.EAS_BUILD_PROFILE = settings.profile;
+  if (settings.apiBaseUrl !== undefined) env.API_BASE_URL = settings.apiBaseUrl;
   try {
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: copy,
@@ -69,11 +107,10 @@ async function prebuild(googleServices: string | undefined): Promise<string> {
     });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
-    console.error(String(stdout ?? ''), String(stderr ?? ''));
     await rm(copy, { recursive: true, force: true });
-    throw new Error('expo prebuild failed');
+    return { ok: false, output: `${String(stdout ?? '')}\n${String(stderr ?? '')}` };
   }
-  return copy;
+  return { ok: true, copy };
 }
 
 async function checkProject(copy: string, withGoogleServices: boolean): Promise<void> {
@@ -146,7 +183,7 @@ async function checkProject(copy: string, withGoogleServices: boolean): Promise<
   check(
     'notification channel meta-data',
     meta('com.google.firebase.messaging.default_notification_channel_id')?.['android:value'] ===
-      'fcm_fallback_notification_channel',
+      'band_notices',
   );
   const strings = await readFile(path.join(res, 'values/strings.xml'), 'utf8');
   const spanish = await readFile(path.join(res, 'values-b+es/strings.xml'), 'utf8').catch(() => '');
@@ -179,16 +216,6 @@ async function checkProject(copy: string, withGoogleServices: boolean): Promise<
     'adaptive icon with foreground, background and monochrome',
     ['<foreground', '<background', '<monochrome'].every((tag) => adaptive.includes(tag)),
   );
-  const styles = await readFile(path.join(res, 'values/styles.xml'), 'utf8');
-  check(
-    'splash window drawn for Velmora',
-    styles.includes('@drawable/velmora_splash') &&
-      styles.includes(
-        '"android:windowSplashScreenBackground" tools:targetApi="31">@color/splashscreen_background<',
-      ) &&
-      (await exists(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))),
-  );
-
   const activity = application.activity?.find((item) => item.$['android:name'] === '.MainActivity');
   const filters = activity?.['intent-filter'] ?? [];
   check(
@@ -210,6 +237,264 @@ async function checkProject(copy: string, withGoogleServices: boolean): Promise<
     'release build not signed with the debug key',
     !release.includes('signingConfigs.debug') && appGradle.includes('VELMORA_UPLOAD_STORE_FILE'),
   );
+
+  await checkMergedManifest(copy);
+  await checkSplashScreen(res);
+  await checkNavigationBar(res);
+  await checkNoticeChannel(android, application);
+  await checkMinify(android);
+  checkBackup(application);
+  checkDevelopmentScheme(activity, true);
+}
+
+/**
+ * The manifest as the build merges it, near enough to see what libraries bring in: the app's
+ * manifest and those of every installed dependency with an Android part, with the app's
+ * `tools:node="remove"` entries applied and its `tools:replace` attributes winning.
+ */
+async function mergedManifest(copy: string) {
+  const main = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  const libraries: AndroidConfig.Manifest.AndroidManifest[] = [];
+  const seen = new Set<string>();
+  const pending = Object.keys(
+    JSON.parse(await readFile(path.join(copy, 'package.json'), 'utf8')).dependencies ?? {},
+  );
+  while (pending.length > 0) {
+    const name = pending.pop()!;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const dir = path.join(root, 'node_modules', name);
+    const pkg = await readFile(path.join(dir, 'package.json'), 'utf8').then(JSON.parse, () => null);
+    if (pkg === null) continue;
+    pending.push(...Object.keys(pkg.dependencies ?? {}));
+    const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (await exists(file))
+      libraries.push(await AndroidConfig.Manifest.readAndroidManifestAsync(file));
+  }
+  type Entry = { $: Record<string, string> };
+  const entries = (manifest: AndroidConfig.Manifest.AndroidManifest, tag: string): Entry[] =>
+    ((manifest.manifest as unknown as Record<string, Entry[] | undefined>)[tag] ?? []).filter(
+      (item) => item.$ !== undefined,
+    );
+  const merge = (tag: string): Map<string, Entry['$']> => {
+    const merged = new Map<string, Entry['$']>();
+    for (const library of libraries) {
+      for (const item of entries(library, tag)) {
+        const name = item.$['android:name'];
+        merged.set(name, { ...merged.get(name), ...item.$ });
+      }
+    }
+    for (const item of entries(main, tag)) {
+      const name = item.$['android:name'];
+      if (item.$['tools:node'] === 'remove') merged.delete(name);
+      else merged.set(name, { ...merged.get(name), ...item.$ });
+    }
+    return merged;
+  };
+  return {
+    libraries: libraries.length,
+    permissions: merge('uses-permission'),
+    features: merge('uses-feature'),
+  };
+}
+
+async function checkMergedManifest(copy: string): Promise<void> {
+  const merged = await mergedManifest(copy);
+  check(`libraries' manifests read (${merged.libraries})`, merged.libraries >= 5);
+  const permissions = [...merged.permissions.keys()].sort();
+  check(
+    `merged permissions are ${MERGED_PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
+      ` (found ${permissions.map((p) => p.split('.').pop()).join(', ')})`,
+    JSON.stringify(permissions) === JSON.stringify(MERGED_PERMISSIONS),
+  );
+  for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+    check(
+      `uses-feature ${name} not required in the merged manifest`,
+      merged.features.get(name)?.['android:required'] === 'false',
+    );
+  }
+}
+
+async function checkSplashScreen(res: string): Promise<void> {
+  const styles = await readFile(path.join(res, 'values/styles.xml'), 'utf8');
+  const colours = await readFile(path.join(res, 'values/colors.xml'), 'utf8');
+  const logos = await Promise.all(
+    DENSITIES.map((d) => exists(path.join(res, `drawable-${d}/splashscreen_logo.png`))),
+  );
+  check(
+    'splash screen of expo-splash-screen: Velmora mark on its night colour',
+    /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">/.test(styles) &&
+      styles.includes('name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo<') &&
+      styles.includes('name="postSplashScreenTheme">@style/AppTheme<') &&
+      /name="splashscreen_background">#241A3A</i.test(colours) &&
+      logos.every(Boolean) &&
+      !(await exists(path.join(res, 'drawable/velmora_splash.xml'))),
+  );
+}
+
+async function checkNavigationBar(res: string): Promise<void> {
+  const styles = await readFile(path.join(res, 'values/styles.xml'), 'utf8');
+  check(
+    'navigation bar contrast scrim off, so its buttons follow the theme',
+    /name="android:enforceNavigationBarContrast"[^>]*>false</.test(styles),
+  );
+}
+
+async function checkNoticeChannel(
+  android: string,
+  application: AndroidConfig.Manifest.ManifestApplication,
+): Promise<void> {
+  const meta = application['meta-data']?.find(
+    (item) =>
+      item.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+  )?.$;
+  const sources = path.join(android, 'app/src/main/java/app/velmora/member');
+  const channels = await readFile(
+    path.join(sources, 'VelmoraNotificationChannels.kt'),
+    'utf8',
+  ).catch(() => '');
+  const application_ = await readFile(path.join(sources, 'MainApplication.kt'), 'utf8');
+  check(
+    'band notices channel: the push meta-data names it, the app creates it at high importance',
+    meta?.['android:value'] === 'band_notices' &&
+      channels.includes('const val BAND_NOTICES = "band_notices"') &&
+      channels.includes('NotificationManager.IMPORTANCE_HIGH') &&
+      channels.includes('R.string.band_notices_channel_name') &&
+      /super\.onCreate\(\)[\s\S]*VelmoraNotificationChannels\.create\(this\)[\s\S]*loadReactNative/.test(
+        application_,
+      ),
+  );
+  const res = path.join(android, 'app/src/main/res');
+  const names = await Promise.all(
+    ['values', 'values-b+es', 'values-b+ca'].map((dir) =>
+      readFile(path.join(res, dir, 'strings.xml'), 'utf8').catch(() => ''),
+    ),
+  );
+  check(
+    'band notices channel named in English, Spanish and Catalan',
+    names[0].includes('name="band_notices_channel_name">Band notices<') &&
+      names
+        .slice(1)
+        .every((xml) => xml.includes('name="band_notices_channel_name">Avisos de la banda<')),
+  );
+}
+
+async function checkMinify(android: string): Promise<void> {
+  const properties = await readFile(path.join(android, 'gradle.properties'), 'utf8');
+  const appGradle = await readFile(path.join(android, 'app/build.gradle'), 'utf8');
+  const rules = await readFile(path.join(android, 'app/proguard-rules.pro'), 'utf8');
+  check(
+    'R8 and resource shrinking on for release, with the keep rules',
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(properties) &&
+      /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(properties) &&
+      /minifyEnabled enableMinifyInReleaseBuilds/.test(appGradle) &&
+      ['-keep class com.facebook.hermes.unicode.**', '-keep class io.invertase.firebase.**'].every(
+        (rule) => rules.includes(rule),
+      ) &&
+      existsSync(path.join(android, 'app/src/main/res/raw/velmora_keep.xml')),
+  );
+}
+
+function checkBackup(application: AndroidConfig.Manifest.ManifestApplication): void {
+  check(
+    'no backup of the app data',
+    (application.$ as Record<string, string>)['android:allowBackup'] === 'false',
+  );
+}
+
+type Activity = NonNullable<AndroidConfig.Manifest.ManifestApplication['activity']>[number];
+
+function checkDevelopmentScheme(activity: Activity | undefined, development: boolean): void {
+  const schemes = (activity?.['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((d) => d.$['android:scheme'] ?? ''),
+  );
+  check(
+    development
+      ? 'exp+velmora scheme in the development build'
+      : 'no exp+ scheme in the release manifest',
+    development
+      ? schemes.includes('exp+velmora')
+      : schemes.length > 0 && !schemes.some((scheme) => scheme.startsWith('exp+')),
+  );
+}
+
+/** The release guards of app.config.ts: each missing or unsafe setting stops the prebuild. */
+async function checkReleaseGuards(): Promise<void> {
+  const refused: [string, PrebuildSettings, RegExp][] = [
+    [
+      'without API_BASE_URL',
+      { profile: 'production', googleServices: FIXTURE },
+      /API_BASE_URL is required for a production build/,
+    ],
+    [
+      'with an http: API_BASE_URL',
+      {
+        profile: 'production',
+        googleServices: FIXTURE,
+        apiBaseUrl: 'http://bands.example.org/api/v1',
+      },
+      /API_BASE_URL must use https in a production build/,
+    ],
+    [
+      'without GOOGLE_SERVICES_JSON',
+      { profile: 'production', apiBaseUrl: RELEASE_API },
+      /GOOGLE_SERVICES_JSON is required for a production build/,
+    ],
+  ];
+  for (const [what, settings, message] of refused) {
+    const result = await tryPrebuild(settings);
+    if (result.ok) await rm(result.copy, { recursive: true, force: true });
+    check(
+      `production prebuild ${what} refused with its message`,
+      !result.ok && message.test(result.output),
+    );
+    if (!result.ok && !message.test(result.output)) console.error(result.output);
+  }
+}
+
+/** A production build with both settings is made, and it is a release in every respect. */
+async function checkReleaseBuild(): Promise<void> {
+  const result = await tryPrebuild({
+    profile: 'production',
+    googleServices: FIXTURE,
+    apiBaseUrl: RELEASE_API,
+  });
+  check('production prebuild with API_BASE_URL and GOOGLE_SERVICES_JSON succeeds', result.ok);
+  if (!result.ok) {
+    console.error(result.output);
+    return;
+  }
+  try {
+    const android = path.join(result.copy, 'android');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    checkDevelopmentScheme(
+      application.activity?.find((item) => item.$['android:name'] === '.MainActivity'),
+      false,
+    );
+    await checkMinify(android);
+    await checkMergedManifest(result.copy);
+    const config = JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: result.copy,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EAS_BUILD_PROFILE: 'production',
+          API_BASE_URL: RELEASE_API,
+          GOOGLE_SERVICES_JSON: FIXTURE,
+        },
+        stdio: 'pipe',
+      }).toString(),
+    ) as { extra?: { apiBaseUrl?: unknown } };
+    check('the release carries its band address', config.extra?.apiBaseUrl === RELEASE_API);
+  } finally {
+    await rm(result.copy, { recursive: true, force: true });
+  }
 }
 
 async function main(): Promise<void> {
@@ -226,6 +511,9 @@ async function main(): Promise<void> {
       await rm(copy, { recursive: true, force: true });
     }
   }
+  console.log('production prebuilds (EAS_BUILD_PROFILE=production)');
+  await checkReleaseGuards();
+  await checkReleaseBuild();
   check('working tree has no android/ folder', !(await exists(path.join(root, 'android'))));
   if (failures.length > 0) {
     console.error(`check:android: ${failures.length} failed`);

@@ -15,6 +15,7 @@ import { ApiProfileRepository } from './core/repositories/profile-repository';
 import { AsyncStoragePreferencesStore } from './core/storage/preferences-store';
 import { SecureSessionStore } from './core/storage/secure-session-store';
 import { followStyleFonts } from './core/theme/style-fonts';
+import { hideSplashScreen } from './core/ui/splash-screen';
 import { ThemeController } from './core/theme/theme-controller';
 import { registerFontLicenses } from './features/profile/font-licenses';
 import { registerPackageLicences } from './features/profile/package-licences';
@@ -105,7 +106,11 @@ export function VelmoraRoot() {
     started = true;
     main(setApp).catch(setFailure);
   }, []);
-  // A start-up failure (an invalid API_BASE_URL) ends start-up: it is rethrown, never shown as a UI.
-  if (failure !== null) throw failure;
+  // A start-up failure (an invalid API_BASE_URL) ends start-up: it is rethrown, never shown as a
+  // UI, and the splash screen must not hide the error screen that follows.
+  if (failure !== null) {
+    hideSplashScreen();
+    throw failure;
+  }
   return app;
 }

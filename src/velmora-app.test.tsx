@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Linking } from 'react-native';
 
 import { type AppFixture, buildAppFixture } from './testing/app-fixture';
@@ -7,6 +8,11 @@ import { eventually } from './testing/eventually';
 import { LoopbackServer, type SeenRequest } from './testing/loopback-server';
 import { makeAppScopes } from './testing/render-with-app-scopes';
 import { VelmoraApp } from './velmora-app';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
 
 const BANDS = [
   { id: 'band-1', name: 'Unió Musical', visual_style: 'festa' },
@@ -141,5 +147,20 @@ describe('VelmoraApp', () => {
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen(); // the same language
     await act(() => localeController.setLocale('es'));
     await eventually(() => expect(screen.queryByText('Foto actualizada.')).toBeNull());
+  });
+
+  it('lets the splash screen go only once the first screen has laid out, and once', async () => {
+    const hide = jest.mocked(SplashScreen.hide);
+    hide.mockClear();
+    await renderRoot();
+    expect(screen.getByTestId('brand-loading')).toBeOnTheScreen();
+    expect(hide).not.toHaveBeenCalled();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 740 } } };
+    await fireEvent(screen.getByTestId('first-screen'), 'layout', layout);
+    expect(hide).toHaveBeenCalledTimes(1);
+    await act(() => fixture.appController.initialize());
+    await waitFor(() => expect(screen.getByTestId('first-screen')).toBeOnTheScreen());
+    await fireEvent(screen.getByTestId('first-screen'), 'layout', layout);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });

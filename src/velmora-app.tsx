@@ -33,6 +33,7 @@ import type { RootStackParamList } from './core/navigation/routes';
 import type { ThemeController } from './core/theme/theme-controller';
 import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
+import { FirstScreen } from './core/ui/first-screen';
 import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
 import { SystemBars } from './core/ui/system-bars';
@@ -117,7 +118,11 @@ export function VelmoraApp({
                   ref={navigationRef}
                   linking={linking}
                   // While the link that started the app is read, the loading screen stands in.
-                  fallback={<BrandLoadingScreen />}
+                  fallback={
+                    <FirstScreen>
+                      <BrandLoadingScreen />
+                    </FirstScreen>
+                  }
                   theme={navigationThemeOf(theme)}
                   documentTitle={{ formatter: () => 'Velmora' }}
                 >
@@ -216,8 +221,19 @@ function useFollowAssociation(appController: AppController, themeController: The
   );
 }
 
-/** The screen of the current stage; keyed by stage, so a replaced screen loses its state. */
+/**
+ * The screen of the current stage; keyed by stage, so a replaced screen loses its state. The
+ * first one to lay out lets the splash screen go (a screen still loading suspends it whole).
+ */
 function StageRoute() {
+  return (
+    <FirstScreen>
+      <StageScreen />
+    </FirstScreen>
+  );
+}
+
+function StageScreen() {
   const appController = useAppController();
   const stage = useObservable(appController, () => appController.stage);
   switch (stage) {

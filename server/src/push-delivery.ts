@@ -18,6 +18,9 @@ export interface DeviceRow {
   revoked_at: string | null;
 }
 
+/** The app's Android channel for band notices: high importance, so each one is shown heads-up. */
+export const BAND_NOTICES_CHANNEL = 'band_notices';
+
 export type DeliveryOutcome = { accepted: true } | { accepted: false; errorCode: string };
 
 /** The texts of a push, in the device's own language. */
@@ -48,6 +51,7 @@ export function deliverToDevice(
   const accepted = relay.send(device.push_token, {
     data: content.data,
     notification: { title: content.title(language), body: content.body(language) },
+    android: { notification: { channel_id: BAND_NOTICES_CHANNEL } },
   });
   if (!accepted) {
     db.prepare('UPDATE devices SET token_valid = 0 WHERE id = ?').run(device.id);

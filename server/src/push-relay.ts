@@ -5,10 +5,11 @@ import type { Db } from './database';
 import { sha256 } from './session-tokens';
 import { DAY_MS, MINUTE_MS, storedTime, wireTime } from './times';
 
-/** What a push carries: text-to-text data and the visible notification. */
+/** What a push carries: text-to-text data, the visible notification and where Android posts it. */
 export interface PushMessage {
   data: Record<string, string>;
   notification: { title: string; body: string };
+  android?: { notification: { channel_id: string } };
 }
 
 interface HeldMessage {
@@ -111,6 +112,7 @@ export class PushRelay {
       sent_at: wireTime(storedTime(now)),
       data: message.data,
       notification: message.notification,
+      ...(message.android === undefined ? {} : { android: message.android }),
     };
     const held: HeldMessage = {
       seq,

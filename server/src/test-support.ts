@@ -148,6 +148,7 @@ export interface PushEvent {
     sent_at: string;
     data: Record<string, string>;
     notification: { title: string; body: string };
+    android?: { notification: { channel_id: string } };
   };
 }
 

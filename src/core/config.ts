@@ -1,8 +1,11 @@
 import Constants from 'expo-constants';
 
+import { version } from '../../package.json';
+
 /** Default production API base; a deployment setting overridden by API_BASE_URL at build time. */
 export const DEFAULT_API_BASE_URL = 'https://api.velmora.example/api/v1';
-export const APP_VERSION = '0.1.0+1';
+/** The app's version: package.json's, which app.config.ts gives the build too. */
+export const APP_VERSION: string = version;
 
 /** Build-time configuration of the app. */
 export class AppConfig {

@@ -219,6 +219,7 @@ describe('push tests', () => {
       push_test_id: requested.json.id,
     });
     expect(push.payload.notification.title).toBe('Prova de notificacions');
+    expect(push.payload.android).toEqual({ notification: { channel_id: 'band_notices' } });
 
     const key = randomUUID();
     const confirmed = await confirm(requested.json.id, key, 'opened_from_background');

@@ -1,3 +1,4 @@
+import { version } from '../../../package.json';
 import { LoopbackServer, TEST_CONNECT_TIMEOUT_MS } from '../../testing/loopback-server';
 import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 import { AppConfig } from '../config';
@@ -322,7 +323,7 @@ describe('AppConfig', () => {
   ])('reads %j', (extra, url) => {
     const config = AppConfig.fromEnvironment(extra);
     expect(config.apiBaseUrl).toBe(url);
-    expect(config.appVersion).toBe('0.1.0+1');
+    expect(config.appVersion).toBe(version);
   });
 
   it.each(['api.example/v1', '/api/v1', 'https:///api/v1', '', 42])('refuses %j', (url) => {

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { StatusBar, View } from 'react-native';
 
@@ -22,6 +23,8 @@ function Bars(props: Parameters<typeof SystemBars>[0]) {
 
 const barStyleOf = (element: Parameters<typeof propsOf>[1]) =>
   propsOf(StatusBar, element).map((props) => props.barStyle)[0];
+const navigationStyleOf = (element: Parameters<typeof propsOf>[1]) =>
+  propsOf(NavigationBar, element).map((props) => props.style);
 
 beforeEach(() => setBackground.mockClear());
 
@@ -29,10 +32,13 @@ describe('SystemBars', () => {
   it.each([
     ['light', 'dark-content'],
     ['dark', 'light-content'],
-  ] as const)('over a %s theme draws %s status icons', async (brightness, barStyle) => {
+  ] as const)('over a %s theme draws %s status icons and buttons', async (brightness, barStyle) => {
     const theme = buildVelmoraTheme(brandOf('festa'), brightness);
     const view = await render(<Bars theme={theme} />);
     expect(barStyleOf(view.getByTestId('bars'))).toBe(barStyle);
+    expect(navigationStyleOf(view.getByTestId('bars'))).toEqual([
+      barStyle === 'light-content' ? 'light' : 'dark',
+    ]);
     expect(setBackground).toHaveBeenLastCalledWith(theme.colors.background);
   });
 

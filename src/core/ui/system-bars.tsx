@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
@@ -5,8 +6,9 @@ import { useEffect } from 'react';
 import type { VelmoraTheme } from '../theme/velmora-theme';
 
 /**
- * Keeps the phone's own chrome in the theme on screen: light status-bar icons over a dark theme
- * and dark ones over a light theme (the app draws edge to edge, under the bars), and the root
+ * Keeps the phone's own chrome in the theme on screen: light status-bar icons and navigation
+ * buttons over a dark theme and dark ones over a light theme (the app draws edge to edge, under
+ * both bars; three-button navigation would otherwise follow the phone's mode), and the root
  * view's background in the theme's, so that nothing flashes another colour while a screen loads
  * or changes.
  */
@@ -16,5 +18,11 @@ export function SystemBars({ theme }: { theme: VelmoraTheme }) {
     // A root view that cannot be recoloured leaves only a flash of the start-up colour.
     SystemUI.setBackgroundColorAsync(background).catch(() => undefined);
   }, [background]);
-  return <StatusBar style={theme.dark ? 'light' : 'dark'} />;
+  const content = theme.dark ? 'light' : 'dark';
+  return (
+    <>
+      <StatusBar style={content} />
+      <NavigationBar style={content} />
+    </>
+  );
 }

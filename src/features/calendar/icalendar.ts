@@ -1,3 +1,4 @@
+import { APP_VERSION } from '../../core/config';
 import type { CalendarEvent } from './calendar-event';
 
 /** A calendar file ready to be saved or shared. */
@@ -9,7 +10,7 @@ export interface CalendarFile {
 
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 
-const PRODUCT_ID = '-//Velmora//Velmora 0.1.0//EN';
+const PRODUCT_ID = `-//Velmora//Velmora ${APP_VERSION}//EN`;
 const LINE_OCTETS = 75;
 
 /**

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { version } from '../../../package.json';
 import { ApiClient } from '../../core/api/api-client';
 import { ActivityTarget, type NotificationTarget } from '../../core/models/notification-target';
 import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
@@ -378,7 +379,7 @@ describe('sync', () => {
       platform: 'android',
       push_token: 'tok-1',
       permission_state: 'granted',
-      app_version: '0.1.0+1',
+      app_version: version,
       locale: 'es-ES',
     });
     expect(await AsyncStorage.getItem(DEVICE_ID_KEY)).toBe('d1');

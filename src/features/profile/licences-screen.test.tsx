@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { version } from '../../../package.json';
 
 import type { FontFamily } from '../../core/theme/font-faces';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
@@ -95,7 +96,7 @@ describe('LicencesScreen', () => {
 
     expect(screen.getByTestId('screen-bar-title')).toHaveAccessibleName('Licences');
     expect(screen.getByText('VELMORA')).toBeOnTheScreen();
-    expect(screen.getByText('0.1.0+1')).toBeOnTheScreen();
+    expect(screen.getByText(version)).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('Figtree')).toBeOnTheScreen());
     await waitFor(() => expect(screen.queryByTestId('licences-loading')).toBeNull());
     for (const family of FAMILIES) expect(screen.getByText(family)).toBeOnTheScreen();
