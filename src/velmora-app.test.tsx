@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { type AppFixture, buildAppFixture } from './testing/app-fixture';
@@ -98,7 +98,8 @@ describe('VelmoraApp', () => {
     await waitFor(() => expect(applied).toHaveBeenCalledTimes(3));
   });
 
-  it('opens a link to an activity of the band the member is in, and nothing for another band', async () => {
+  /** The app ready inside band-1 with the agenda loaded; returns the phone's link listener. */
+  async function readyWithLinks() {
     renderRoot();
     const appController = fixture.appController;
     await act(() => appController.initialize());
@@ -106,24 +107,65 @@ describe('VelmoraApp', () => {
     act(() => appController.selectAssociation(band('band-1')));
     act(() => appController.finishNotificationStep());
     await screen.findByTestId('home-shell');
+    await waitFor(() => expect(listings()).toBe(1));
     // The navigation container listens to the links the phone hands the app.
     const listener = jest
       .mocked(Linking.addEventListener)
       .mock.calls.filter(([event]) => event === 'url')
       .at(-1)?.[1] as (event: { url: string }) => void;
+    return (url: string) => act(() => listener({ url }));
+  }
+
+  const listings = () =>
+    server.requests.filter((request) => request.url.startsWith('/api/v1/activities/?')).length;
+  const detailRequests = () =>
+    server.requests.filter((request) => /^\/api\/v1\/activities\/[^?]/.test(request.url));
+
+  it('opens a link to an activity of the band the member is in, and nothing for another band', async () => {
+    const open = await readyWithLinks();
     server.requests.length = 0;
 
-    act(() => listener({ url: 'velmora://bands/band-2/activities/a6' }));
-    act(() => listener({ url: 'velmora://bands/band-1/activities/..' }));
+    open('velmora://bands/band-2/activities/a6');
+    open('velmora://bands/band-1/activities/..');
     expect(screen.queryByTestId('activity-loading')).toBeNull();
 
-    act(() => listener({ url: 'velmora://bands/band-1/activities/a%2F6' }));
+    open('velmora://bands/band-1/activities/a%2F6');
     await waitFor(() =>
-      expect(server.requests.map((request) => request.url)).toContain(
+      expect(detailRequests().map((request) => request.url)).toEqual([
         '/api/v1/activities/a%2F6/?association_id=band-1',
-      ),
+      ]),
     );
     expect(server.requests.filter((request) => request.url.includes('band-2'))).toEqual([]);
+  });
+
+  it('opens a link over the shell that is there: back leads to the same section, nothing reloaded', async () => {
+    const open = await readyWithLinks();
+    const shell = screen.getByTestId('home-shell');
+    // A shell built again is another element (comparing with a gone one cannot print it).
+    const sameShell = () =>
+      screen.getByTestId('home-shell', { includeHiddenElements: true }) === shell;
+    fireEvent.press(screen.getByTestId('nav-polls'));
+    await waitFor(() =>
+      expect(server.requests.at(-1)?.url).toBe('/api/v1/polls/?association_id=band-1'),
+    );
+
+    open('velmora://bands/band-1/activities/a6');
+    await waitFor(() => expect(detailRequests()).toHaveLength(1));
+    expect(sameShell()).toBe(true);
+    // A second link goes on top of the first.
+    open('velmora://bands/band-1/activities/a7');
+    await waitFor(() => expect(detailRequests()).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('screen-bar-back').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('screen-bar-back').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('activity-detail')).toBeNull());
+
+    // The same shell, still on the polls: the agenda was neither built nor downloaded again.
+    expect(sameShell()).toBe(true);
+    expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID)).toEqual([
+      'nav-polls',
+    ]);
+    expect(screen.getByTestId('polls-empty')).toBeOnTheScreen();
+    expect(listings()).toBe(1);
   });
 
   it('takes the message bars away when the language changes, so none stays in the old one', async () => {

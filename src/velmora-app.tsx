@@ -80,7 +80,13 @@ export function VelmoraApp({
   const systemScheme = useColorScheme();
   const theme = themeController.themeFor(systemScheme === 'dark' ? 'dark' : 'light');
   const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
-  const linking = useMemo(() => appLinking(appController), [appController]);
+  const linking = useMemo(
+    () =>
+      appLinking(appController, () =>
+        navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+      ),
+    [appController, navigationRef],
+  );
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
   useFollowAssociation(appController, themeController);
