@@ -220,7 +220,9 @@ describe("a member's week", () => {
     expect(path()).toBe(address);
     await session.shot('link-over-polls');
 
-    await page.goBack();
+    // Under the detail, the shell that was there: not built again, nothing downloaded again.
+    expect(await id('home-shell').getAttribute('data-seen')).toBe('before-link');
+    await back();
     await id('activity-detail').waitFor({ state: 'detached' });
     await eventually(async () => expect(path()).toBe('/'));
     await visible(page.locator('[data-testid^="poll-card-"]'));
@@ -228,6 +230,21 @@ describe("a member's week", () => {
     expect(await id('home-shell').getAttribute('data-seen')).toBe('before-link');
     page.off('request', listed);
     expect(listings).toEqual([]);
+
+    // The browser's back and forward still lead through the detail's own address.
+    const [poll] = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results;
+    await id(`poll-card-${poll.id}-button`).click();
+    await visible(id('poll-body'));
+    const pollAddress = path();
+    expect(pollAddress).toMatch(/^\/bands\/[^/]+\/polls\/[^/]+$/);
+    await page.goBack();
+    await id('poll-body').waitFor({ state: 'detached' });
+    await eventually(async () => expect(path()).toBe('/'));
+    await page.goForward();
+    await visible(id('poll-body'));
+    expect(path()).toBe(pollAddress);
+    await back();
+    await visible(page.locator('[data-testid^="poll-card-"]'));
   });
 
   it('votes in a poll after confirming, and sees the results', async () => {
