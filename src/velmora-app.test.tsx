@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { PushEnvelope } from './features/notifications/push-envelope';
 import { type AppFixture, buildAppFixture } from './testing/app-fixture';
 import { eventually } from './testing/eventually';
 import { LoopbackServer, type SeenRequest } from './testing/loopback-server';
@@ -168,14 +169,31 @@ describe('VelmoraApp', () => {
     expect(listings()).toBe(1);
   });
 
-  it('takes the message bars away when the language changes, so none stays in the old one', async () => {
+  it('at a language change keeps the push bar with its "Open", written again, and drops passing bars', async () => {
     const { localeController } = renderRoot();
-    await act(() => fixture.appController.initialize());
-    act(() => fixture.appController.messageBarKey.current?.show({ text: 'Foto actualizada.' }));
+    const appController = fixture.appController;
+    await act(() => appController.initialize());
+    await act(() => appController.login('ana@band.example', 'x'));
+    // A passing bar that would stay a minute on its own goes with the language.
+    act(() =>
+      appController.messageBarKey.current?.show({ text: 'Foto actualizada.', durationMs: 60_000 }),
+    );
+    await act(() => localeController.setLocale('es')); // the same language
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen();
     await act(() => localeController.setLocale('en'));
-    expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen(); // the same language
-    await act(() => localeController.setLocale('es'));
     await eventually(() => expect(screen.queryByText('Foto actualizada.')).toBeNull());
+
+    fixture.gateway.foregroundMessages.emit(
+      PushEnvelope.fromRemoteMessage({
+        data: { kind: 'activity', activity_id: 'a6' },
+        notification: { title: 'Canvi d’horari' },
+      }),
+    );
+    await screen.findByText('Open');
+    await act(() => localeController.setLocale('ca'));
+    // Right after the change, the bar that waits for the member is there in the new language.
+    expect(screen.getByText('Canvi d’horari')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar-action')).toHaveTextContent('Obri');
+    expect(screen.queryByText('Open')).toBeNull();
   });
 });

@@ -91,7 +91,7 @@ export function VelmoraApp({
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
   useFollowAssociation(appController, themeController);
   useEffect(
-    () => clearBarsOnLanguageChange(appController, localeController),
+    () => retellBarsOnLanguageChange(appController, localeController),
     [appController, localeController],
   );
 
@@ -175,12 +175,11 @@ function attachNavigator(
   };
 }
 
-/** A callback ref that keeps the controller's message-bar key on the one app-wide host. */
 /**
- * A bar written before a language change would stay in the old language: the bars on screen and
- * queued go when the language changes. Returns the unsubscribe.
+ * A bar written before a language change would stay in the old language: at a change, passing
+ * bars go and the ones that wait for the member are written again. Returns the unsubscribe.
  */
-function clearBarsOnLanguageChange(
+function retellBarsOnLanguageChange(
   appController: AppController,
   localeController: LocaleController,
 ): () => void {
@@ -188,10 +187,13 @@ function clearBarsOnLanguageChange(
   return localeController.addListener(() => {
     if (localeController.languageCode === shown) return;
     shown = localeController.languageCode;
-    appController.messageBarKey.current?.removeAll();
+    appController.messageBarKey.current?.changeLanguage(
+      stringsDelegate.load(resolveLocale(localeController.locale)),
+    );
   });
 }
 
+/** A callback ref that keeps the controller's message-bar key on the one app-wide host. */
 function messageBarAttacher(appController: AppController) {
   return (handle: MessageBarHostHandle | null) => {
     appController.messageBarKey.current = handle;
