@@ -17,6 +17,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -79,14 +80,7 @@ export function VelmoraApp({
   useObservable(themeController, () => themeController.revision);
   const systemScheme = useColorScheme();
   const theme = themeController.themeFor(systemScheme === 'dark' ? 'dark' : 'light');
-  const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
-  const linking = useMemo(
-    () =>
-      appLinking(appController, () =>
-        navigationRef.isReady() ? navigationRef.getRootState() : undefined,
-      ),
-    [appController, navigationRef],
-  );
+  const [{ navigationRef, linking }] = useState(() => navigationOf(appController));
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
   useFollowAssociation(appController, themeController);
@@ -146,6 +140,15 @@ export function VelmoraApp({
       </LocaleScope>
     </AppControllerContext.Provider>
   );
+}
+
+/** The navigation stack's key, and its linking, which reads the pages the stack shows. */
+function navigationOf(appController: AppController) {
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const linking = appLinking(appController, () =>
+    navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+  );
+  return { navigationRef, linking };
 }
 
 /**
