@@ -194,6 +194,59 @@ describe("a member's week", () => {
     await visible(id('agenda-list'));
   });
 
+  it('opens a link that comes while the member is in the polls over the same shell', async () => {
+    const { page } = session;
+    const band = bandOf('partitura');
+    const activities = (await api.get(`/activities/?association_id=${band.id}`, band.id)).results;
+    const festival = activities.find((a: any) => a.title === 'Festival de música de cambra');
+    const address = `/bands/${encodeURIComponent(band.id)}/activities/${encodeURIComponent(festival.id)}`;
+    const path = () => new URL(page.url()).pathname;
+    await goTo('polls');
+    await visible(page.locator('[data-testid^="poll-card-"]'));
+    // The shell's element is marked: a shell built again would be a new, unmarked one.
+    await id('home-shell').evaluate((shell) => shell.setAttribute('data-seen', 'before-link'));
+    const listings: string[] = [];
+    const listed = (request: { url(): string }) => {
+      if (request.url().includes('/api/v1/activities/?')) listings.push(request.url());
+    };
+    page.on('request', listed);
+
+    // The address changes under the running app, as a link handed to the page does.
+    await page.evaluate((to) => {
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, address);
+    await showsText(id('activity-detail'), festival.title);
+    expect(path()).toBe(address);
+    await session.shot('link-over-polls');
+
+    // Under the detail, the shell that was there: not built again, nothing downloaded again.
+    expect(await id('home-shell').getAttribute('data-seen')).toBe('before-link');
+    await back();
+    await id('activity-detail').waitFor({ state: 'detached' });
+    await eventually(async () => expect(path()).toBe('/'));
+    await visible(page.locator('[data-testid^="poll-card-"]'));
+    expect(await id('nav-polls').getAttribute('aria-selected')).toBe('true');
+    expect(await id('home-shell').getAttribute('data-seen')).toBe('before-link');
+    page.off('request', listed);
+    expect(listings).toEqual([]);
+
+    // The browser's back and forward still lead through the detail's own address.
+    const [poll] = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results;
+    await id(`poll-card-${poll.id}-button`).click();
+    await visible(id('poll-body'));
+    const pollAddress = path();
+    expect(pollAddress).toMatch(/^\/bands\/[^/]+\/polls\/[^/]+$/);
+    await page.goBack();
+    await id('poll-body').waitFor({ state: 'detached' });
+    await eventually(async () => expect(path()).toBe('/'));
+    await page.goForward();
+    await visible(id('poll-body'));
+    expect(path()).toBe(pollAddress);
+    await back();
+    await visible(page.locator('[data-testid^="poll-card-"]'));
+  });
+
   it('votes in a poll after confirming, and sees the results', async () => {
     const band = bandOf('partitura');
     const polls = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results;

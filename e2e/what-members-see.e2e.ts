@@ -43,14 +43,13 @@ afterAll(async () => {
 
 const id = (testID: string) => session.page.getByTestId(testID);
 
-/** Texts drawn cut: an ellipsis on one line, or a clamp hiding lines. The section bar is left out. */
+/** Texts drawn cut: an ellipsis on one line, or a clamp hiding lines (the section bar's too). */
 async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
       const style = getComputedStyle(element);
       if (element.offsetParent === null || style.overflow === 'visible') continue;
-      if (element.closest('[data-testid^="nav-"]') !== null) continue;
       const wide = element.scrollWidth > element.clientWidth + 1;
       const tall = element.scrollHeight > element.clientHeight + 1;
       if (wide || tall) cut.push(element.textContent ?? '');

@@ -3,8 +3,9 @@
  * demo server, in Chromium with the CPU slowed 4×, for a band of 20 and a band of 2,000
  * activities. Each round signs in on a fresh profile, opens the band (download, record reading,
  * offline copy, first rows), scrolls to the end of the list, then opens an activity and comes
- * back (three times), which reloads the agenda. Prints medians over the rounds and the
- * 2,000 / 20 ratios.
+ * back (three times), which reloads the agenda with the same answer, and three times more while
+ * the reply to one activity changes on the server, so that the answer differs. Prints medians
+ * over the rounds and the 2,000 / 20 ratios.
  *
  *   npm run bench:agenda -- [--rounds 5] [--port 8905] [--skip-build]
  *
@@ -13,7 +14,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import type { Db } from '../server/src/database';
 import { DEMO_EMAIL } from '../server/src/seed-data';
+import { storedTime } from '../server/src/times';
 import { addBenchBand, type BenchBand } from './bench-bands';
 import {
   type BenchPage,
@@ -43,6 +46,8 @@ type Figures = Record<string, number>;
 
 interface AgendaSession extends BenchPage {
   band: BenchBand;
+  /** Changes the member's reply to one of the band's activities on the server. */
+  changeReply: () => void;
 }
 
 const FIRST_ROW = '[data-testid^="activity-row-"]';
@@ -199,9 +204,13 @@ async function scrollToEnd(session: AgendaSession): Promise<Figures> {
  * Opens the activity on screen and comes back, which reloads the agenda. The list's download is
  * held until the way back has been drawn and is calm, so that the figure is the main thread's
  * busy time of the reload alone: the answer read, the records and the offline copy, the redraw
- * (less the busy time of as many calm frames without a reload).
+ * (less the busy time of as many calm frames without a reload). `whileHeld` runs before the
+ * answer is let through: a change on the server there makes the answer differ from the last.
  */
-async function oneReload(session: AgendaSession): Promise<Figures> {
+async function oneReload(
+  session: AgendaSession,
+  whileHeld: () => void = () => {},
+): Promise<Figures> {
   const { page } = session;
   const row = page.locator(`${FIRST_ROW}:visible`).first();
   await row.click();
@@ -229,6 +238,7 @@ async function oneReload(session: AgendaSession): Promise<Figures> {
   let before = await session.mainThreadMs();
   await quiet(page);
   const floor = (await session.mainThreadMs()) - before;
+  whileHeld();
   before = await session.mainThreadMs();
   const answered = page.waitForResponse((response) => response.url().includes(listPath));
   release();
@@ -237,25 +247,47 @@ async function oneReload(session: AgendaSession): Promise<Figures> {
   const ms = (await session.mainThreadMs()) - before;
   await page.unrouteAll();
   // A reload lighter than the floor's own swing reads below zero: it cost nothing measurable.
-  return { 'reload main-thread ms': Math.max(ms - floor, 0), 'calm-frame floor ms': floor };
+  return { ms: Math.max(ms - floor, 0), floor };
 }
 
 /** The reload, a few times over: one return alone varies with whatever else the machine does. */
-async function reloadAfterDetail(session: AgendaSession): Promise<Figures> {
+async function reloads(
+  session: AgendaSession,
+  name: string,
+  whileHeld?: () => void,
+): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let run = 0; run < RELOADS; run++) runs.push(await oneReload(session));
-  const names = Object.keys(runs[0]);
-  return Object.fromEntries(names.map((name) => [name, median(runs.map((run) => run[name]))]));
+  for (let run = 0; run < RELOADS; run++) runs.push(await oneReload(session, whileHeld));
+  return {
+    [`${name} main-thread ms`]: median(runs.map((run) => run.ms)),
+    [`${name} floor ms`]: median(runs.map((run) => run.floor)),
+  };
+}
+
+/** Returns from the detail with nothing changed: the answer is the one on screen. */
+function reloadUnchanged(session: AgendaSession): Promise<Figures> {
+  return reloads(session, 'same reload');
+}
+
+/** Returns from the detail while one activity's reply changed: the answer differs in one record. */
+function reloadChanged(session: AgendaSession): Promise<Figures> {
+  return reloads(session, 'changed reload', session.changeReply);
 }
 
 /** What each round does to an open agenda, in order. */
 const SCENARIOS: ((session: AgendaSession) => Promise<Figures>)[] = [
   scrollToEnd,
-  reloadAfterDetail,
+  reloadUnchanged,
+  reloadChanged,
 ];
 
-async function round(browser: Browser, origin: string, band: BenchBand): Promise<Figures> {
-  const session: AgendaSession = { ...(await openPage(browser)), band };
+async function round(
+  browser: Browser,
+  origin: string,
+  band: BenchBand,
+  changeReply: () => void,
+): Promise<Figures> {
+  const session: AgendaSession = { ...(await openPage(browser)), band, changeReply };
   try {
     await signIn(session, origin);
     const figures = await firstRow(session);
@@ -271,15 +303,29 @@ function table(results: Map<number, Figures[]>): void {
   const medianOf = (size: number, name: string) =>
     median(results.get(size)!.map((figures) => figures[name]));
   const cell = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
-  console.log(`  ${'figure'.padEnd(24)}${'20'.padStart(10)}${'2,000'.padStart(10)}   ratio`);
+  console.log(`  ${'figure'.padEnd(32)}${'20'.padStart(10)}${'2,000'.padStart(10)}   ratio`);
   for (const name of names) {
     const small = medianOf(20, name);
     const large = medianOf(2000, name);
     const ratio = small === 0 ? '-' : (large / small).toFixed(2);
     console.log(
-      `  ${name.padEnd(24)}${cell(small).padStart(10)}${cell(large).padStart(10)}   ${ratio}`,
+      `  ${name.padEnd(32)}${cell(small).padStart(10)}${cell(large).padStart(10)}   ${ratio}`,
     );
   }
+}
+
+/**
+ * Turns the member's reply to the band's last activity between accepted and declined, as a reply
+ * from another device would: the next download differs from the agenda on screen in that record.
+ */
+function changeReply(db: Db, band: BenchBand): void {
+  db.prepare(
+    `UPDATE invitations
+        SET response = CASE response WHEN 'accepted' THEN 'declined' ELSE 'accepted' END,
+            responded_at = ?
+      WHERE id = (SELECT i.id FROM invitations i JOIN activities a ON a.id = i.activity_id
+                   WHERE a.association_id = ? ORDER BY a.starts_at DESC LIMIT 1)`,
+  ).run(storedTime(new Date()), Number(band.id));
 }
 
 async function main(): Promise<void> {
@@ -299,7 +345,10 @@ async function main(): Promise<void> {
     // The sizes take turns, so that a busy spell of the machine touches both alike.
     for (let r = 0; r < ROUNDS; r++) {
       for (const size of SIZES) {
-        const figures = await round(browser, server.origin, bands.get(size)!);
+        const band = bands.get(size)!;
+        const figures = await round(browser, server.origin, band, () =>
+          changeReply(server.app.velmora.db, band),
+        );
         results.get(size)!.push(figures);
         console.log(
           `round ${r + 1}, ${size}: ${JSON.stringify(figures, (_, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`,
@@ -311,7 +360,7 @@ async function main(): Promise<void> {
     );
     table(results);
     console.log(
-      '  targets: first row ratio ≤ 1.3; frame p95 at 2,000 ≤ 50 ms; reload at 2,000 ≤ 150 ms',
+      '  targets: first row ratio ≤ 1.3; frame p95 at 2,000 ≤ 50 ms; each reload at 2,000 ≤ 150 ms',
     );
   } finally {
     await browser?.close();

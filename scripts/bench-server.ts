@@ -2,12 +2,12 @@
  * How the band server's per-member endpoints hold up as a band grows: the demo data is padded to
  * 10 and to 10,000 members (each with a membership, invitations, poll recipients and a session,
  * as real members would have), and each endpoint is loaded over loopback HTTP by one signed-in
- * member. Prints requests per second at both sizes and the ratio small/large; then the agenda
- * alone while other bands' activities grow from 1,000 to 100,000 (in 50 bands the member is not
- * in), the member's own fixed. It asserts nothing. Bounded: a fixed number of requests per
- * endpoint and size, on a throw-away database.
+ * member, with the query and headers the app sends. Both sizes run side by side and take turns in
+ * slices, so that a busy spell of the machine touches both alike. Prints requests per second at
+ * both sizes and the ratio small/large, measured in this one run; it asserts nothing. Bounded: a
+ * fixed number of requests per endpoint and size, on throw-away databases.
  *
- *   npx tsx scripts/bench-server.ts [requests] [concurrency]
+ *   npx tsx scripts/bench-server.ts [requests] [concurrency] [slices]
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,9 +24,17 @@ import { storedTime } from '../server/src/times';
 
 const REQUESTS = Number(process.argv[2] ?? 3000);
 const CONCURRENCY = Number(process.argv[3] ?? 8);
+/** Turns each size takes per endpoint. */
+const SLICES = Number(process.argv[4] ?? 6);
 const WARM_UP = 1000;
 const SIZES = [10, 10_000];
-const ENDPOINTS = ['/members/me/', '/polls/', '/activities/', '/associations/'];
+/** The paths as the app asks them; `{band}` is the band's id. */
+const ENDPOINTS = [
+  '/members/me/?association_id={band}',
+  '/polls/?association_id={band}',
+  '/activities/?association_id={band}',
+  '/associations/',
+];
 const PASSWORD = 'bench-password';
 const OTHER_BANDS = 50;
 const OTHER_ACTIVITIES = [1000, 10_000, 100_000];
@@ -92,7 +100,7 @@ function send(agent: Agent, url: string, headers: Record<string, string>): Promi
   });
 }
 
-/** Requests per second for `count` GETs of `url`, `CONCURRENCY` at a time. */
+/** Seconds taken by `count` GETs of `url`, `CONCURRENCY` at a time. */
 async function load(url: string, headers: Record<string, string>, count: number) {
   const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   let left = count;
@@ -108,22 +116,29 @@ async function load(url: string, headers: Record<string, string>, count: number)
   );
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   agent.destroy();
-  return count / seconds;
+  return seconds;
 }
 
-async function measure(
-  members: number,
-  otherActivities = 0,
-  endpoints = ENDPOINTS,
-): Promise<Map<string, number>> {
+/** One server of `members` members, listening, with the demo member signed in. */
+interface BenchServer {
+  url: (path: string) => string;
+  headers: Record<string, string>;
+  close: () => Promise<void>;
+}
+
+async function serve(members: number, otherActivities = 0): Promise<BenchServer> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const app = await buildServer({
     databasePath: join(folder, 'bench.sqlite'),
     demoPassword: PASSWORD,
   });
+  const close = async () => {
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  };
   try {
     growMembers(app.velmora.db, members, new Date());
-    growOtherBands(app.velmora.db, otherActivities, new Date());
+    if (otherActivities > 0) growOtherBands(app.velmora.db, otherActivities, new Date());
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     const login = await fetch(`${origin}/api/v1/auth/login`, {
       method: 'POST',
@@ -136,46 +151,89 @@ async function measure(
         headers: { authorization: `Bearer ${token}` },
       })
     ).json()) as { results: { id: string }[] };
-    const headers = { authorization: `Bearer ${token}`, 'x-association-id': bands.results[0]!.id };
-    const rates = new Map<string, number>();
-    for (const path of endpoints) {
-      await load(`${origin}/api/v1${path}`, headers, WARM_UP);
-      rates.set(path, await load(`${origin}/api/v1${path}`, headers, REQUESTS));
-    }
-    return rates;
-  } finally {
-    await app.close();
-    rmSync(folder, { recursive: true, force: true });
+    const band = bands.results[0]!.id;
+    // The headers of the app's API client.
+    const headers = {
+      accept: 'application/json',
+      'accept-language': 'es',
+      authorization: `Bearer ${token}`,
+      'x-association-id': band,
+    };
+    const url = (path: string) =>
+      `${origin}/api/v1${path.replace('{band}', encodeURIComponent(band))}`;
+    return { url, headers, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
-async function main(): Promise<void> {
-  console.log(`${REQUESTS} requests per endpoint, ${CONCURRENCY} at a time, over loopback`);
-  const [small, large] = [await measure(SIZES[0]!), await measure(SIZES[1]!)];
-  console.log(
-    `${'endpoint'.padEnd(16)}${`${SIZES[0]} members`.padStart(14)}${`${SIZES[1]} members`.padStart(16)}  ratio`,
-  );
-  for (const path of ENDPOINTS) {
-    const a = small.get(path)!;
-    const b = large.get(path)!;
-    console.log(
-      `${path.padEnd(16)}${`${a.toFixed(0)} req/s`.padStart(14)}${`${b.toFixed(0)} req/s`.padStart(16)}  ${(a / b).toFixed(2)}`,
+/** Requests per second of each endpoint at each size, the sizes taking turns slice by slice. */
+async function measure(
+  servers: BenchServer[],
+  endpoints = ENDPOINTS,
+): Promise<Map<string, number[]>> {
+  const rates = new Map<string, number[]>();
+  const slice = Math.ceil(REQUESTS / SLICES);
+  for (const path of endpoints) {
+    for (const server of servers) await load(server.url(path), server.headers, WARM_UP);
+    const seconds = servers.map(() => 0);
+    for (let turn = 0; turn < SLICES; turn++) {
+      // Each size goes first in every other turn.
+      const order = turn % 2 === 0 ? servers : [...servers].reverse();
+      for (const server of order) {
+        seconds[servers.indexOf(server)] += await load(server.url(path), server.headers, slice);
+      }
+    }
+    rates.set(
+      path,
+      seconds.map((taken) => (slice * SLICES) / taken),
     );
+  }
+  return rates;
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `${REQUESTS} requests per endpoint and size in ${SLICES} turns, ${CONCURRENCY} at a time, over loopback`,
+  );
+  const servers: BenchServer[] = [];
+  try {
+    for (const size of SIZES) servers.push(await serve(size));
+    const rates = await measure(servers);
+    console.log(
+      `${'endpoint'.padEnd(38)}${`${SIZES[0]} members`.padStart(14)}${`${SIZES[1]} members`.padStart(16)}  ratio`,
+    );
+    for (const path of ENDPOINTS) {
+      const [a, b] = rates.get(path)!;
+      console.log(
+        `${path.padEnd(38)}${`${a!.toFixed(0)} req/s`.padStart(14)}${`${b!.toFixed(0)} req/s`.padStart(16)}  ${(a! / b!).toFixed(2)}`,
+      );
+    }
+  } finally {
+    for (const server of servers) await server.close();
   }
 
   console.log(
     `\n/activities/ with other bands' activities (${OTHER_BANDS} bands), the member's fixed`,
   );
-  const rates: number[] = [];
-  for (const others of OTHER_ACTIVITIES) {
-    const rate = (await measure(SIZES[0]!, others, ['/activities/'])).get('/activities/')!;
-    rates.push(rate);
-    console.log(`${`${others} others`.padEnd(16)}${`${rate.toFixed(0)} req/s`.padStart(14)}`);
+  const crowded: BenchServer[] = [];
+  try {
+    for (const others of OTHER_ACTIVITIES) crowded.push(await serve(SIZES[0]!, others));
+    const agenda = ENDPOINTS.filter((path) => path.startsWith('/activities/'));
+    const rates = (await measure(crowded, agenda)).get(agenda[0]!)!;
+    OTHER_ACTIVITIES.forEach((others, index) =>
+      console.log(
+        `${`${others} others`.padEnd(38)}${`${rates[index]!.toFixed(0)} req/s`.padStart(14)}`,
+      ),
+    );
+    const ratio = rates[0]! / rates[rates.length - 1]!;
+    console.log(
+      `ratio ${OTHER_ACTIVITIES[0]} / ${OTHER_ACTIVITIES[OTHER_ACTIVITIES.length - 1]} others: ${ratio.toFixed(2)}`,
+    );
+  } finally {
+    for (const server of crowded) await server.close();
   }
-  const ratio = rates[0]! / rates[rates.length - 1]!;
-  console.log(
-    `ratio ${OTHER_ACTIVITIES[0]} / ${OTHER_ACTIVITIES[OTHER_ACTIVITIES.length - 1]} others: ${ratio.toFixed(2)}`,
-  );
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 import { Linking } from 'react-native';
 
+import { PushEnvelope } from './features/notifications/push-envelope';
 import { type AppFixture, buildAppFixture } from './testing/app-fixture';
 import { eventually } from './testing/eventually';
 import { LoopbackServer, type SeenRequest } from './testing/loopback-server';
@@ -107,7 +108,8 @@ describe('VelmoraApp', () => {
     await waitFor(() => expect(applied).toHaveBeenCalledTimes(3));
   });
 
-  it('opens a link to an activity of the band the member is in, and nothing for another band', async () => {
+  /** The app ready inside band-1 with the agenda loaded; returns the phone's link listener. */
+  async function readyWithLinks() {
     await renderRoot();
     const appController = fixture.appController;
     await act(() => appController.initialize());
@@ -116,37 +118,93 @@ describe('VelmoraApp', () => {
     await act(() => appController.selectAssociation(band('band-1')));
     await act(() => appController.finishNotificationStep());
     await screen.findByTestId('home-shell');
+    await waitFor(() => expect(listings()).toBe(1));
     // The navigation container listens to the links the phone hands the app.
     const listener = jest
       .mocked(Linking.addEventListener)
       .mock.calls.filter(([event]) => event === 'url')
       .at(-1)?.[1] as (event: { url: string }) => void;
+    return (url: string) => act(() => listener({ url }));
+  }
+
+  const listings = () =>
+    server.requests.filter((request) => request.url.startsWith('/api/v1/activities/?')).length;
+  const detailRequests = () =>
+    server.requests.filter((request) => /^\/api\/v1\/activities\/[^?]/.test(request.url));
+
+  it('opens a link to an activity of the band the member is in, and nothing for another band', async () => {
+    const open = await readyWithLinks();
     server.requests.length = 0;
 
-    await act(() => listener({ url: 'velmora://bands/band-2/activities/a6' }));
-    await act(() => listener({ url: 'velmora://bands/band-1/activities/..' }));
+    await open('velmora://bands/band-2/activities/a6');
+    await open('velmora://bands/band-1/activities/..');
     expect(screen.queryByTestId('activity-loading')).toBeNull();
 
-    await act(() => listener({ url: 'velmora://bands/band-1/activities/a%2F6' }));
+    await open('velmora://bands/band-1/activities/a%2F6');
     await waitFor(() =>
-      expect(server.requests.map((request) => request.url)).toContain(
+      expect(detailRequests().map((request) => request.url)).toEqual([
         '/api/v1/activities/a%2F6/?association_id=band-1',
-      ),
+      ]),
     );
     expect(server.requests.filter((request) => request.url.includes('band-2'))).toEqual([]);
   });
 
-  it('takes the message bars away when the language changes, so none stays in the old one', async () => {
-    const { localeController } = await renderRoot();
-    await act(() => fixture.appController.initialize());
-    await act(() =>
-      fixture.appController.messageBarKey.current?.show({ text: 'Foto actualizada.' }),
+  it('opens a link over the shell that is there: back leads to the same section, nothing reloaded', async () => {
+    const open = await readyWithLinks();
+    const shell = screen.getByTestId('home-shell');
+    // A shell built again is another element (comparing with a gone one cannot print it).
+    const sameShell = () =>
+      screen.getByTestId('home-shell', { includeHiddenElements: true }) === shell;
+    await fireEvent.press(screen.getByTestId('nav-polls'));
+    await waitFor(() =>
+      expect(server.requests.at(-1)?.url).toBe('/api/v1/polls/?association_id=band-1'),
     );
+
+    await open('velmora://bands/band-1/activities/a6');
+    await waitFor(() => expect(detailRequests()).toHaveLength(1));
+    expect(sameShell()).toBe(true);
+    // A second link goes on top of the first.
+    await open('velmora://bands/band-1/activities/a7');
+    await waitFor(() => expect(detailRequests()).toHaveLength(2));
+    await fireEvent.press(screen.getAllByTestId('screen-bar-back').at(-1)!);
+    await fireEvent.press(screen.getAllByTestId('screen-bar-back').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('activity-detail')).toBeNull());
+
+    // The same shell, still on the polls: the agenda was neither built nor downloaded again.
+    expect(sameShell()).toBe(true);
+    expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID)).toEqual([
+      'nav-polls',
+    ]);
+    expect(screen.getByTestId('polls-empty')).toBeOnTheScreen();
+    expect(listings()).toBe(1);
+  });
+
+  it('at a language change keeps the push bar with its "Open", written again, and drops passing bars', async () => {
+    const { localeController } = await renderRoot();
+    const appController = fixture.appController;
+    await act(() => appController.initialize());
+    await act(() => appController.login('ana@band.example', 'x'));
+    // A passing bar that would stay a minute on its own goes with the language.
+    await act(() =>
+      appController.messageBarKey.current?.show({ text: 'Foto actualizada.', durationMs: 60_000 }),
+    );
+    await act(() => localeController.setLocale('es')); // the same language
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen();
     await act(() => localeController.setLocale('en'));
-    expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen(); // the same language
-    await act(() => localeController.setLocale('es'));
     await eventually(() => expect(screen.queryByText('Foto actualizada.')).toBeNull());
+
+    fixture.gateway.foregroundMessages.emit(
+      PushEnvelope.fromRemoteMessage({
+        data: { kind: 'activity', activity_id: 'a6' },
+        notification: { title: 'Canvi d’horari' },
+      }),
+    );
+    await screen.findByText('Open');
+    await act(() => localeController.setLocale('ca'));
+    // Right after the change, the bar that waits for the member is there in the new language.
+    expect(screen.getByText('Canvi d’horari')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar-action')).toHaveTextContent('Obri');
+    expect(screen.queryByText('Open')).toBeNull();
   });
 
   it('lets the splash screen go only once the first screen has laid out, and once', async () => {

@@ -17,6 +17,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -80,13 +81,12 @@ export function VelmoraApp({
   useObservable(themeController, () => themeController.revision);
   const systemScheme = useColorScheme();
   const theme = themeController.themeFor(systemScheme === 'dark' ? 'dark' : 'light');
-  const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
-  const linking = useMemo(() => appLinking(appController), [appController]);
+  const [{ navigationRef, linking }] = useState(() => navigationOf(appController));
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
   useFollowAssociation(appController, themeController);
   useEffect(
-    () => clearBarsOnLanguageChange(appController, localeController),
+    () => retellBarsOnLanguageChange(appController, localeController),
     [appController, localeController],
   );
 
@@ -147,6 +147,15 @@ export function VelmoraApp({
   );
 }
 
+/** The navigation stack's key, and its linking, which reads the pages the stack shows. */
+function navigationOf(appController: AppController) {
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const linking = appLinking(appController, () =>
+    navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+  );
+  return { navigationRef, linking };
+}
+
 /**
  * Hands the controller its way into the navigation stack once the container exists; returns
  * the detach.
@@ -174,12 +183,11 @@ function attachNavigator(
   };
 }
 
-/** A callback ref that keeps the controller's message-bar key on the one app-wide host. */
 /**
- * A bar written before a language change would stay in the old language: the bars on screen and
- * queued go when the language changes. Returns the unsubscribe.
+ * A bar written before a language change would stay in the old language: at a change, passing
+ * bars go and the ones that wait for the member are written again. Returns the unsubscribe.
  */
-function clearBarsOnLanguageChange(
+function retellBarsOnLanguageChange(
   appController: AppController,
   localeController: LocaleController,
 ): () => void {
@@ -187,10 +195,13 @@ function clearBarsOnLanguageChange(
   return localeController.addListener(() => {
     if (localeController.languageCode === shown) return;
     shown = localeController.languageCode;
-    appController.messageBarKey.current?.removeAll();
+    appController.messageBarKey.current?.changeLanguage(
+      stringsDelegate.load(resolveLocale(localeController.locale)),
+    );
   });
 }
 
+/** A callback ref that keeps the controller's message-bar key on the one app-wide host. */
 function messageBarAttacher(appController: AppController) {
   return (handle: MessageBarHostHandle | null) => {
     appController.messageBarKey.current = handle;

@@ -135,7 +135,7 @@ describe('one client address', () => {
   it('sheds its own idle connection for its next one, and refuses one when none is idle', async () => {
     await startWith({ maxConnections: 16, maxConnectionsPerAddress: 3 });
     const first = await idleKeptAlive(ATTACKER);
-    const silent = await Promise.all([open(ATTACKER), open(ATTACKER)]);
+    const silent = await Promise.all([await open(ATTACKER), await open(ATTACKER)]);
     silent.push(await open(ATTACKER));
     await first.closed;
     // Three connections still waiting for their first request: none of them is idle.

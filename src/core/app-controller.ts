@@ -12,7 +12,7 @@ import type { AuthRepository } from './repositories/auth-repository';
 import type { InboxRepository } from './repositories/inbox-repository';
 import type { PollsRepository } from './repositories/polls-repository';
 import type { ProfileRepository } from './repositories/profile-repository';
-import type { MessageBarHostHandle } from './ui/message-bar';
+import { type MessageBarHostHandle, writtenBar } from './ui/message-bar';
 
 /** Where the member is in the app; each stage has exactly one screen. */
 export type AppStage = 'loading' | 'signedOut' | 'selectAssociation' | 'notifications' | 'ready';
@@ -275,16 +275,17 @@ export class AppController {
     const host = this.messageBarKey.current;
     const navigator = this.navigationKey.current;
     if (host === null || navigator === null) return;
-    const strings = navigator.strings();
     const target = envelope.target;
     host.hideCurrent();
-    const text = envelope.isTest
-      ? strings.testNotificationReceived
-      : envelope.title || envelope.body || strings.newNotification;
     host.show(
-      target === null
-        ? { text }
-        : { text, action: { label: strings.open, onPress: () => this.openTarget(target) } },
+      writtenBar(navigator.strings(), (strings) => {
+        const text = envelope.isTest
+          ? strings.testNotificationReceived
+          : envelope.title || envelope.body || strings.newNotification;
+        return target === null
+          ? { text }
+          : { text, action: { label: strings.open, onPress: () => this.openTarget(target) } };
+      }),
     );
   }
 
@@ -293,17 +294,20 @@ export class AppController {
     const host = this.messageBarKey.current;
     const navigator = this.navigationKey.current;
     if (host === null || navigator === null) return;
-    const strings = navigator.strings();
     host.hideCurrent();
-    host.show({
-      text: strings.notificationsDisabledDetected,
-      durationMs: 10_000,
-      persistent: true,
-      action: {
-        label: strings.openSystemSettings,
-        onPress: () => void this.notifications.openSettings(),
-      },
-    });
+    host.show(
+      writtenBar(
+        navigator.strings(),
+        (strings) => ({
+          text: strings.notificationsDisabledDetected,
+          action: {
+            label: strings.openSystemSettings,
+            onPress: () => void this.notifications.openSettings(),
+          },
+        }),
+        { durationMs: 10_000, persistent: true },
+      ),
+    );
   }
 }
 

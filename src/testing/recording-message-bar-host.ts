@@ -1,3 +1,4 @@
+import type { AppStrings } from '../core/localization/app-strings';
 import type { MessageBar, MessageBarHostHandle } from '../core/ui/message-bar';
 
 /** A message bar host that keeps what it was asked to do, in order. */
@@ -13,6 +14,9 @@ export class RecordingMessageBarHost implements MessageBarHostHandle {
   }
   removeAll() {
     this.log.push('removeAll');
+  }
+  changeLanguage(strings: AppStrings) {
+    this.log.push(`language:${strings.locale}`);
   }
   get texts() {
     return this.shown.map((bar) => bar.text);

@@ -63,22 +63,60 @@ describe('appLinking', () => {
     appController.finishNotificationStep();
   };
 
-  const stateFor = (path: string) =>
-    appLinking(fixture.appController).getStateFromPath?.(path, { screens: {} });
+  /** The pages on screen: the home shell on its polls section, with a detail above it. */
+  const shown = {
+    key: 'stack-1',
+    index: 1,
+    routeNames: ['Stage', 'ActivityDetail', 'PollDetail', 'Licences', 'NotificationActivation'],
+    routes: [
+      {
+        key: 'Stage-1',
+        name: 'Stage',
+        state: { index: 1, routes: [{ name: 'Agenda' }, { name: 'Polls' }] },
+      },
+      {
+        key: 'ActivityDetail-1',
+        name: 'ActivityDetail',
+        params: { associationId: 'band-1', activityId: 'a1' },
+      },
+    ],
+    type: 'stack',
+    stale: false,
+  } as const;
+
+  const stateFor = (path: string, pages?: typeof shown) =>
+    appLinking(fixture.appController, () => pages as never).getStateFromPath?.(path, {
+      screens: {},
+    });
 
   it('opens an activity link above the shell of the band the member is in', () => {
     ready(0);
     expect(stateFor('bands/band-1/activities/a6')).toEqual({
+      index: 1,
       routes: [
         { name: 'Stage' },
         { name: 'ActivityDetail', params: { associationId: 'band-1', activityId: 'a6' } },
       ],
     });
     expect(stateFor('bands/band-1/polls/p%2F2')).toEqual({
+      index: 1,
       routes: [
         { name: 'Stage' },
         { name: 'PollDetail', params: { associationId: 'band-1', pollId: 'p/2' } },
       ],
+    });
+  });
+
+  it('puts the page above the pages on screen, which keep their keys and sections', () => {
+    ready(0);
+    const state = stateFor('bands/band-1/polls/p2', shown);
+    expect(state?.index).toBe(2);
+    // The very routes on screen: the container keeps the pages it knows by their keys.
+    expect(state?.routes.slice(0, 2)).toEqual(shown.routes);
+    expect(state?.routes[0]).toBe(shown.routes[0]);
+    expect(state?.routes[2]).toEqual({
+      name: 'PollDetail',
+      params: { associationId: 'band-1', pollId: 'p2' },
     });
   });
 
@@ -93,7 +131,7 @@ describe('appLinking', () => {
 
   it('gives the shell one path whatever its section, and a detail page its own', () => {
     // The container hands its own config back, as here.
-    const { getPathFromState, config } = appLinking(fixture.appController);
+    const { getPathFromState, config } = appLinking(fixture.appController, () => undefined);
     const pathOf = (state: Parameters<NonNullable<typeof getPathFromState>>[0]) =>
       getPathFromState!(state, config);
     const shell = (section: string) => ({

@@ -1,4 +1,9 @@
-import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import type { AppController } from '../app-controller';
 import { ActivityTarget, type NotificationTarget, PollTarget } from '../models/notification-target';
@@ -17,6 +22,8 @@ const screens = {
   NotificationActivation: 'notifications',
 };
 
+type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
 /** A page a link may open: an activity or a poll of one band. */
 export interface AppLink {
   readonly associationId: string;
@@ -28,7 +35,7 @@ export interface AppLink {
  * paths, and ids that no request may carry. Ids arrive percent-decoded, as the server gave them.
  */
 export function linkOf(path: string): AppLink | null {
-  let routes: NonNullable<ReturnType<typeof getStateFromPath>>['routes'] | undefined;
+  let routes: PathState['routes'] | undefined;
   try {
     routes = getStateFromPath(path, { screens })?.routes;
   } catch {
@@ -52,12 +59,23 @@ export function linkOf(path: string): AppLink | null {
   }
 }
 
+/** The pages on the stack as the container holds them; undefined before it is ready. */
+export type ShownPages = () => NavigationState | undefined;
+
 /**
  * The navigation container's linking: a link opens its page above the home shell when it names
  * the band the member is in; the controller keeps one that comes before the band is ready.
  * Nothing else is opened from outside the app.
+ *
+ * The page a link opens goes on top of the pages that are there, which keep their keys: the
+ * container then sees the shell it already shows (with its section, its loaded lists and their
+ * scroll) and leaves it mounted, whether the link comes from the phone or from the browser's
+ * address. A state of new routes would replace the stack and build the shell again.
  */
-export function appLinking(appController: AppController): LinkingOptions<RootStackParamList> {
+export function appLinking(
+  appController: AppController,
+  shownPages: ShownPages,
+): LinkingOptions<RootStackParamList> {
   return {
     prefixes: LINK_PREFIXES,
     config: { screens },
@@ -75,14 +93,17 @@ export function appLinking(appController: AppController): LinkingOptions<RootSta
         return undefined;
       }
       const { associationId, target } = link;
-      return {
-        routes: [
-          { name: 'Stage' },
-          target instanceof ActivityTarget
-            ? { name: 'ActivityDetail', params: { associationId, activityId: target.activityId } }
-            : { name: 'PollDetail', params: { associationId, pollId: target.pollId } },
-        ],
-      };
+      const page =
+        target instanceof ActivityTarget
+          ? {
+              name: 'ActivityDetail' as const,
+              params: { associationId, activityId: target.activityId },
+            }
+          : { name: 'PollDetail' as const, params: { associationId, pollId: target.pollId } };
+      const below = shownPages()?.routes ?? [{ name: 'Stage' }];
+      // The routes on the stack are complete ones, which the state's type does not name.
+      const routes = [...below, page] as PathState['routes'];
+      return { index: below.length, routes };
     },
   };
 }

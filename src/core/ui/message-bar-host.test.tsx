@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
-import type { MessageBarHostHandle } from './message-bar';
+import { AppStrings } from '../localization/app-strings';
+import { type MessageBarHostHandle, writtenBar } from './message-bar';
 import { MESSAGE_BAR_EXIT_MS, MessageBarHost } from './message-bar-host';
 import { MessageBarInsetScope, useReserveMessageBarSpace } from './message-bar-inset';
 
@@ -152,6 +153,45 @@ describe('MessageBarHost', () => {
     expect(screen.queryByText('Second')).toBeNull();
     await act(() => host().show({ text: 'Later' }));
     expect(screen.getByText('Later')).toBeOnTheScreen();
+  });
+
+  it('at a language change lets passing bars go and writes the waiting ones again, in place', async () => {
+    const host = await renderHost();
+    const open = jest.fn();
+    const waiting = (strings: AppStrings) => ({
+      text: strings.newNotification,
+      action: { label: strings.open, onPress: open },
+    });
+    await act(() => {
+      host().show(writtenBar(new AppStrings('es'), waiting));
+      host().show({ text: 'Foto actualizada.', durationMs: 60_000 });
+      host().show(
+        writtenBar(new AppStrings('es'), (strings) => ({ text: strings.retry }), {
+          persistent: true,
+        }),
+      );
+    });
+    const shown = screen.getByTestId('message-bar');
+    await act(() => host().changeLanguage(new AppStrings('en')));
+    // The same bar, not one shown afresh: it neither fades out nor in again.
+    expect(screen.getByTestId('message-bar')).toBe(shown);
+    expect(screen.getByText('You have a new notification.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Open'));
+    expect(open).toHaveBeenCalledTimes(1);
+    await wait(MESSAGE_BAR_EXIT_MS + 50);
+    // The passing bar queued behind it went; the waiting one after it comes, in English.
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    await act(() => host().hideCurrent());
+    await wait(MESSAGE_BAR_EXIT_MS + 50);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('at a language change takes a passing bar away at once, however long it would stay', async () => {
+    const host = await renderHost();
+    await act(() => host().show({ text: 'Foto actualizada.', durationMs: 60_000 }));
+    await act(() => host().changeLanguage(new AppStrings('en')));
+    await wait(MESSAGE_BAR_EXIT_MS + 50);
+    expect(screen.queryByText('Foto actualizada.')).toBeNull();
   });
 
   it('is drawn in the message-bar look: ink field, page-coloured text, limited radius', async () => {

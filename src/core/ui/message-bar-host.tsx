@@ -10,10 +10,12 @@ import {
 import { PanResponder, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import type { AppStrings } from '../localization/app-strings';
 import {
   DEFAULT_MESSAGE_BAR_DURATION_MS,
   type MessageBar,
   type MessageBarHostHandle,
+  afterLanguageChange,
   isPersistent,
 } from './message-bar';
 import { useVelmoraTheme } from './use-velmora-theme';
@@ -31,7 +33,11 @@ interface QueueState {
 }
 
 type QueueEvent =
-  { type: 'show'; entry: Entry } | { type: 'hide' } | { type: 'removeAll' } | { type: 'left' };
+  | { type: 'show'; entry: Entry }
+  | { type: 'hide' }
+  | { type: 'removeAll' }
+  | { type: 'language'; strings: AppStrings }
+  | { type: 'left' };
 
 export function messageBarQueue(state: QueueState, event: QueueEvent): QueueState {
   switch (event.type) {
@@ -43,6 +49,20 @@ export function messageBarQueue(state: QueueState, event: QueueEvent): QueueStat
       return state.entries.length === 0
         ? state
         : { entries: state.entries.slice(0, 1), leaving: true };
+    case 'language': {
+      if (state.entries.length === 0) return state;
+      const [shown, ...queued] = state.entries;
+      const kept = queued.flatMap((entry) => {
+        const bar = afterLanguageChange(entry.bar, event.strings);
+        return bar === null ? [] : [{ ...entry, bar }];
+      });
+      // The bar on screen keeps its place (and its id, so it is not shown afresh) when it stays;
+      // a passing one leaves as it would on its own.
+      const bar = afterLanguageChange(shown.bar, event.strings);
+      return bar === null
+        ? { entries: [shown, ...kept], leaving: true }
+        : { entries: [{ ...shown, bar }, ...kept], leaving: state.leaving };
+    }
     case 'left':
       return { entries: state.entries.slice(1), leaving: false };
   }
@@ -55,7 +75,7 @@ const DISMISS_DISTANCE = 40;
 
 /**
  * The one host of message bars, at the bottom of the root view. The app drives it through the
- * handle in `ref`: `show`, `hideCurrent`, `removeAll`.
+ * handle in `ref`: `show`, `hideCurrent`, `removeAll`, `changeLanguage`.
  */
 export function MessageBarHost({ ref }: { ref?: Ref<MessageBarHostHandle> }) {
   const [state, dispatch] = useReducer(messageBarQueue, { entries: [], leaving: false });
@@ -67,6 +87,7 @@ export function MessageBarHost({ ref }: { ref?: Ref<MessageBarHostHandle> }) {
       show: (bar) => dispatch({ type: 'show', entry: { id: nextId.current++, bar } }),
       hideCurrent: () => dispatch({ type: 'hide' }),
       removeAll: () => dispatch({ type: 'removeAll' }),
+      changeLanguage: (strings) => dispatch({ type: 'language', strings }),
     }),
     [],
   );

@@ -261,7 +261,7 @@ describe('ActivityPoster', () => {
     ]) {
       expect(screen.getByText(line, drawn)).toBeTruthy();
     }
-    expect(screen.queryByText(/^Starts/)).toBeNull();
+    expect(screen.queryByText(/^Starts/, drawn)).toBeNull();
   });
 
   it('partitura shows the reply-before line even with no buttons and the deadline gone', async () => {

@@ -104,13 +104,15 @@ export class AgendaController {
     } catch {
       outcome = { kind: 'failed' };
     }
-    if (isNewest() && this.isAttached && outcome !== this.current.outcome) this.update({ outcome });
+    // Even an unchanged outcome (the same rows) makes a new state: the screen draws again, and
+    // what it reads from the clock (the poster, its replies, the highlights) follows "now".
+    if (isNewest() && this.isAttached) this.update({ outcome });
   }
 
   /**
    * The loaded agenda to show. Activities that did not change keep their objects, and an agenda
-   * that did not change at all (as after most returns from the detail) stays the one on screen,
-   * so a reload redraws only the rows whose activity changed.
+   * that did not change at all (as after most returns from the detail) keeps the outcome on
+   * screen, so a reload draws again only the rows whose activity changed.
    */
   private outcomeOf(snapshot: AgendaSnapshot): AgendaOutcome {
     const shown = this.current.outcome;

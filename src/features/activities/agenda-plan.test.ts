@@ -83,7 +83,7 @@ describe('AgendaPlan', () => {
     ).toEqual(['November', 'December', 'January 2031', 'February 2031']);
   });
 
-  it('counts the activities awaiting a reply, reconfirmations included', () => {
+  it('names and counts the activities awaiting a reply, reconfirmations included', () => {
     const plan = new AgendaPlan([
       summaryOf('pending', hoursFrom(now, 5)),
       summaryOf('answered', hoursFrom(now, 5), invitation('answered', 'accepted')),
@@ -95,6 +95,7 @@ describe('AgendaPlan', () => {
       summaryOf('past', hoursFrom(now, -5)),
       summaryOf('uninvited', hoursFrom(now, 5), { my_invitation: null }),
     ]);
+    expect(plan.awaitingReply(now)).toEqual(['pending', 'changed']);
     expect(plan.pendingCount(now)).toBe(2);
     expect(new AgendaPlan([]).pendingCount(now)).toBe(0);
   });

@@ -51,9 +51,14 @@ export class AgendaPlan {
 
   /** How many activities await the member's reply at `now`. */
   pendingCount(now: Date): number {
-    let count = 0;
-    for (const activity of this.activities) if (awaitsReply(activity, now)) count += 1;
-    return count;
+    return this.awaitingReply(now).length;
+  }
+
+  /** The ids of the activities that await the member's reply at `now`, in order. */
+  awaitingReply(now: Date): string[] {
+    const ids: string[] = [];
+    for (const activity of this.activities) if (awaitsReply(activity, now)) ids.push(activity.id);
+    return ids;
   }
 
   /**

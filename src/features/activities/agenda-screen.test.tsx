@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppController } from '../../core/app-controller';
 import type { VisualStyle } from '../../core/models';
@@ -249,6 +250,58 @@ describe('AgendaScreen loads', () => {
     await fireEvent.press(screen.getByTestId('offline-agenda-action'));
     await gone('offline-agenda');
     expect(screen.getByTestId('poster-accept')).toBeOnTheScreen();
+  });
+
+  it('after a reload with the same answer draws again what depends on the time', async () => {
+    // Only the clock is the test's; the network and the timers run as they do.
+    jest.useFakeTimers({
+      now: new Date(),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      // Replies to both close within the hour.
+      const closes = { response_deadline: hoursFrom(now(), 1).toISOString() };
+      band.put(
+        activityJson('next', hoursFrom(now(), 2 * day), closes),
+        activityJson('open', hoursFrom(now(), 4 * day), closes),
+      );
+      await show('festa');
+      await screen.findByTestId('poster-accept');
+      expect(screen.getByText('You have 2 replies pending.')).toBeOnTheScreen();
+      // A highlighted row's date sits on the soft primary; the card's edge moves in slowly.
+      const dateFill = () =>
+        StyleSheet.flatten(within(row('open')).getByTestId('ticket-date').props.style)
+          .backgroundColor;
+      const highlightedFill = dateFill();
+      const drawn = row('open');
+
+      // Two hours on, a push brings the very same agenda.
+      jest.setSystemTime(hoursFrom(now(), 2));
+      await act(async () => app().contentChanges.increment());
+      await waitFor(() => expect(band.listings).toBe(2));
+      await gone('poster-accept');
+      expect(screen.getByText('You are all caught up.')).toBeOnTheScreen();
+      expect(dateFill()).not.toBe(highlightedFill);
+      // The row is the one drawn before, only its highlight gone.
+      expect(row('open')).toBe(drawn);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows only the outcome of the load started last', async () => {

@@ -24,7 +24,6 @@ import { useAbsenceReason } from './absence-reason-dialog';
 import { NotificationsBanner } from './notifications-banner';
 import { ActivityPoster } from './activity-poster';
 import { ActivityRow } from './activity-row';
-import { awaitsReply } from './activity-rules';
 import type { ReplyMessage } from './activity-detail-controller';
 import { type AgendaOutcome, AgendaController } from './agenda-controller';
 import { memoizeLast } from './memoize-last';
@@ -197,10 +196,12 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
     }),
     [side],
   );
+  // The rows' highlights, read from the clock at this drawing. The set stays the same object
+  // while the same activities await a reply, so the rows on screen are not asked again.
+  const awaitingKey = JSON.stringify(loaded?.plan.awaitingReply(now) ?? []);
+  const awaiting = useMemo(() => new Set<string>(JSON.parse(awaitingKey)), [awaitingKey]);
   const headerTitle =
-    tokens.style === 'festa' && loaded !== null
-      ? strings.pendingReplies(loaded.plan.pendingCount(now))
-      : undefined;
+    tokens.style === 'festa' && loaded !== null ? strings.pendingReplies(awaiting.size) : undefined;
   const replyingId = state.replyingId;
   const reviewNotifications = useCallback(
     () => void navigation.push('NotificationActivation', undefined),
@@ -208,8 +209,9 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   );
   const reloadAgenda = useCallback(() => void controller.reload(), [controller]);
 
-  // The list draws its mounted entries again whenever its window moves: this stays the same
-  // function between drawings of the screen, and the rows and titles it returns are memoised.
+  // The list draws its mounted entries again whenever its window moves, and all of them when
+  // this changes: it stays the same function while nothing it shows has changed (a reload with
+  // the same answer and the same highlights), and the rows and titles it returns are memoised.
   const renderItem = useCallback(
     ({ item, index }: { item: AgendaItem; index: number }) => {
       switch (item.kind) {
@@ -276,7 +278,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
           return (
             <AgendaRowItem
               activity={item.activity}
-              highlighted={awaitsReply(item.activity, new Date(nowTime))}
+              highlighted={awaiting.has(item.activity.id)}
               spaced={!partitura && items[index - 1]?.kind !== 'month'}
               wide={partitura}
               onPress={open}
@@ -286,12 +288,12 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
     },
     [
       appController.notifications,
+      awaiting,
       brand,
       dates,
       headerTitle,
       items,
       looks,
-      nowTime,
       open,
       partitura,
       posterReplies,

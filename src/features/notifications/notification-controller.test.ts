@@ -600,6 +600,42 @@ describe('test notifications', () => {
     expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toEqual([]);
   });
 
+  it('keeps a receipt whose confirmation is never answered, and confirms it later with the same key', async () => {
+    // The first confirmation goes through a client of its own with a short limit (a short limit
+    // on every request would fail slow answers on a busy machine); the retry through the usual one.
+    const impatient = new ApiDeviceRegistrationRepository(
+      await signedInApi(server.apiBaseUrl, { token: 'access', connectTimeoutMs: 200 }),
+    );
+    const repository = new ApiDeviceRegistrationRepository(api);
+    const usual = repository.confirmPushTest.bind(repository);
+    let sent = 0;
+    repository.confirmPushTest = (entry) =>
+      sent++ === 0 ? impatient.confirmPushTest(entry) : usual(entry);
+    controller = new NotificationController(
+      new SharedPreferencesDeviceStateStore(preferences),
+      gateway,
+      'es',
+      new SharedPreferencesPendingPushTestStore(preferences),
+      repository,
+      { clock: () => now, lifecycle },
+    );
+    await signedIn();
+    // The server takes the request and never answers it.
+    band.confirmReplies.set('t1', ['hang']);
+    gateway.foregroundMessages.emit(testPush('t1'));
+    await eventually(() => expect(controller.state.error).toBe('notificationConfirmationFailed'));
+    const [kept] = await new SharedPreferencesPendingPushTestStore(preferences).all();
+    expect(kept.pushTestId).toBe('t1');
+    expect(confirmations()).toHaveLength(1);
+
+    lifecycle.resume();
+    await eventually(() => expect(controller.state.receiptConfirmed).toBe(true));
+    const [first, retry] = confirmations();
+    expect(retry.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(retry.headers['idempotency-key']).toBe(kept.idempotencyKey);
+    expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toEqual([]);
+  });
+
   describe('a receipt the queue cannot take', () => {
     class FullQueue extends SharedPreferencesPendingPushTestStore {
       override async add(): Promise<void> {

@@ -15,7 +15,7 @@ import { ChoiceSegments, qualifiedName } from '../../core/ui/choice-segments';
 import { FilledButton } from '../../core/ui/filled-button';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadingView } from '../../core/ui/loading-view';
-import type { MessageBar } from '../../core/ui/message-bar';
+import { type MessageBar, writtenBar } from '../../core/ui/message-bar';
 import { OutlinedButton } from '../../core/ui/outlined-button';
 import { SectionTitle } from '../../core/ui/section-title';
 import { TextButton } from '../../core/ui/text-button';
@@ -129,16 +129,22 @@ export function ProfileScreen({ appController }: { appController: AppController 
       if (!alive.current) return;
       const t = latestStrings.current;
       if (error instanceof PhotoPermissionDenied) {
-        show({
-          text: error.source === 'camera' ? t.cameraPermissionDenied : t.galleryPermissionDenied,
-          action: {
-            label: t.settings,
-            onPress: () =>
-              void photoPicker()
-                .openSettings()
-                .catch(() => undefined),
-          },
-        });
+        const source = error.source;
+        show(
+          writtenBar(t, (strings) => ({
+            text:
+              source === 'camera'
+                ? strings.cameraPermissionDenied
+                : strings.galleryPermissionDenied,
+            action: {
+              label: strings.settings,
+              onPress: () =>
+                void photoPicker()
+                  .openSettings()
+                  .catch(() => undefined),
+            },
+          })),
+        );
       } else {
         show({ text: t.photoPickerFailed });
       }
