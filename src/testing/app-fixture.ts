@@ -19,6 +19,13 @@ import { SharedPreferencesDeviceStateStore } from '../features/notifications/dev
 import { NotificationController } from '../features/notifications/notification-controller';
 import { SharedPreferencesPendingPushTestStore } from '../features/notifications/pending-push-test-store';
 import type { PushGateway } from '../features/notifications/push-gateway';
+import { PreferencesReminderSettingsStore } from '../features/reminders/reminder-settings-store';
+import { RemindersController } from '../features/reminders/reminders-controller';
+import { RemindingActivitiesRepository } from '../features/reminders/reminding-activities-repository';
+import { AppStrings } from '../core/localization/app-strings';
+import { DateLabels } from '../core/ui/date-labels';
+import { reminderTexts } from '../features/reminders/reminder-texts';
+import { FakeReminderScheduler } from './fake-reminder-scheduler';
 import { FakePushGateway } from './fake-push-gateway';
 import { type LoopbackServer, TEST_CONNECT_TIMEOUT_MS } from './loopback-server';
 import { MemorySecureKeyValue } from './memory-secure-key-value';
@@ -31,6 +38,25 @@ export interface AppFixture {
   secure: MemorySecureKeyValue;
   gateway: FakePushGateway;
   notifications: NotificationController;
+  reminders: FakeReminderScheduler;
+}
+
+/** The reminders as start-up builds them, in English, over `scheduler`. */
+export function buildRemindersController(
+  preferences: PreferencesStore,
+  scheduler: FakeReminderScheduler | null,
+  clock?: () => Date,
+): RemindersController {
+  const strings = new AppStrings('en');
+  return new RemindersController(
+    scheduler,
+    new PreferencesReminderSettingsStore(preferences),
+    {
+      texts: () => reminderTexts(strings, DateLabels.of('en', true)),
+      channelName: () => strings.remindersChannelName,
+    },
+    clock,
+  );
 }
 
 /** The notification controller as start-up builds it, in English and never resumed. */
@@ -69,8 +95,13 @@ export function buildAppFixture(
   });
   const gateway = new FakePushGateway();
   const notifications = buildNotificationController(preferences, gateway, api);
+  const reminderScheduler = new FakeReminderScheduler();
+  const reminders = buildRemindersController(preferences, reminderScheduler);
   const appController = new AppController({
-    activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+    activities: new RemindingActivitiesRepository(
+      new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+      reminders,
+    ),
     agendaCache: new AgendaCache(preferences),
     api,
     associationsRepository: new ApiAssociationsRepository(api),
@@ -79,8 +110,9 @@ export function buildAppFixture(
     notifications,
     polls: new ApiPollsRepository(api),
     profile: new ApiProfileRepository(api),
+    reminders,
     clearImageCache: () => undefined,
     afterNextFrame: (task) => setTimeout(task, 0),
   });
-  return { appController, api, secure, gateway, notifications };
+  return { appController, api, secure, gateway, notifications, reminders: reminderScheduler };
 }
