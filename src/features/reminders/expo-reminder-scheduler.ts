@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { EventStream } from '../notifications/event-stream';
@@ -136,7 +137,7 @@ export class ExpoReminderScheduler implements ReminderScheduler {
     if (this.os !== 'android') return;
     await this.api.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
       name,
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
   }
 
