@@ -46,6 +46,16 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
 /** The name of the notification channel in the phone's settings, per language. */
 const CHANNEL_NAMES = { en: 'Band notices', es: 'Avisos de la banda', ca: 'Avisos de la banda' };
 
+/** The reminders' channel: its id and its names, shared with the app's catalogue. */
+const REMINDER_CHANNEL: { id: string } = require('./src/features/reminders/reminder-channel.json');
+const REMINDER_CHANNEL_NAMES: Record<
+  'ca' | 'en' | 'es',
+  string
+> = require('./src/core/localization/reminder-channel-names.json');
+const remindersChannel = (language: 'ca' | 'es') => ({
+  velmora_reminders_channel_name: REMINDER_CHANNEL_NAMES[language],
+});
+
 const config: ExpoConfig = {
   name: 'Velmora',
   slug: 'velmora',
@@ -79,8 +89,18 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.velmora.member' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   locales: {
-    es: { android: { fcm_fallback_notification_channel_label: CHANNEL_NAMES.es } },
-    ca: { android: { fcm_fallback_notification_channel_label: CHANNEL_NAMES.ca } },
+    es: {
+      android: {
+        fcm_fallback_notification_channel_label: CHANNEL_NAMES.es,
+        ...remindersChannel('es'),
+      },
+    },
+    ca: {
+      android: {
+        fcm_fallback_notification_channel_label: CHANNEL_NAMES.ca,
+        ...remindersChannel('ca'),
+      },
+    },
   },
   plugins: [
     'expo-dev-client',
@@ -107,6 +127,10 @@ const config: ExpoConfig = {
           notificationColor: VELMORA_COLOURS.notification,
         },
       },
+    ],
+    [
+      './plugins/with-reminders',
+      { channelId: REMINDER_CHANNEL.id, channelName: REMINDER_CHANNEL_NAMES.en },
     ],
     [
       './plugins/with-velmora-android',

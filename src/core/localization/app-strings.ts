@@ -1,4 +1,5 @@
 import type { ActivityType, InvitationResponse } from '../models/activity-enumerations';
+import reminderChannelNames from './reminder-channel-names.json';
 import { languageCodeOf } from './supported-locales';
 
 /** One text in each interface language: Valencian, English, Spanish. */
@@ -848,9 +849,13 @@ export class AppStrings {
   get reminders(): string {
     return this.pick('Recordatoris', 'Reminders', 'Recordatorios');
   }
-  /** The reminders' channel in the phone's notification settings, apart from band notices. */
+  /**
+   * The reminders' channel in the phone's notification settings, apart from band notices. In
+   * JSON: the Android build names the channel with these texts before the app first runs.
+   */
   get remindersChannelName(): string {
-    return this.pick('Recordatoris', 'Reminders', 'Recordatorios');
+    const { ca, en, es } = reminderChannelNames;
+    return this.pick(ca, en, es);
   }
   get replyReminder(): string {
     return this.pick(

@@ -1,8 +1,7 @@
 import type { EventStream } from '../notifications/event-stream';
 import type { PlannedReminder } from './reminder-plan';
 
-/** The Android channel of reminders, apart from the band notices of pushes. */
-export const REMINDER_CHANNEL_ID = 'reminders';
+export { REMINDER_CHANNEL_ID } from './reminder-channel';
 
 /** A reminder the phone holds, as read back from it. */
 export type ScheduledReminder = PlannedReminder;
