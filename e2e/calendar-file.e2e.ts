@@ -89,7 +89,10 @@ const id = (testID: string) => session.page.getByTestId(testID);
 
 /** The calendar events of the file the page downloads when `action` runs. */
 async function downloaded(page: Page, action: () => Promise<void>): Promise<ReadEvent[]> {
-  const [download]: [Download, void] = await Promise.all([page.waitForEvent('download'), await action()]);
+  const [download]: [Download, void] = await Promise.all([
+    page.waitForEvent('download'),
+    await action(),
+  ]);
   expect(download.suggestedFilename()).toMatch(/^[a-z0-9-]+\.ics$/);
   return readCalendar(readFileSync((await download.path())!, 'utf8'));
 }

@@ -129,7 +129,9 @@ describe('VelmoraApp', () => {
   it('takes the message bars away when the language changes, so none stays in the old one', async () => {
     const { localeController } = await renderRoot();
     await act(() => fixture.appController.initialize());
-    await act(() => fixture.appController.messageBarKey.current?.show({ text: 'Foto actualizada.' }));
+    await act(() =>
+      fixture.appController.messageBarKey.current?.show({ text: 'Foto actualizada.' }),
+    );
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen();
     await act(() => localeController.setLocale('en'));
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen(); // the same language

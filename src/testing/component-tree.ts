@@ -1,4 +1,3 @@
-
 /** A drawn element as the queries hand them out: the renderer's host element. */
 interface HostElement {
   readonly unstable_fiber: unknown;
@@ -16,10 +15,7 @@ interface FiberNode {
  * only drawn (host) elements; a prop that a component takes and hands to the platform, not to a
  * view (a status bar's style, an icon's name), is read from React's own tree here.
  */
-export function propsOf(
-  component: unknown,
-  element: HostElement,
-): Record<string, unknown>[] {
+export function propsOf(component: unknown, element: HostElement): Record<string, unknown>[] {
   const found: Record<string, unknown>[] = [];
   const root = element.unstable_fiber as FiberNode | null;
   const pending = root?.child ? [root.child] : [];

@@ -94,7 +94,7 @@ export async function renderWithAppScopes(
       {children}
     </AppScopesProvider>
   );
-  return { ...await render(ui, { ...renderOptions, wrapper }), ...scopes };
+  return { ...(await render(ui, { ...renderOptions, wrapper })), ...scopes };
 }
 
 /** A brand of the given style (and colours), for tests of style-dependent looks. */

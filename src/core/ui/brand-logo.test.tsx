@@ -14,20 +14,25 @@ describe('BrandLogo', () => {
     ['partitura', 48 * 0.5],
     ['escenario', 48 * 0.25],
     ['festa', 48 * 0.34],
-  ] as const)('without a logo in %s shows the monogram with corner %d', async (style, borderRadius) => {
-    await renderWithAppScopes(<BrandLogo name="Banda de Música de Serrallana" size={48} />, {
-      brand: brandOf(style),
-    });
-    expect(screen.getByTestId('brand-logo-monogram', { includeHiddenElements: true })).toHaveStyle({
-      borderRadius,
-      backgroundColor: '#7A1F2B',
-      padding: 48 * 0.12,
-    });
-    expect(screen.getByText('BM', { includeHiddenElements: true })).toHaveStyle({
-      color: '#FFFFFF',
-      fontSize: 48 * 0.42,
-    });
-  });
+  ] as const)(
+    'without a logo in %s shows the monogram with corner %d',
+    async (style, borderRadius) => {
+      await renderWithAppScopes(<BrandLogo name="Banda de Música de Serrallana" size={48} />, {
+        brand: brandOf(style),
+      });
+      expect(
+        screen.getByTestId('brand-logo-monogram', { includeHiddenElements: true }),
+      ).toHaveStyle({
+        borderRadius,
+        backgroundColor: '#7A1F2B',
+        padding: 48 * 0.12,
+      });
+      expect(screen.getByText('BM', { includeHiddenElements: true })).toHaveStyle({
+        color: '#FFFFFF',
+        fontSize: 48 * 0.42,
+      });
+    },
+  );
 
   it('is one image for readers, labelled with the band name', async () => {
     await renderWithAppScopes(<BrandLogo name="La Lira" size={40} />);
@@ -61,10 +66,16 @@ describe('BrandLogo', () => {
   });
 
   it('falls back to the monogram when the platform cannot decode the image', async () => {
-    const { rerender } = await renderWithAppScopes(<BrandLogo name="La Lira" logo={png} size={50} />);
-    await fireEvent(screen.getByTestId('brand-logo-image', { includeHiddenElements: true }), 'error', {
-      nativeEvent: { error: 'decode failed' },
-    });
+    const { rerender } = await renderWithAppScopes(
+      <BrandLogo name="La Lira" logo={png} size={50} />,
+    );
+    await fireEvent(
+      screen.getByTestId('brand-logo-image', { includeHiddenElements: true }),
+      'error',
+      {
+        nativeEvent: { error: 'decode failed' },
+      },
+    );
     expect(screen.getByTestId('brand-logo-monogram', { includeHiddenElements: true })).toBeTruthy();
     // New bytes get their own chance.
     const other = Uint8Array.from([...png, 1]);

@@ -81,9 +81,12 @@ describe('ChoiceSegments', () => {
   });
 
   it('fills the selected segment with the primary and leaves the others clear', async () => {
-    await renderWithAppScopes(<ChoiceSegments choices={modes} selected="dark" onChange={() => {}} />, {
-      brand: brandOf('festa'),
-    });
+    await renderWithAppScopes(
+      <ChoiceSegments choices={modes} selected="dark" onChange={() => {}} />,
+      {
+        brand: brandOf('festa'),
+      },
+    );
     expect(segmentBox('choice-dark')).toMatchObject({ backgroundColor: '#7A1F2B', borderWidth: 0 });
     expect(segmentBox('choice-band').backgroundColor).toBe('transparent');
     expect(screen.getByText('Dark')).toHaveStyle({
@@ -100,9 +103,12 @@ describe('ChoiceSegments', () => {
   it('gives the selected segment the primary edge when the primary fades into the page', async () => {
     // A pale yellow nearly vanishes into the light page; the blue secondary stands out, so it
     // is the edge.
-    await renderWithAppScopes(<ChoiceSegments choices={modes} selected="band" onChange={() => {}} />, {
-      brand: brandOf('escenario', { primaryColor: 0xffffeb3b, secondaryColor: 0xff1565c0 }),
-    });
+    await renderWithAppScopes(
+      <ChoiceSegments choices={modes} selected="band" onChange={() => {}} />,
+      {
+        brand: brandOf('escenario', { primaryColor: 0xffffeb3b, secondaryColor: 0xff1565c0 }),
+      },
+    );
     expect(segmentBox('choice-band')).toMatchObject({ borderWidth: 2, borderColor: '#1565C0' });
     expect(segmentBox('choice-light')).toMatchObject({
       borderWidth: 2,
@@ -112,7 +118,9 @@ describe('ChoiceSegments', () => {
 
   it('reports every tap, also on the selected segment, and keeps no selection of its own', async () => {
     const onChange = jest.fn();
-    await renderWithAppScopes(<ChoiceSegments choices={languages} selected="es" onChange={onChange} />);
+    await renderWithAppScopes(
+      <ChoiceSegments choices={languages} selected="es" onChange={onChange} />,
+    );
     await fireEvent.press(screen.getByTestId('choice-en'));
     await fireEvent.press(screen.getByTestId('choice-es'));
     expect(onChange.mock.calls).toEqual([['en'], ['es']]);

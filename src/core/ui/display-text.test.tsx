@@ -9,9 +9,12 @@ import { StaffDivider } from './staff-divider';
 
 describe('DisplayText', () => {
   it('shows capitals in escenario and is still read as written', async () => {
-    await renderWithAppScopes(<DisplayText text="Concert de Nadal" fontSize={28} testID="title" />, {
-      brand: brandOf('escenario'),
-    });
+    await renderWithAppScopes(
+      <DisplayText text="Concert de Nadal" fontSize={28} testID="title" />,
+      {
+        brand: brandOf('escenario'),
+      },
+    );
     const title = screen.getByTestId('title');
     expect(title).toHaveTextContent('CONCERT DE NADAL');
     expect(title).toHaveAccessibleName('Concert de Nadal');
@@ -25,9 +28,12 @@ describe('DisplayText', () => {
   });
 
   it('shows and reads the text unchanged in festa', async () => {
-    await renderWithAppScopes(<DisplayText text="Concert de Nadal" fontSize={28} testID="title" />, {
-      brand: brandOf('festa'),
-    });
+    await renderWithAppScopes(
+      <DisplayText text="Concert de Nadal" fontSize={28} testID="title" />,
+      {
+        brand: brandOf('festa'),
+      },
+    );
     const title = screen.getByTestId('title');
     expect(title).toHaveTextContent('Concert de Nadal');
     expect(title.props.accessibilityLabel).toBeUndefined();

@@ -19,7 +19,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function renderRow(style: VisualStyle, extra: Record<string, unknown> = {}, highlighted = false) {
+async function renderRow(
+  style: VisualStyle,
+  extra: Record<string, unknown> = {},
+  highlighted = false,
+) {
   const onPress = jest.fn();
   const activity = summaryOf('r1', startsAt, { title: 'Rehearsal in the hall', ...extra });
   await renderWithAppScopes(

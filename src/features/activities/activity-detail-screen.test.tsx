@@ -255,9 +255,13 @@ describe('ActivityDetailScreen', () => {
     await show();
     await loaded();
     // Screen readers reach the option itself, whose activation sends the reply.
-    await fireEvent(screen.getByRole('button', { name: 'I will not attend' }), 'accessibilityAction', {
-      nativeEvent: { actionName: 'activate' },
-    });
+    await fireEvent(
+      screen.getByRole('button', { name: 'I will not attend' }),
+      'accessibilityAction',
+      {
+        nativeEvent: { actionName: 'activate' },
+      },
+    );
     await waitFor(() =>
       expect(screen.getByTestId('current-response')).toHaveTextContent('You will not attend'),
     );

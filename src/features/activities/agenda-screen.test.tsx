@@ -368,7 +368,9 @@ describe('AgendaScreen returns from the detail', () => {
     await loaded();
     const drawings = jest.spyOn(cardTexts, 'rowMetaLine');
     await visit('row', 'Street parade', async () => {
-      await fireEvent.press(screen.getByTestId('response-accepted', { includeHiddenElements: true }));
+      await fireEvent.press(
+        screen.getByTestId('response-accepted', { includeHiddenElements: true }),
+      );
       await waitFor(() => expect(band.replies).toHaveLength(1));
     });
     await waitFor(() =>
