@@ -111,6 +111,16 @@ const CHANNEL_NAMES = { en: 'Band notices', es: 'Avisos de la banda', ca: 'Aviso
 /** The Android notification channel that band notices are posted to (the server names it too). */
 export const NOTICE_CHANNEL_ID = 'band_notices';
 
+/** The reminders' channel: its id and its names, shared with the app's catalogue. */
+const REMINDER_CHANNEL: { id: string } = require('./src/features/reminders/reminder-channel.json');
+const REMINDER_CHANNEL_NAMES: Record<
+  'ca' | 'en' | 'es',
+  string
+> = require('./src/core/localization/reminder-channel-names.json');
+const remindersChannel = (language: 'ca' | 'es') => ({
+  velmora_reminders_channel_name: REMINDER_CHANNEL_NAMES[language],
+});
+
 /** The Expo config of a build with these settings. */
 export function velmoraConfig({
   release,
@@ -154,8 +164,8 @@ export function velmoraConfig({
     ios: { bundleIdentifier: 'app.velmora.member' },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
     locales: {
-      es: { android: channelStrings(CHANNEL_NAMES.es) },
-      ca: { android: channelStrings(CHANNEL_NAMES.ca) },
+      es: { android: { ...channelStrings(CHANNEL_NAMES.es), ...remindersChannel('es') } },
+      ca: { android: { ...channelStrings(CHANNEL_NAMES.ca), ...remindersChannel('ca') } },
     },
     plugins: [
       // Its `exp+velmora` scheme opens a development server: only a development build has one.
@@ -206,6 +216,10 @@ export function velmoraConfig({
             notificationColor: VELMORA_COLOURS.notification,
           },
         },
+      ],
+      [
+        './plugins/with-reminders',
+        { channelId: REMINDER_CHANNEL.id, channelName: REMINDER_CHANNEL_NAMES.en },
       ],
       [
         './plugins/with-velmora-android',

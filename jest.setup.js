@@ -15,3 +15,9 @@ jest.mock('expo-crypto', () => ({
 
 // Uploads go through XMLHttpRequest, which Node lacks: one over Node's HTTP client stands in.
 globalThis.XMLHttpRequest ??= require('./src/testing/node-xml-http-request').NodeXmlHttpRequest;
+
+// To expo-notifications, Jest looks like Expo Go, which it warns of on import; the app runs in its
+// own development build.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));

@@ -32,6 +32,8 @@ const MERGED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  // The reminders' library puts scheduled reminders back after the phone restarts.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
 ];
@@ -497,6 +499,193 @@ async function checkReleaseBuild(): Promise<void> {
   }
 }
 
+/** Reads a manifest file, or none when it is absent. */
+async function readManifest(file: string): Promise<AndroidConfig.Manifest.AndroidManifest | null> {
+  return (await exists(file)) ? AndroidConfig.Manifest.readAndroidManifestAsync(file) : null;
+}
+
+interface LibraryManifest {
+  name: string;
+  /** The package that a relative class name in the manifest (".Service") belongs to. */
+  namespace: string;
+  manifest: AndroidConfig.Manifest.AndroidManifest;
+}
+
+function autolinking(copy: string, args: string[]): unknown {
+  return JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', ...args, '--json', '--platform', 'android'], {
+      cwd: copy,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }).toString(),
+  );
+}
+
+/**
+ * The manifests Gradle merges into the app besides its own: those of every native module that
+ * autolinking adds (React Native modules and Expo modules), as their packages ship them.
+ */
+async function libraryManifests(copy: string): Promise<LibraryManifest[]> {
+  const sources = new Map<string, string>();
+  const native = autolinking(copy, ['react-native-config']) as {
+    dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  };
+  for (const [name, dependency] of Object.entries(native.dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir !== undefined) sources.set(sourceDir, name);
+  }
+  const expo = autolinking(copy, ['resolve']) as {
+    modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+  };
+  for (const module of expo.modules) {
+    for (const project of module.projects ?? []) sources.set(project.sourceDir, module.packageName);
+  }
+  const found: LibraryManifest[] = [];
+  for (const [sourceDir, name] of sources) {
+    const manifest = await readManifest(path.join(sourceDir, 'src/main/AndroidManifest.xml'));
+    if (manifest === null) continue;
+    const gradle = await readFile(path.join(sourceDir, 'build.gradle'), 'utf8').catch(() => '');
+    const namespace =
+      manifest.manifest.$?.package ?? /namespace\s*=?\s*["']([^"']+)["']/.exec(gradle)?.[1] ?? '';
+    found.push({ name, namespace, manifest });
+  }
+  return found;
+}
+
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+
+/**
+ * Exactly one service receives push messages once the manifests are merged: every library's
+ * service with the messaging intent filter, less those that the app's manifest removes.
+ */
+async function checkOnePushService(copy: string): Promise<void> {
+  const app = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  const appServices = AndroidConfig.Manifest.getMainApplicationOrThrow(app).service ?? [];
+  const removed = new Set(
+    appServices
+      .filter((service) => (service.$ as Record<string, string>)['tools:node'] === 'remove')
+      .map((service) => service.$['android:name']),
+  );
+  const receiving: string[] = [];
+  const libraries = await libraryManifests(copy);
+  const appNamespace = app.manifest.$?.package ?? 'app.velmora.member';
+  for (const { name, namespace: pkg, manifest } of [
+    { name: 'app', namespace: appNamespace, manifest: app },
+    ...libraries,
+  ]) {
+    for (const service of manifest.manifest.application?.[0]?.service ?? []) {
+      const declared = service.$['android:name'];
+      const full = declared.startsWith('.') ? pkg + declared : declared;
+      const messaging = (service['intent-filter'] ?? []).some((filter) =>
+        filter.action?.some((action) => action.$['android:name'] === MESSAGING_EVENT),
+      );
+      if (messaging && !removed.has(full) && !removed.has(declared))
+        receiving.push(`${full} (${name})`);
+    }
+  }
+  check(
+    `one service receives push messages (${receiving.join(', ') || 'none'})`,
+    receiving.length === 1 && receiving[0].startsWith('io.invertase.firebase.messaging.'),
+  );
+  check(
+    "expo-notifications is linked (the reminders' scheduler)",
+    libraries.some(({ name }) => name === 'expo-notifications'),
+  );
+}
+
+/** Reminders time inexactly: no library may bring an exact-alarm permission into the app. */
+async function checkNoExactAlarms(copy: string): Promise<void> {
+  const app = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  const appPermissions = app.manifest['uses-permission'] ?? [];
+  const removed = (name: string) =>
+    appPermissions.some(
+      (item) =>
+        item.$['android:name'] === name &&
+        (item.$ as Record<string, string>)['tools:node'] === 'remove',
+    );
+  const requested = new Set<string>();
+  for (const { manifest } of [{ manifest: app }, ...(await libraryManifests(copy))]) {
+    for (const item of manifest.manifest['uses-permission'] ?? []) {
+      if ((item.$ as Record<string, string>)['tools:node'] !== 'remove')
+        requested.add(item.$['android:name']);
+    }
+  }
+  for (const name of [
+    'android.permission.SCHEDULE_EXACT_ALARM',
+    'android.permission.USE_EXACT_ALARM',
+  ]) {
+    check(
+      `${name.replace('android.permission.', '')} neither requested nor mergeable`,
+      !requested.has(name) && removed(name),
+    );
+  }
+}
+
+/** The reminders' own channel: created at start, named in three languages, and its icon. */
+async function checkRemindersChannel(copy: string): Promise<void> {
+  const android = path.join(copy, 'android');
+  const res = path.join(android, 'app/src/main/res');
+  const channelId = (
+    JSON.parse(
+      await readFile(path.join(copy, 'src/features/reminders/reminder-channel.json'), 'utf8'),
+    ) as { id: string }
+  ).id;
+  const names = JSON.parse(
+    await readFile(path.join(copy, 'src/core/localization/reminder-channel-names.json'), 'utf8'),
+  ) as Record<'ca' | 'en' | 'es', string>;
+  const application = (await findFiles(path.join(android, 'app/src/main/java'))).find((file) =>
+    file.endsWith('/MainApplication.kt'),
+  );
+  const source = application === undefined ? '' : await readFile(application, 'utf8');
+  check(
+    `reminders channel "${channelId}" created when the app starts`,
+    /super\.onCreate\(\)[\s\S]*createNotificationChannel\(/.test(source) &&
+      source.includes(`"${channelId}"`) &&
+      source.includes('getString(R.string.velmora_reminders_channel_name)'),
+  );
+  check(
+    'reminders channel is not the band notices channel',
+    channelId !== 'fcm_fallback_notification_channel',
+  );
+  for (const [folder, language] of [
+    ['values', 'en'],
+    ['values-b+es', 'es'],
+    ['values-b+ca', 'ca'],
+  ] as const) {
+    const strings = await readFile(path.join(res, folder, 'strings.xml'), 'utf8').catch(() => '');
+    check(
+      `reminders channel named "${names[language]}" (${language})`,
+      strings.includes(`name="velmora_reminders_channel_name">${names[language]}<`),
+    );
+  }
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const meta = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+  check(
+    'reminders use the notification icon',
+    meta.some(
+      (item) =>
+        item.$['android:name'] === 'expo.modules.notifications.default_notification_icon' &&
+        item.$['android:resource'] === '@drawable/notification_icon',
+    ),
+  );
+}
+
+async function findFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  const files: string[] = [];
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...(await findFiles(full)));
+    else files.push(full);
+  }
+  return files;
+}
+
 async function main(): Promise<void> {
   for (const googleServices of [undefined, FIXTURE]) {
     console.log(
@@ -507,6 +696,9 @@ async function main(): Promise<void> {
     const copy = await prebuild(googleServices);
     try {
       await checkProject(copy, googleServices !== undefined);
+      await checkOnePushService(copy);
+      await checkNoExactAlarms(copy);
+      await checkRemindersChannel(copy);
     } finally {
       await rm(copy, { recursive: true, force: true });
     }

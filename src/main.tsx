@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { ApiClient } from './core/api/api-client';
 import { AppController } from './core/app-controller';
 import { AppConfig } from './core/config';
+import { AppStrings } from './core/localization/app-strings';
 import { LocaleController } from './core/localization/locale-controller';
 import { ApiActivitiesRepository } from './core/repositories/activities-repository';
 import { AgendaCache } from './core/repositories/agenda-cache';
@@ -17,6 +18,7 @@ import { SecureSessionStore } from './core/storage/secure-session-store';
 import { followStyleFonts } from './core/theme/style-fonts';
 import { hideSplashScreen } from './core/ui/splash-screen';
 import { ThemeController } from './core/theme/theme-controller';
+import { DateLabels, phoneClock } from './core/ui/date-labels';
 import { registerFontLicenses } from './features/profile/font-licenses';
 import { registerPackageLicences } from './features/profile/package-licences';
 import { ApiDeviceRegistrationRepository } from './features/notifications/device-registration-repository';
@@ -24,6 +26,11 @@ import { SharedPreferencesDeviceStateStore } from './features/notifications/devi
 import { NotificationController } from './features/notifications/notification-controller';
 import { SharedPreferencesPendingPushTestStore } from './features/notifications/pending-push-test-store';
 import { createPushGateway } from './features/notifications/platform-push-gateway';
+import { createReminderScheduler } from './features/reminders/platform-reminder-scheduler';
+import { PreferencesReminderSettingsStore } from './features/reminders/reminder-settings-store';
+import { reminderTexts } from './features/reminders/reminder-texts';
+import { RemindersController } from './features/reminders/reminders-controller';
+import { RemindingActivitiesRepository } from './features/reminders/reminding-activities-repository';
 import { VelmoraApp } from './velmora-app';
 
 /**
@@ -50,14 +57,31 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
     registrations,
     { appVersion: config.appVersion },
   );
+  // Reminders speak the app's language, read when each plan is made.
+  const reminders = new RemindersController(
+    createReminderScheduler(),
+    new PreferencesReminderSettingsStore(preferences),
+    {
+      texts: () =>
+        reminderTexts(
+          new AppStrings(localeController.languageCode),
+          DateLabels.of(localeController.languageCode, phoneClock.uses24HourClock()),
+        ),
+      channelName: () => new AppStrings(localeController.languageCode).remindersChannelName,
+    },
+  );
   localeController.addListener(() => {
     const code = localeController.languageCode;
     api.languageCode = code;
     void notifications.setLanguage(code);
+    void reminders.languageChanged();
   });
 
   const auth = new ApiAuthRepository(api, sessionStore);
-  const activities = new ApiActivitiesRepository(api, new AgendaCache(preferences));
+  const activities = new RemindingActivitiesRepository(
+    new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+    reminders,
+  );
   const appController = new AppController({
     activities,
     agendaCache: new AgendaCache(preferences),
@@ -68,6 +92,7 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
     notifications,
     polls: new ApiPollsRepository(api),
     profile: new ApiProfileRepository(api),
+    reminders,
     clearImageCache: clearImageMemoryCache,
   });
   registerFontLicenses();

@@ -184,6 +184,7 @@ describe('VelmoraApp', () => {
     const appController = fixture.appController;
     await act(() => appController.initialize());
     await act(() => appController.login('ana@band.example', 'x'));
+    await act(() => fixture.notificationsSynced());
     // A passing bar that would stay a minute on its own goes with the language.
     await act(() =>
       appController.messageBarKey.current?.show({ text: 'Foto actualizada.', durationMs: 60_000 }),

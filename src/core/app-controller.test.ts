@@ -3,6 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Broadcast } from '../features/notifications/event-stream';
 import type { NotificationController } from '../features/notifications/notification-controller';
 import { PushEnvelope } from '../features/notifications/push-envelope';
+import { summaryOf } from '../features/activities/activity-fixtures';
+import { reminderId } from '../features/reminders/reminder-plan';
+import { buildRemindersController } from '../testing/app-fixture';
+import { FakeReminderScheduler } from '../testing/fake-reminder-scheduler';
 import { LoopbackServer } from '../testing/loopback-server';
 import { MemorySecureKeyValue } from '../testing/memory-secure-key-value';
 import { RecordingMessageBarHost } from '../testing/recording-message-bar-host';
@@ -50,11 +54,13 @@ let frames: (() => void)[];
 let imageCacheCleared: number;
 let api: ApiClient;
 let controller: AppController;
+let reminders: FakeReminderScheduler;
+let preferences: AsyncStoragePreferencesStore;
 
 function build(): AppController {
   const sessions = new SecureSessionStore(secure);
   api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions);
-  const preferences = new AsyncStoragePreferencesStore();
+  preferences = new AsyncStoragePreferencesStore();
   return new AppController({
     activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
     agendaCache: new AgendaCache(preferences),
@@ -65,6 +71,7 @@ function build(): AppController {
     notifications: notifications as unknown as NotificationController,
     polls: new ApiPollsRepository(api),
     profile: new ApiProfileRepository(api),
+    reminders: buildRemindersController(preferences, reminders),
     clearImageCache: () => {
       imageCacheCleared += 1;
     },
@@ -88,6 +95,7 @@ beforeEach(async () => {
   notifications = new FakeNotifications();
   frames = [];
   imageCacheCleared = 0;
+  reminders = new FakeReminderScheduler();
   controller = build();
 });
 
@@ -357,5 +365,83 @@ describe('sign-out', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secure.entries.size).toBe(0);
     expect(controller.stage).toBe('signedOut');
+  });
+});
+
+describe('reminders', () => {
+  const inTenDays = () => new Date(Date.now() + 10 * 24 * 3_600_000);
+
+  function stale(associationId: string, activityId: string) {
+    const id = reminderId(associationId, activityId, 'reply');
+    reminders.reminders.set(id, {
+      id,
+      associationId,
+      activityId,
+      kind: 'reply',
+      fireAt: inTenDays(),
+      title: 'old',
+      body: '',
+    });
+  }
+
+  /** Waits until the reminders' queue has run what start-up or sign-out gave it. */
+  async function settled() {
+    await controller.reminders.languageChanged();
+  }
+
+  it('at start-up plans each band from its offline copy and drops the bands the member left', async () => {
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+    serveBands('1', '2');
+    await new AgendaCache(preferences).write('1', [summaryOf('a1', inTenDays())]);
+    stale('1', 'gone');
+    stale('3', 'a5');
+    await controller.initialize();
+    await settled();
+    expect(reminders.summary()).toEqual(['1 a1 reply']);
+    expect(reminders.channelNames).toEqual(['Reminders']);
+  });
+
+  it('sign-out cancels every reminder, and a load that ends after it plans nothing', async () => {
+    serveBands('1');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    await controller.reminders.planBand('1', [summaryOf('a1', inTenDays())]);
+    expect(reminders.summary()).toEqual(['1 a1 reply']);
+    await controller.logout();
+    await controller.reminders.planBand('1', [summaryOf('a2', inTenDays())]);
+    expect(reminders.summary()).toEqual([]);
+  });
+
+  it.each([
+    ['in the band on screen: at once', '1', ['activity a1 in 1']],
+    ['of another of the member’s bands: after switching to it', '2', ['activity a1 in 2']],
+    ['of a band the member has left: nothing', '9', []],
+  ])('a tapped reminder %s', async (_, bandId, opened) => {
+    const navigator = new RecordingNavigator();
+    controller.navigationKey.current = navigator;
+    serveBands('1', '2');
+    await controller.initialize();
+    await controller.login('a@b.c', 'x');
+    controller.selectAssociation(controller.associations[0]);
+    controller.finishNotificationStep();
+    reminders.taps.emit({ associationId: bandId, activityId: 'a1' });
+    if (controller.stage === 'notifications') controller.finishNotificationStep();
+    frames.forEach((run) => run());
+    expect(navigator.opened).toEqual(opened);
+    expect(controller.selectedAssociation?.id).toBe(bandId === '2' ? '2' : '1');
+  });
+
+  it('the reminder that started the app is held until its band is ready', async () => {
+    const navigator = new RecordingNavigator();
+    controller.navigationKey.current = navigator;
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+    serveBands('1', '2');
+    reminders.startingTap = { associationId: '2', activityId: 'a3' };
+    await controller.initialize();
+    expect(controller.stage).toBe('selectAssociation');
+    controller.selectAssociation(controller.associations[1]);
+    controller.finishNotificationStep();
+    frames.forEach((run) => run());
+    expect(navigator.opened).toEqual(['activity a3 in 2']);
   });
 });

@@ -1,5 +1,7 @@
 import type { NotificationController } from '../features/notifications/notification-controller';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
+import type { ReminderTap } from '../features/reminders/reminder-scheduler';
+import type { RemindersController } from '../features/reminders/reminders-controller';
 import type { ApiClient } from './api/api-client';
 import { Listeners } from './listeners';
 import type { AppMessageName, AppStrings } from './localization/app-strings';
@@ -64,6 +66,7 @@ export interface AppServices {
   notifications: NotificationController;
   polls: PollsRepository;
   profile: ProfileRepository;
+  reminders: RemindersController;
   /** Empties the in-memory image cache, images on screen included. */
   clearImageCache: () => Promise<void> | void;
   /** Runs a task once, right after the next frame is drawn. */
@@ -84,6 +87,7 @@ export class AppController {
   readonly notifications: NotificationController;
   readonly polls: PollsRepository;
   readonly profile: ProfileRepository;
+  readonly reminders: RemindersController;
 
   readonly navigationKey: ViewKey<AppNavigator> = { current: null };
   readonly messageBarKey: ViewKey<MessageBarHostHandle> = { current: null };
@@ -110,6 +114,7 @@ export class AppController {
     this.notifications = services.notifications;
     this.polls = services.polls;
     this.profile = services.profile;
+    this.reminders = services.reminders;
     this.clearImageCache = services.clearImageCache;
     this.afterNextFrame =
       services.afterNextFrame ?? ((task) => requestAnimationFrame(() => task()));
@@ -146,8 +151,11 @@ export class AppController {
       this.showForegroundMessage(envelope),
     );
     this.notifications.deactivations.listen(() => this.showDeactivation());
+    this.reminders.taps.listen((tap) => this.openReminder(tap));
     try {
       await this.notifications.initialize();
+      const tap = await this.reminders.initialTap();
+      if (tap !== null) this.openReminder(tap);
       if (await this.auth.hasSession()) {
         void this.notifications.bindSession();
         await this.loadAssociations();
@@ -192,6 +200,7 @@ export class AppController {
     this.messageBarKey.current?.removeAll();
     // A clean-up step that fails must not keep the session alive: the rest still runs.
     await attempt(() => this.notifications.unbindSession());
+    await attempt(() => this.reminders.cancelAll());
     await attempt(() => this.agendaCache.clearAll());
     await attempt(() => this.clearImageCache());
     // Callers do not wait for sign-out; a secure store that cannot delete is retried once.
@@ -242,6 +251,28 @@ export class AppController {
     }
   }
 
+  /**
+   * A tapped reminder opens its activity in its band, through the same path as a push: at once
+   * inside that band, after the switch when the member is in another one of theirs, or once that
+   * band is ready when the app is not yet; a band the member has left opens nothing.
+   */
+  openReminder(tap: ReminderTap): void {
+    const target = new ActivityTarget(tap.activityId);
+    const selected = this.selected;
+    if (this.currentStage !== 'ready' || selected === null) {
+      this.keepPending(target, tap.associationId);
+      return;
+    }
+    if (selected.id === tap.associationId) {
+      this.openTarget(target);
+      return;
+    }
+    const band = this.currentAssociations.find((item) => item.id === tap.associationId);
+    if (band === undefined) return;
+    this.keepPending(target, tap.associationId);
+    this.selectAssociation(band);
+  }
+
   private async loadAssociations(): Promise<void> {
     let associations: readonly Association[];
     try {
@@ -252,6 +283,10 @@ export class AppController {
       return;
     }
     this.currentAssociations = associations;
+    void this.reminders.followBands(
+      associations.map((association) => association.id),
+      async (id) => (await this.agendaCache.read(id))?.results ?? null,
+    );
     if (associations.length === 1) {
       this.selectAssociation(associations[0]);
     } else {

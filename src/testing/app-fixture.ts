@@ -19,6 +19,13 @@ import { SharedPreferencesDeviceStateStore } from '../features/notifications/dev
 import { NotificationController } from '../features/notifications/notification-controller';
 import { SharedPreferencesPendingPushTestStore } from '../features/notifications/pending-push-test-store';
 import type { PushGateway } from '../features/notifications/push-gateway';
+import { PreferencesReminderSettingsStore } from '../features/reminders/reminder-settings-store';
+import { RemindersController } from '../features/reminders/reminders-controller';
+import { RemindingActivitiesRepository } from '../features/reminders/reminding-activities-repository';
+import { AppStrings } from '../core/localization/app-strings';
+import { DateLabels } from '../core/ui/date-labels';
+import { reminderTexts } from '../features/reminders/reminder-texts';
+import { FakeReminderScheduler } from './fake-reminder-scheduler';
 import { FakePushGateway } from './fake-push-gateway';
 import { type LoopbackServer, TEST_CONNECT_TIMEOUT_MS } from './loopback-server';
 import { MemorySecureKeyValue } from './memory-secure-key-value';
@@ -33,6 +40,25 @@ export interface AppFixture {
   notifications: NotificationController;
   /** Resolves when the notification sync that the last session start began has ended. */
   notificationsSynced(): Promise<void>;
+  reminders: FakeReminderScheduler;
+}
+
+/** The reminders as start-up builds them, in English, over `scheduler`. */
+export function buildRemindersController(
+  preferences: PreferencesStore,
+  scheduler: FakeReminderScheduler | null,
+  clock?: () => Date,
+): RemindersController {
+  const strings = new AppStrings('en');
+  return new RemindersController(
+    scheduler,
+    new PreferencesReminderSettingsStore(preferences),
+    {
+      texts: () => reminderTexts(strings, DateLabels.of('en', true)),
+      channelName: () => strings.remindersChannelName,
+    },
+    clock,
+  );
 }
 
 /** The notification controller as start-up builds it, in English and never resumed. */
@@ -75,8 +101,13 @@ export function buildAppFixture(
   let binding = Promise.resolve();
   const bindSession = notifications.bindSession.bind(notifications);
   notifications.bindSession = () => (binding = bindSession());
+  const reminderScheduler = new FakeReminderScheduler();
+  const reminders = buildRemindersController(preferences, reminderScheduler);
   const appController = new AppController({
-    activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+    activities: new RemindingActivitiesRepository(
+      new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+      reminders,
+    ),
     agendaCache: new AgendaCache(preferences),
     api,
     associationsRepository: new ApiAssociationsRepository(api),
@@ -85,6 +116,7 @@ export function buildAppFixture(
     notifications,
     polls: new ApiPollsRepository(api),
     profile: new ApiProfileRepository(api),
+    reminders,
     clearImageCache: () => undefined,
     afterNextFrame: (task) => setTimeout(task, 0),
   });
@@ -95,5 +127,6 @@ export function buildAppFixture(
     gateway,
     notifications,
     notificationsSynced: () => binding,
+    reminders: reminderScheduler,
   };
 }

@@ -51,7 +51,24 @@ const additions: readonly (keyof AppStrings)[] = [
   'calendarFileFailed',
   'openInMaps',
   'mapsOpenFailed',
+  // reminders
+  'reminders',
+  'remindersChannelName',
+  'replyReminder',
+  'startReminder',
+  'reminderOff',
+  'remindersOnThePhone',
 ];
+
+// Parameterised entries of those features.
+const parameterisedAdditions: Record<string, (strings: AppStrings) => string> = {
+  reminderLead: (s) => s.reminderLead(2, 'day'),
+  replyReminderTitle: (s) => s.replyReminderTitle('divendres 20:00', 'Assaig general'),
+  meetingAt: (s) => s.meetingAt('divendres 19:30'),
+  startsAt: (s) => s.startsAt('divendres 20:00'),
+  uniformOf: (s) => s.uniformOf('gala'),
+};
+const everyParameterised = { ...parameterised, ...parameterisedAdditions };
 
 describe('AppStrings catalogue', () => {
   it('holds 143 plain entries and 18 operations, 161 in all, besides the additions', () => {
@@ -59,7 +76,7 @@ describe('AppStrings catalogue', () => {
     expect(additions.filter((key) => !plainKeys.includes(key))).toEqual([]);
     expect(core).toHaveLength(143);
     expect(core.length + Object.keys(parameterised).length).toBe(161);
-    for (const key of Object.keys(parameterised)) {
+    for (const key of Object.keys(everyParameterised)) {
       expect(typeof AppStrings.prototype[key as keyof AppStrings]).toBe('function');
     }
   });
@@ -67,7 +84,7 @@ describe('AppStrings catalogue', () => {
   it.each(languages)('has a non-blank text for every entry in %s', (_, strings) => {
     const blank = [
       ...plainKeys.filter((key) => plainText(strings, key).trim() === ''),
-      ...Object.entries(parameterised)
+      ...Object.entries(everyParameterised)
         .filter(([, call]) => call(strings).trim() === '')
         .map(([key]) => key),
     ];
@@ -77,7 +94,7 @@ describe('AppStrings catalogue', () => {
   it('uses the typography of each language', () => {
     const texts = (strings: AppStrings) => [
       ...plainKeys.map((key) => plainText(strings, key)),
-      ...Object.values(parameterised).map((call) => call(strings)),
+      ...Object.values(everyParameterised).map((call) => call(strings)),
     ];
     // Elisions take the typographic apostrophe, never a straight one.
     expect(texts(ca).filter((text) => text.includes("'"))).toEqual([]);
@@ -111,7 +128,7 @@ describe('AppStrings catalogue', () => {
     const fr = new AppStrings('fr');
     for (const key of plainKeys)
       expect([key, plainText(fr, key)]).toEqual([key, plainText(es, key)]);
-    for (const [key, call] of Object.entries(parameterised))
+    for (const [key, call] of Object.entries(everyParameterised))
       expect([key, call(fr)]).toEqual([key, call(es)]);
   });
 

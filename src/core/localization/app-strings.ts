@@ -1,4 +1,5 @@
 import type { ActivityType, InvitationResponse } from '../models/activity-enumerations';
+import reminderChannelNames from './reminder-channel-names.json';
 import { languageCodeOf } from './supported-locales';
 
 /** One text in each interface language: Valencian, English, Spanish. */
@@ -843,6 +844,40 @@ export class AppStrings {
     );
   }
 
+  // Reminders
+
+  get reminders(): string {
+    return this.pick('Recordatoris', 'Reminders', 'Recordatorios');
+  }
+  /**
+   * The reminders' channel in the phone's notification settings, apart from band notices. In
+   * JSON: the Android build names the channel with these texts before the app first runs.
+   */
+  get remindersChannelName(): string {
+    const { ca, en, es } = reminderChannelNames;
+    return this.pick(ca, en, es);
+  }
+  get replyReminder(): string {
+    return this.pick(
+      'Abans del termini per a respondre',
+      'Before the reply deadline',
+      'Antes del plazo para responder',
+    );
+  }
+  get startReminder(): string {
+    return this.pick('Abans de començar', 'Before it starts', 'Antes de empezar');
+  }
+  get reminderOff(): string {
+    return this.pick('No', 'Off', 'No');
+  }
+  get remindersOnThePhone(): string {
+    return this.pick(
+      'Els recordatoris funcionen en l’aplicació del telèfon.',
+      'Reminders work in the phone app.',
+      'Los recordatorios funcionan en la app del teléfono.',
+    );
+  }
+
   // Parameterised and enumerated entries. Integers are written as plain digits, with no grouping.
 
   /** A failure of the application flow. */
@@ -973,6 +1008,38 @@ export class AppStrings {
   /** `name`: the band's name; describes the brand logo. */
   logoOf(name: string): string {
     return this.pick(`Logotip de ${name}`, `${name} logo`, `Logotipo de ${name}`);
+  }
+
+  /** `hours` or `days` before: the lead of a reminder, as short as a segment needs. */
+  reminderLead(amount: number, unit: 'hour' | 'day'): string {
+    if (unit === 'hour') return `${digits(amount)} h`;
+    return amount === 1
+      ? this.pick('1 dia', '1 day', '1 día')
+      : this.pick(`${digits(amount)} dies`, `${digits(amount)} days`, `${digits(amount)} días`);
+  }
+
+  /** `when`: the deadline's weekday and time ("Friday 20:00"); `title`: the activity's. */
+  replyReminderTitle(when: string, title: string): string {
+    return this.pick(
+      `Respon abans de ${when}: ${title}`,
+      `Reply before ${when}: ${title}`,
+      `Responde antes del ${when}: ${title}`,
+    );
+  }
+
+  /** `when`: the meeting's weekday and time ("Friday 19:30"), already formatted. */
+  meetingAt(when: string): string {
+    return this.pick(`Trobada: ${when}`, `Meeting: ${when}`, `Encuentro: ${when}`);
+  }
+
+  /** `when`: the start's weekday and time ("Friday 20:00"), already formatted. */
+  startsAt(when: string): string {
+    return this.pick(`Comença: ${when}`, `Starts: ${when}`, `Empieza: ${when}`);
+  }
+
+  /** `uniform`: the uniform's name as the band wrote it. */
+  uniformOf(uniform: string): string {
+    return this.pick(`Uniforme: ${uniform}`, `Uniform: ${uniform}`, `Uniforme: ${uniform}`);
   }
 }
 

@@ -121,6 +121,11 @@ export class DateLabels {
     return this.weekdayMonthDay.format(date);
   }
 
+  /** The full weekday and the time: "Friday 20:00", "divendres 20:00", "viernes 20:00". */
+  weekdayTime(date: Date): string {
+    return `${this.longWeekday.format(date)} ${this.time(date)}`;
+  }
+
   /** The medium date with weekday ("Wed, Mar 4") and the time, joined by " · ". */
   dateTime(date: Date): string {
     return `${this.weekdayMonthDay.format(date)} · ${this.time(date)}`;

@@ -17,6 +17,8 @@ import { ProfileScreen } from './profile-screen';
 import { JPEG_BYTES, ProfileTestBand, multipartFile } from './profile-test-band';
 import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
+import { summaryOf } from '../activities/activity-fixtures';
+
 /** The platform picker stands in for the camera and the gallery; the test says what they give. */
 const mockPicker = { pick: jest.fn(), openSettings: jest.fn(async () => undefined) };
 jest.mock('./image-picker-photo-picker', () => ({
@@ -371,6 +373,33 @@ describe('ProfileScreen settings', () => {
     await waitFor(() => expect(screen.getByTestId('choice-ColorModeChoice.band')).toBeSelected());
     expect(themeController.colorModeChoice).toBe('band');
     expect(await AsyncStorage.getItem('color_mode_choice')).toBe('band');
+  });
+
+  it('shows the band’s reminder choices, defaults first, and a change moves the reminders', async () => {
+    const inTenDays = new Date(Date.now() + 10 * 24 * 3_600_000);
+    await appController.reminders.planBand('band-1', [summaryOf('a1', inTenDays)]);
+    const [planned] = fixture.reminders.reminders.values();
+    expect(inTenDays.getTime() - planned.fireAt.getTime()).toBeGreaterThanOrEqual(23 * 3_600_000);
+
+    await showProfile();
+    expect(await screen.findByTestId('choice-reminder-reply.1d')).toBeSelected();
+    expect(screen.getByTestId('choice-reminder-start.3h')).toBeSelected();
+    expect(screen.getByTestId('reminder-reply-choice')).toHaveTextContent('Off2 h1 day2 days');
+    expect(screen.getByTestId('reminder-start-choice')).toHaveTextContent('Off1 h3 h1 day');
+
+    await fireEvent.press(screen.getByTestId('choice-reminder-reply.2d'));
+    await waitFor(() => expect(screen.getByTestId('choice-reminder-reply.2d')).toBeSelected());
+    await waitFor(() =>
+      expect(
+        inTenDays.getTime() - [...fixture.reminders.reminders.values()][0].fireAt.getTime(),
+      ).toBeGreaterThanOrEqual(47 * 3_600_000),
+    );
+    await fireEvent.press(screen.getByTestId('choice-reminder-reply.off'));
+    await waitFor(() => expect(fixture.reminders.summary()).toEqual([]));
+    expect(JSON.parse((await AsyncStorage.getItem('reminder_settings:band-1')) ?? '')).toEqual({
+      reply: { enabled: false, lead: '2d' },
+      start: { enabled: true, lead: '3h' },
+    });
   });
 
   it('the notifications row follows the controller and opens the activation page', async () => {

@@ -22,6 +22,7 @@ import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { AcceptedActivitiesRow } from '../calendar/accepted-activities-row';
+import { ReminderSettingsSection } from '../reminders/reminder-settings-section';
 import { EarningsSection } from './earnings-section';
 import { failureText } from './failure-text';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
@@ -264,6 +265,12 @@ export function ProfileScreen({ appController }: { appController: AppController 
             onChange={(code) => void localeController.setLocale(code).catch(() => undefined)}
             testID="language-choice"
           />
+          {appController.selectedAssociation === null ? null : (
+            <ReminderSettingsSection
+              reminders={appController.reminders}
+              associationId={appController.selectedAssociation.id}
+            />
+          )}
 
           <View style={styles.rows}>
             <SettingsRow
