@@ -44,4 +44,8 @@ module.exports = {
   ],
   // A ceiling for hangs, not a speed target: a cold first test on a loaded machine stays far below it.
   testTimeout: 60_000,
+  // No timer, socket or server outlives a test file, but a worker that has loaded React Native
+  // and the app takes longer than Jest's default 0.5 s to end on cores that are all busy, and was
+  // then killed with a warning. A handle that really stays keeps a worker far longer than this.
+  workerGracefulExitTimeout: 5_000,
 };

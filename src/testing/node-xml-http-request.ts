@@ -61,19 +61,22 @@ export class NodeXmlHttpRequest {
         this.done = true;
         this.responseText = Buffer.concat(chunks).toString('utf8');
         this.readyState = 4;
-        this.onreadystatechange?.();
-        this.onload?.();
+        deliverInAct(() => {
+          this.onreadystatechange?.();
+          this.onload?.();
+        });
       });
     });
     request.on('error', () => {
       if (this.done) return;
       this.done = true;
-      this.onerror?.();
+      deliverInAct(() => this.onerror?.());
     });
     const writeFrom = (offset: number) => {
       if (this.done) return;
       if (offset >= bytes.length) {
-        request.end(() => this.upload.onload?.({ loaded: bytes.length, total: bytes.length }));
+        const total = { loaded: bytes.length, total: bytes.length };
+        request.end(() => deliverInAct(() => this.upload.onload?.(total)));
         return;
       }
       const end = Math.min(offset + CHUNK, bytes.length);
