@@ -159,6 +159,10 @@ describe('VelmoraApp', () => {
     await waitFor(() =>
       expect(server.requests.at(-1)?.url).toBe('/api/v1/polls/?association_id=band-1'),
     );
+    await screen.findByTestId('polls-empty');
+    // The list draws its next cells in a batch 50 ms after a change: a timer set after it ends
+    // after it, inside act().
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
     await open('velmora://bands/band-1/activities/a6');
     await waitFor(() => expect(detailRequests()).toHaveLength(1));
@@ -194,11 +198,13 @@ describe('VelmoraApp', () => {
     await act(() => localeController.setLocale('en'));
     await eventually(() => expect(screen.queryByText('Foto actualizada.')).toBeNull());
 
-    fixture.gateway.foregroundMessages.emit(
-      PushEnvelope.fromRemoteMessage({
-        data: { kind: 'activity', activity_id: 'a6' },
-        notification: { title: 'Canvi d’horari' },
-      }),
+    await act(() =>
+      fixture.gateway.foregroundMessages.emit(
+        PushEnvelope.fromRemoteMessage({
+          data: { kind: 'activity', activity_id: 'a6' },
+          notification: { title: 'Canvi d’horari' },
+        }),
+      ),
     );
     await screen.findByText('Open');
     await act(() => localeController.setLocale('ca'));

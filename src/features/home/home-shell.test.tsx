@@ -78,6 +78,12 @@ function StagePage({ appController }: { appController: AppController }) {
   );
 }
 
+/**
+ * A list draws its next cells in a batch 50 ms after a change; a timer set after it ends after it,
+ * inside act().
+ */
+const listsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
 async function showReadyShell() {
   const appController = fixture.appController;
   await appController.initialize();
@@ -243,6 +249,7 @@ describe('HomeShell and Android back', () => {
     await screen.findByTestId('polls-empty');
     await fireEvent.press(screen.getByTestId('nav-inbox'));
     await screen.findByTestId('inbox-empty');
+    await listsSettled();
     await act(() => pressHardwareBack());
     expect(screen.getByTestId('nav-agenda')).toBeSelected();
     await act(() => pressHardwareBack());
