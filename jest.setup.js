@@ -46,7 +46,10 @@ jest.mock('expo-sqlite/kv-store', () => {
       this.db.prepare('DELETE FROM storage WHERE key = ?').run(key);
     }
     async getAllKeys() {
-      return this.db.prepare('SELECT key FROM storage').all().map((row) => row.key);
+      return this.db
+        .prepare('SELECT key FROM storage')
+        .all()
+        .map((row) => row.key);
     }
   }
   return { SQLiteStorage, __databases: databases };

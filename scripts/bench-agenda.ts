@@ -219,7 +219,8 @@ async function scrollDown(session: BenchPage): Promise<Figures> {
     'frame p50 ms': percentile(frames, 50),
     'frame p95 ms': percentile(frames, 95),
     'frame p99 ms': percentile(frames, 99),
-    '% frames over 50 ms': (100 * frames.filter((ms) => ms >= SLOW_FRAME_MS).length) / frames.length,
+    '% frames over 50 ms':
+      (100 * frames.filter((ms) => ms >= SLOW_FRAME_MS).length) / frames.length,
     '% sampled frames with a gap': result.samples === 0 ? 0 : (100 * result.gaps) / result.samples,
     'scroll long tasks': result.longTasks,
     'scroll long task ms': result.longTaskMs,

@@ -3,7 +3,8 @@
  * of 10,000, a copy of 4 MB, unless a size is given), as the
  * server sends it, is written to the cache and read back, and compared with JSON.stringify /
  * JSON.parse of the same stored data (the goal: write + read at most 2.5 times that). Each write
- * brings a list that differs from the one before, so that every write encodes the whole list.
+ * brings a list that differs from the one before in one record, as a reload that brings a change
+ * does (the cache encodes again only the records that changed since its last write).
  *
  * Then the download path of a reload: the repository's `listMine` from the answer's text (the
  * fetch itself is a stub that hands over the body, so neither network nor byte decoding counts)

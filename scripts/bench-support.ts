@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type CDPSession,
   type Page,
   chromium,
@@ -138,9 +139,12 @@ export interface BenchPage {
   mainThreadMs(): Promise<number>;
 }
 
-/** A fresh browser profile (empty storage and cache) with one page. */
-export async function openPage(browser: Browser): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-GB' });
+/** A fresh browser profile (empty cache; empty storage unless `options` bring some) with one page. */
+export async function openPage(
+  browser: Browser,
+  options: BrowserContextOptions = { viewport: VIEWPORT, locale: 'en-GB' },
+): Promise<BenchPage> {
+  const context = await browser.newContext(options);
   // tsx names the functions it compiles with a helper the page lacks; evaluate() sends them there.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
