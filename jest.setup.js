@@ -21,3 +21,36 @@ globalThis.XMLHttpRequest ??= require('./src/testing/node-xml-http-request').Nod
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => undefined,
 }));
+
+// expo-sqlite's key-value store needs its native module; one over an in-memory SQLite database of
+// better-sqlite3 (one per database name, as the phone keeps one file per name) stands in.
+jest.mock('expo-sqlite/kv-store', () => {
+  const Database = require('better-sqlite3');
+  const databases = new Map();
+  class SQLiteStorage {
+    constructor(databaseName) {
+      if (!databases.has(databaseName)) {
+        const db = new Database(':memory:');
+        db.exec('CREATE TABLE storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)');
+        databases.set(databaseName, db);
+      }
+      this.db = databases.get(databaseName);
+    }
+    async getItem(key) {
+      return this.db.prepare('SELECT value FROM storage WHERE key = ?').get(key)?.value ?? null;
+    }
+    async setItem(key, value) {
+      this.db.prepare('INSERT OR REPLACE INTO storage (key, value) VALUES (?, ?)').run(key, value);
+    }
+    async removeItem(key) {
+      this.db.prepare('DELETE FROM storage WHERE key = ?').run(key);
+    }
+    async getAllKeys() {
+      return this.db
+        .prepare('SELECT key FROM storage')
+        .all()
+        .map((row) => row.key);
+    }
+  }
+  return { SQLiteStorage, __databases: databases };
+});

@@ -2,12 +2,14 @@
  * The agenda with a long history, measured the way a member meets it: the web build against the
  * demo server, in Chromium with the CPU slowed 4×, for a band of 20 and a band of 2,000
  * activities. Each round signs in on a fresh profile, opens the band (download, record reading,
- * offline copy, first rows), scrolls to the end of the list, then opens an activity and comes
- * back (three times), which reloads the agenda with the same answer, and three times more while
- * the reply to one activity changes on the server, so that the answer differs. Prints medians
- * over the rounds and the 2,000 / 20 ratios.
+ * offline copy, first rows), scrolls down at a finger's speed with the pointer parked off the
+ * page, then opens an activity and comes back (three times), which reloads the agenda with the same
+ * answer, and three times more while the reply to one activity changes on the server. Each round
+ * also runs the plain counterpart built by the bench (scripts/bench-bare-app.ts): 2,000 Paper list
+ * items in a FlatList of a bare native stack, scrolled the same way, and its own back from a
+ * detail. Prints medians over the rounds, the 2,000 / 20 ratios and the ratios to the plain stack.
  *
- *   npm run bench:agenda -- [--rounds 5] [--port 8905] [--skip-build]
+ *   npm run bench:agenda -- [--rounds 5] [--port 8905] [--bare-port <port + 1>] [--skip-build]
  *
  * Every scenario is one function from an open agenda to named figures; a new one is added to
  * SCENARIOS. Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
@@ -18,29 +20,39 @@ import type { Db } from '../server/src/database';
 import { DEMO_EMAIL } from '../server/src/seed-data';
 import { storedTime } from '../server/src/times';
 import { addBenchBand, type BenchBand } from './bench-bands';
+import { buildBareApp } from './bench-bare-app';
 import {
   type BenchPage,
   PASSWORD,
+  SLOW_FRAME_MS,
   benchOptions,
   buildWeb,
   launchChromium,
   median,
   numberOption,
   openPage,
+  parkPointer,
   percentile,
+  serveBuild,
   startServer,
 } from './bench-support';
 
 const argv = process.argv.slice(2);
 const ROUNDS = numberOption(argv, 'rounds', 5);
-/** Returns from an activity per round; the round's reload figure is their median. */
-const RELOADS = 3;
+/** Returns from an activity per round and kind; the round's figure is their median. */
+const BACKS = 3;
 const SIZES = [20, 2000] as const;
+/** The plain list's length: the app's longer agenda. */
+const PLAIN_SIZE = 2000;
 const STYLE = 'escenario';
-/** A quick fling, in CSS pixels per second; the scroll follows the clock, not the frames. */
-const SCROLL_SPEED = 4000;
-const SCROLL_LIMIT_MS = 150_000;
+/** A finger-speed scroll: this many CSS pixels a frame, for this many frames (about 200 rows). */
+const SCROLL_STEP_PX = 120;
+const SCROLL_FRAMES = 180;
+/** One frame in this many is hit-tested for a gap. */
+const GAP_SAMPLE_EVERY = 8;
 const WAIT_MS = 120_000;
+/** A row's own test id (its pill and button carry longer ones). */
+const ROW_ID = /^activity-row-[^-]+$/;
 
 type Figures = Record<string, number>;
 
@@ -113,18 +125,28 @@ async function firstRow(session: AgendaSession): Promise<Figures> {
 }
 
 /**
- * Scrolls the agenda to its end at a steady speed, timing every frame and counting long tasks,
- * and the frames that show a gap where a row should be (sampled at two heights of the screen).
+ * The finger-speed scroll: the list from its top, SCROLL_STEP_PX further each frame for
+ * SCROLL_FRAMES frames (or to its end), the pointer parked off the page. Times every frame and
+ * counts long tasks, the main thread's busy share, and the sampled frames that show a gap where a
+ * row should be. A gap is looked for in one frame of GAP_SAMPLE_EVERY only, at one point, before
+ * that frame scrolls on: hit-testing forces a layout, which in every frame would be a cost the
+ * list itself does not have.
  */
-async function scrollToEnd(session: AgendaSession): Promise<Figures> {
-  const result = await session.page.evaluate(
-    ({ speed, limit }) =>
+async function scrollDown(session: BenchPage): Promise<Figures> {
+  const { page } = session;
+  const hovered = await parkPointer(page);
+  if (hovered > 0) console.warn(`  (${hovered} elements still hovered after parking the pointer)`);
+  await quiet(page);
+  const busyBefore = await session.mainThreadMs();
+  const result = await page.evaluate(
+    ({ frames: count, step, sampleEvery, rowPattern }) =>
       new Promise<{
         frames: number[];
         gaps: number;
+        samples: number;
         longTasks: number;
         longTaskMs: number;
-        reached: boolean;
+        elapsed: number;
       }>((done) => {
         const list = document.querySelector('[data-testid="agenda-list"]') as HTMLElement;
         const scroller =
@@ -132,20 +154,20 @@ async function scrollToEnd(session: AgendaSession): Promise<Figures> {
             (el) =>
               el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
           ) ?? list;
-        // The list places each cell absolutely in one box: a point of the screen that meets
-        // that box itself, or nothing of the list, is a gap.
-        let cell = document.querySelector<HTMLElement>('[data-testid^="activity-row-"]')!;
-        while (getComputedStyle(cell).position !== 'absolute') cell = cell.parentElement!;
-        const cells = cell.parentElement!;
+        const pattern = new RegExp(rowPattern);
+        const rows = Array.from(
+          list.querySelectorAll<HTMLElement>('[data-testid^="activity-row-"]'),
+        ).filter((row) => pattern.test(row.dataset.testid ?? ''));
+        // The box that holds every row's cell (FlashList's absolute cells, FlatList's flow): a
+        // point of the list that meets that box itself, or nothing of it, is a gap.
+        let cells = rows[0].parentElement!;
+        while (!cells.contains(rows[1])) cells = cells.parentElement!;
+        scroller.scrollTop = 0;
         const box = scroller.getBoundingClientRect();
         const x = box.left + box.width / 2;
         const heights = [box.top + box.height / 2, box.bottom - 40];
-        const gap = () =>
-          heights.some((y) => {
-            const hit = document.elementFromPoint(x, y);
-            return hit === null || hit === cells || !cells.contains(hit);
-          });
         let gaps = 0;
+        let samples = 0;
         let longTasks = 0;
         let longTaskMs = 0;
         const observer = new PerformanceObserver((entries) => {
@@ -155,130 +177,135 @@ async function scrollToEnd(session: AgendaSession): Promise<Figures> {
           }
         });
         observer.observe({ type: 'longtask', buffered: false });
-        const frames: number[] = [];
-        const start = performance.now();
-        let last = start;
-        let stillAtEnd = 0;
-        let lastHeight = -1;
-        const step = (now: number) => {
-          frames.push(now - last);
+        const times: number[] = [];
+        let frame = 0;
+        let start = 0;
+        let last = 0;
+        const step_ = (now: number) => {
+          times.push(now - last);
           last = now;
-          // What the last frame showed, before this one scrolls on; the header is above both.
-          if (scroller.scrollTop > box.height && gap()) gaps += 1;
-          const target = Math.round(((now - start) * speed) / 1000);
-          scroller.scrollTop = target;
+          frame += 1;
+          if (frame % sampleEvery === 0 && scroller.scrollTop > box.height) {
+            samples += 1;
+            const hit = document.elementFromPoint(x, heights[samples % 2]);
+            if (hit === null || hit === cells || !cells.contains(hit)) gaps += 1;
+          }
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          stillAtEnd = atEnd && scroller.scrollHeight === lastHeight ? stillAtEnd + 1 : 0;
-          lastHeight = scroller.scrollHeight;
-          if (stillAtEnd >= 30 || now - start > limit) {
+          if (frame > count || atEnd) {
             observer.disconnect();
-            done({
-              frames: frames.slice(1),
-              gaps,
-              longTasks,
-              longTaskMs,
-              reached: stillAtEnd >= 30,
-            });
-          } else requestAnimationFrame(step);
+            done({ frames: times, gaps, samples, longTasks, longTaskMs, elapsed: now - start });
+            return;
+          }
+          scroller.scrollTop += step;
+          requestAnimationFrame(step_);
         };
-        requestAnimationFrame(step);
+        requestAnimationFrame((now) => {
+          start = now;
+          last = now;
+          requestAnimationFrame(step_);
+        });
       }),
-    { speed: SCROLL_SPEED, limit: SCROLL_LIMIT_MS },
+    {
+      frames: SCROLL_FRAMES,
+      step: SCROLL_STEP_PX,
+      sampleEvery: GAP_SAMPLE_EVERY,
+      rowPattern: ROW_ID.source,
+    },
   );
-  if (!result.reached)
-    console.warn(`  (the scroll did not reach the end in ${SCROLL_LIMIT_MS} ms)`);
+  const busy = (await session.mainThreadMs()) - busyBefore;
   const frames = result.frames;
   return {
     'scroll frames': frames.length,
     'frame p50 ms': percentile(frames, 50),
     'frame p95 ms': percentile(frames, 95),
     'frame p99 ms': percentile(frames, 99),
-    'frames over 33 ms': frames.filter((ms) => ms > 33.4).length,
-    'frames with a gap': result.gaps,
-    'long tasks': result.longTasks,
-    'long task ms': result.longTaskMs,
+    '% frames over 50 ms':
+      (100 * frames.filter((ms) => ms >= SLOW_FRAME_MS).length) / frames.length,
+    '% sampled frames with a gap': result.samples === 0 ? 0 : (100 * result.gaps) / result.samples,
+    'scroll long tasks': result.longTasks,
+    'scroll long task ms': result.longTaskMs,
+    '% main thread busy': Math.min(100, (100 * busy) / result.elapsed),
   };
 }
 
 /**
- * Opens the activity on screen and comes back, which reloads the agenda. The list's download is
- * held until the way back has been drawn and is calm, so that the figure is the main thread's
- * busy time of the reload alone: the answer read, the records and the offline copy, the redraw
- * (less the busy time of as many calm frames without a reload). `whileHeld` runs before the
- * answer is let through: a change on the server there makes the answer differ from the last.
+ * Opens the first row on screen and comes back: the main thread's long tasks (and its whole busy
+ * time) from the back tap until the list has been drawn again, `reload` (the agenda's download)
+ * has arrived and 20 calm frames followed. `whileOpen` runs while the detail shows: a change on
+ * the server there makes the reload differ from the list on screen in one record.
  */
-async function oneReload(
-  session: AgendaSession,
-  whileHeld: () => void = () => {},
+async function oneBack(
+  session: BenchPage,
+  reload: string | null,
+  whileOpen: () => void,
 ): Promise<Figures> {
   const { page } = session;
-  const row = page.locator(`${FIRST_ROW}:visible`).first();
-  await row.click();
-  const back = page.locator('[data-testid="screen-bar-back"]:visible').last();
-  await back.waitFor({ timeout: WAIT_MS });
+  await page.locator(`${FIRST_ROW}:visible`).first().click();
+  await page.getByTestId('activity-detail').first().waitFor({ timeout: WAIT_MS });
   await quiet(page);
-  const listPath = `/activities/?association_id=${session.band.id}`;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const requested = new Promise<void>((resolve) =>
-    page.route(
-      (url) => url.href.includes(listPath),
-      async (route) => {
-        resolve();
-        await held;
-        await route.continue();
-      },
-    ),
-  );
-  await back.click();
-  await requested;
+  whileOpen();
+  await page.evaluate(() => {
+    const tasks = { count: 0, ms: 0, observer: null as PerformanceObserver | null };
+    tasks.observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        tasks.count += 1;
+        tasks.ms += entry.duration;
+      }
+    });
+    tasks.observer.observe({ type: 'longtask', buffered: false });
+    (window as unknown as { __backTasks: typeof tasks }).__backTasks = tasks;
+  });
+  const before = await session.mainThreadMs();
+  const answered =
+    reload === null
+      ? null
+      : page.waitForResponse((response) => response.url().includes(reload), { timeout: WAIT_MS });
+  await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+  if (answered !== null) await (await answered).finished();
+  await page.getByTestId('activity-detail').waitFor({ state: 'detached', timeout: WAIT_MS });
   await quiet(page);
-  // The calm frames that end the measure cost something themselves: the same wait before the
-  // answer is let through gives that floor, which the figure leaves out.
-  let before = await session.mainThreadMs();
-  await quiet(page);
-  const floor = (await session.mainThreadMs()) - before;
-  whileHeld();
-  before = await session.mainThreadMs();
-  const answered = page.waitForResponse((response) => response.url().includes(listPath));
-  release();
-  await (await answered).finished();
-  await quiet(page);
-  const ms = (await session.mainThreadMs()) - before;
-  await page.unrouteAll();
-  // A reload lighter than the floor's own swing reads below zero: it cost nothing measurable.
-  return { ms: Math.max(ms - floor, 0), floor };
+  const busy = (await session.mainThreadMs()) - before;
+  const tasks = await page.evaluate(() => {
+    const held = (window as unknown as { __backTasks: { count: number; ms: number } })
+      .__backTasks as { count: number; ms: number; observer: PerformanceObserver };
+    held.observer.disconnect();
+    return { count: held.count, ms: held.ms };
+  });
+  return { longTaskMs: tasks.ms, busy };
 }
 
-/** The reload, a few times over: one return alone varies with whatever else the machine does. */
-async function reloads(
-  session: AgendaSession,
+/** Returns from a detail BACKS times; the figures are their medians. */
+async function backs(
+  session: BenchPage,
   name: string,
-  whileHeld?: () => void,
+  reload: string | null,
+  whileOpen: () => void = () => {},
 ): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let run = 0; run < RELOADS; run++) runs.push(await oneReload(session, whileHeld));
+  for (let run = 0; run < BACKS; run++) runs.push(await oneBack(session, reload, whileOpen));
   return {
-    [`${name} main-thread ms`]: median(runs.map((run) => run.ms)),
-    [`${name} floor ms`]: median(runs.map((run) => run.floor)),
+    [`${name} long task ms`]: median(runs.map((run) => run.longTaskMs)),
+    [`${name} main-thread ms`]: median(runs.map((run) => run.busy)),
   };
 }
 
-/** Returns from the detail with nothing changed: the answer is the one on screen. */
-function reloadUnchanged(session: AgendaSession): Promise<Figures> {
-  return reloads(session, 'same reload');
+const agendaPath = (session: AgendaSession) => `/activities/?association_id=${session.band.id}`;
+
+/** Back from a detail with nothing changed: the reload's answer is the list on screen. */
+function backUnchanged(session: AgendaSession): Promise<Figures> {
+  return backs(session, 'back', agendaPath(session));
 }
 
-/** Returns from the detail while one activity's reply changed: the answer differs in one record. */
-function reloadChanged(session: AgendaSession): Promise<Figures> {
-  return reloads(session, 'changed reload', session.changeReply);
+/** Back from a detail while one activity's reply changed on the server. */
+function backChanged(session: AgendaSession): Promise<Figures> {
+  return backs(session, 'back, 1 changed', agendaPath(session), session.changeReply);
 }
 
 /** What each round does to an open agenda, in order. */
 const SCENARIOS: ((session: AgendaSession) => Promise<Figures>)[] = [
-  scrollToEnd,
-  reloadUnchanged,
-  reloadChanged,
+  scrollDown,
+  backUnchanged,
+  backChanged,
 ];
 
 async function round(
@@ -298,20 +325,57 @@ async function round(
   }
 }
 
-function table(results: Map<number, Figures[]>): void {
-  const names = Object.keys(results.get(SIZES[0])![0]);
-  const medianOf = (size: number, name: string) =>
-    median(results.get(size)!.map((figures) => figures[name]));
-  const cell = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
-  console.log(`  ${'figure'.padEnd(32)}${'20'.padStart(10)}${'2,000'.padStart(10)}   ratio`);
+/**
+ * The plain counterpart: the bare app's FlatList of Paper list items in a native stack, scrolled
+ * the same way, and its own back from a detail (no reload: the list is in memory).
+ */
+async function plainRound(browser: Browser, origin: string): Promise<Figures> {
+  const session = await openPage(browser);
+  try {
+    await session.page.goto(`${origin}/?list=${PLAIN_SIZE}`);
+    await session.page.locator(FIRST_ROW).first().waitFor({ timeout: WAIT_MS });
+    await session.throttle();
+    await quiet(session.page);
+    const figures = await scrollDown(session);
+    Object.assign(figures, await backs(session, 'back', null));
+    return figures;
+  } finally {
+    await session.context.close();
+  }
+}
+
+type Column = '20' | '2000' | 'plain';
+const COLUMNS: Column[] = ['20', '2000', 'plain'];
+
+/** Medians per figure: the app at 20 and 2,000, the plain stack, and the two ratios. */
+function table(results: Map<Column, Figures[]>): void {
+  const names = Object.keys(results.get('2000')![0]);
+  const medianOf = (column: Column, name: string) => {
+    const values = results.get(column)!.map((figures) => figures[name]);
+    return values.some((value) => value === undefined) ? NaN : median(values);
+  };
+  const cell = (value: number) =>
+    Number.isNaN(value) ? '-' : Number.isInteger(value) ? String(value) : value.toFixed(1);
+  const ratio = (value: number, base: number) =>
+    Number.isNaN(value) || Number.isNaN(base) || base === 0 ? '-' : (value / base).toFixed(2);
+  console.log(
+    `  ${'figure'.padEnd(30)}${'20'.padStart(8)}${'2,000'.padStart(8)}${'plain'.padStart(8)}` +
+      `${'2,000/20'.padStart(10)}${'/plain'.padStart(8)}`,
+  );
   for (const name of names) {
-    const small = medianOf(20, name);
-    const large = medianOf(2000, name);
-    const ratio = small === 0 ? '-' : (large / small).toFixed(2);
+    const [small, large, plain] = COLUMNS.map((column) => medianOf(column, name));
     console.log(
-      `  ${name.padEnd(32)}${cell(small).padStart(10)}${cell(large).padStart(10)}   ${ratio}`,
+      `  ${name.padEnd(30)}${cell(small).padStart(8)}${cell(large).padStart(8)}` +
+        `${cell(plain).padStart(8)}${ratio(large, small).padStart(10)}` +
+        `${ratio(large, plain).padStart(8)}`,
     );
   }
+  // Against the plain stack, the app's return with one changed row is the figure to hold.
+  const changed = medianOf('2000', 'back, 1 changed long task ms');
+  const plainBack = medianOf('plain', 'back long task ms');
+  console.log(
+    `  back with 1 change at 2,000 / plain back (long tasks): ${ratio(changed, plainBack)}`,
+  );
 }
 
 /**
@@ -330,7 +394,10 @@ function changeReply(db: Db, band: BenchBand): void {
 
 async function main(): Promise<void> {
   const options = benchOptions(argv, 'bench-agenda-web');
+  const barePort = numberOption(argv, 'bare-port', options.port + 1);
   await buildWeb(options);
+  const bareRoot = await buildBareApp();
+  const bare = await serveBuild(bareRoot, barePort);
   const bands = new Map<number, BenchBand>();
   const server = await startServer(options, (app) => {
     const now = new Date();
@@ -341,30 +408,37 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
-    const results = new Map<number, Figures[]>(SIZES.map((size) => [size, []]));
-    // The sizes take turns, so that a busy spell of the machine touches both alike.
+    const results = new Map<Column, Figures[]>(COLUMNS.map((column) => [column, []]));
+    const show = (figures: Figures) =>
+      JSON.stringify(figures, (_, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v));
+    // The sizes and the plain list take turns, so that a busy spell of the machine touches all.
     for (let r = 0; r < ROUNDS; r++) {
       for (const size of SIZES) {
         const band = bands.get(size)!;
         const figures = await round(browser, server.origin, band, () =>
           changeReply(server.app.velmora.db, band),
         );
-        results.get(size)!.push(figures);
-        console.log(
-          `round ${r + 1}, ${size}: ${JSON.stringify(figures, (_, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`,
-        );
+        results.get(String(size) as Column)!.push(figures);
+        console.log(`round ${r + 1}, ${size}: ${show(figures)}`);
       }
+      const plain = await plainRound(browser, bare.origin);
+      results.get('plain')!.push(plain);
+      console.log(`round ${r + 1}, plain ${PLAIN_SIZE}: ${show(plain)}`);
     }
     console.log(
-      `\nagenda, web build in Chromium at ${412}×${915}, CPU slowed 4×, ${STYLE}, median of ${ROUNDS} rounds:`,
+      `\nagenda, web build in Chromium at 412×915, CPU slowed 4×, ${STYLE}, median of ${ROUNDS} ` +
+        `rounds; scroll ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames; plain: ` +
+        `${PLAIN_SIZE} Paper list items in a FlatList of a bare stack, same run:`,
     );
     table(results);
     console.log(
-      '  targets: first row ratio ≤ 1.3; frame p95 at 2,000 ≤ 50 ms; each reload at 2,000 ≤ 150 ms',
+      '  targets: first row 2,000/20 ≤ 1.3; frame p95 at 2,000 ≤ 50 ms and ≤ 1.25× plain; ' +
+        'back at 2,000 ≤ 150 ms of long tasks and ≤ 1.5× plain',
     );
   } finally {
     await browser?.close();
     await server.close();
+    await bare.close();
   }
 }
 

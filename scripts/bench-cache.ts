@@ -1,8 +1,10 @@
 /**
- * How much the offline agenda costs on top of plain JSON: an agenda of 2,000 activities, as the
+ * How much the offline agenda costs on top of plain JSON: an agenda of 2,000 activities (then one
+ * of 10,000, a copy of 4 MB, unless a size is given), as the
  * server sends it, is written to the cache and read back, and compared with JSON.stringify /
  * JSON.parse of the same stored data (the goal: write + read at most 2.5 times that). Each write
- * brings a list that differs from the one before, so that every write encodes the whole list.
+ * brings a list that differs from the one before in one record, as a reload that brings a change
+ * does (the cache encodes again only the records that changed since its last write).
  *
  * Then the download path of a reload: the repository's `listMine` from the answer's text (the
  * fetch itself is a stub that hands over the body, so neither network nor byte decoding counts)
@@ -25,7 +27,7 @@ import {
   timeDownloads,
 } from './bench-cache-support';
 
-const ACTIVITIES = Number(process.argv[2] ?? 2000);
+const SIZES = process.argv[2] === undefined ? [2000, 10_000] : [Number(process.argv[2])];
 const ROUNDS = Number(process.argv[3] ?? 30);
 const WARM_UP = 5;
 
@@ -33,8 +35,8 @@ function summariesOf(answer: string): ActivitySummary[] {
   return (JSON.parse(answer) as { results: unknown[] }).results.map(ActivitySummary.fromJson);
 }
 
-async function main(): Promise<void> {
-  const answers = agendaAnswers(ACTIVITIES);
+async function measure(activities: number): Promise<void> {
+  const answers = agendaAnswers(activities);
   const lists = [summariesOf(answers.answer), summariesOf(answers.changed)];
   // Texts held in memory only, so that the figures are those of the cache's own encoding and
   // decoding rather than of a storage engine.
@@ -64,7 +66,7 @@ async function main(): Promise<void> {
     t = performance.now();
     const snapshot = await cache.read('band-2');
     const read = performance.now() - t;
-    if (snapshot?.results.length !== ACTIVITIES) throw new Error('the cache lost activities');
+    if (snapshot?.results.length !== activities) throw new Error('the cache lost activities');
 
     t = performance.now();
     const text = JSON.stringify(stored);
@@ -73,9 +75,9 @@ async function main(): Promise<void> {
     t = performance.now();
     const parsed = JSON.parse(text) as { results: unknown[] };
     const parse = performance.now() - t;
-    if (parsed.results.length !== ACTIVITIES) throw new Error('JSON lost activities');
+    if (parsed.results.length !== activities) throw new Error('JSON lost activities');
 
-    const downloads = await timeDownloads(repository, stub, answers, stored, ACTIVITIES);
+    const downloads = await timeDownloads(repository, stub, answers, stored, activities);
 
     if (round >= WARM_UP) {
       times.write.push(write);
@@ -101,7 +103,7 @@ async function main(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const ratio = (value: number, base: number) => `ratio ${(value / base).toFixed(2)}x`;
   console.log(
-    `agenda cache: ${ACTIVITIES} activities, ${(bytes / 1024).toFixed(0)} KiB stored, ` +
+    `agenda cache: ${activities} activities, ${(bytes / 1024).toFixed(0)} KiB stored, ` +
       `median of ${ROUNDS} rounds (node ${process.version})`,
   );
   console.log(
@@ -118,6 +120,10 @@ async function main(): Promise<void> {
   );
   console.log(`  changed answer ${ms(changed)}   ${ratio(changed, downloadBaseline)}`);
   console.log(`  same answer    ${ms(unchanged)}   ${ratio(unchanged, downloadBaseline)}`);
+}
+
+async function main(): Promise<void> {
+  for (const size of SIZES) await measure(size);
 }
 
 main().catch((error: unknown) => {

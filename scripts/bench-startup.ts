@@ -3,31 +3,42 @@
  * else (the scripts of index.html) and of all the build's JavaScript, and the time from navigation
  * to the first screen painted (the sign-in screen with its button), in Chromium with the CPU slowed
  * 4×, the median of fresh loads (empty cache and storage each time), with the bytes and requests
- * fetched before that screen. Ratios are against the bare Expo + Paper + Navigation app of the
- * same versions, as measured when the work on start-up began.
+ * fetched before that screen and the end of the last script loaded before it. The same loads, in the
+ * same run, of the bare Expo + Paper + Navigation app of the same versions (built by the bench from
+ * node_modules, scripts/bench-bare-app.ts) give the ratios. The app is measured for a member who is
+ * signed out (the sign-in screen) and one who is signed in (the first screen after the saved
+ * session: the agenda, or the band picker when no band is chosen yet).
  *
- *   npm run bench:startup -- [--loads 9] [--port 8906] [--skip-build]
+ *   npm run bench:startup -- [--loads 9] [--port 8906] [--bare-port <port + 1>] [--skip-build]
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 
+import { DEMO_EMAIL } from '../server/src/seed-data';
+import { buildBareApp } from './bench-bare-app';
 import {
+  PASSWORD,
+  VIEWPORT,
   benchOptions,
   buildWeb,
   launchChromium,
   median,
   numberOption,
   openPage,
+  serveBuild,
   startServer,
 } from './bench-support';
 
 const argv = process.argv.slice(2);
 const LOADS = numberOption(argv, 'loads', 9);
-const BASELINE = { jsGzipKb: 339, firstScreenMs: 2250 };
-const FIRST_SCREEN = '[data-testid="sign-in-button"]';
+const SIGN_IN = '[data-testid="sign-in-button"]';
+/** What a signed-in member sees first: the agenda's rows, the band picker or the notification step. */
+const SIGNED_IN =
+  '[data-testid^="activity-row-"], [data-testid^="association-"], [data-testid="continue-button"]';
+const BARE_READY = '[data-testid="bare-ready"]';
 
 function gzipKb(file: string): number {
   return gzipSync(readFileSync(file)).length / 1024;
@@ -49,11 +60,11 @@ function scriptSizes(webRoot: string): { entryKb: number; allKb: number; files: 
   return { entryKb, allKb: all.reduce((sum, file) => sum + gzipKb(file), 0), files: all.length };
 }
 
-/** Records, in the page, the time of the first frame that shows the sign-in button. */
-const WATCH_SCRIPT = `
+/** Records, in the page, the time of the first frame that shows `selector`. */
+const watchScript = (selector: string) => `
 (() => {
   const look = () => {
-    if (document.querySelector('${FIRST_SCREEN}') !== null) window.__firstScreenMs = performance.now();
+    if (document.querySelector('${selector}') !== null) window.__firstScreenMs = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -64,12 +75,41 @@ interface Load {
   firstScreenMs: number;
   bytes: number;
   requests: number;
+  /** When the last script fetched before the first screen had arrived. */
+  lastScriptMs: number;
 }
 
-async function freshLoad(browser: Browser, origin: string): Promise<Load> {
+/** Signs in once and answers the saved session (storage) a signed-in member's loads start from. */
+async function signedInState(
+  browser: Browser,
+  origin: string,
+): Promise<BrowserContextOptions['storageState']> {
   const session = await openPage(browser);
   try {
-    await session.context.addInitScript(WATCH_SCRIPT);
+    const { page } = session;
+    await page.goto(origin);
+    await page.getByTestId('email-field').fill(DEMO_EMAIL, { timeout: 120_000 });
+    await page.getByTestId('password-field').fill(PASSWORD);
+    await page.getByTestId('password-field').press('Enter');
+    await page.locator(SIGNED_IN).first().waitFor({ timeout: 120_000 });
+    return await session.context.storageState();
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function freshLoad(
+  browser: Browser,
+  origin: string,
+  selector: string,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<Load> {
+  const session =
+    storageState === undefined
+      ? await openPage(browser)
+      : await openPage(browser, { viewport: VIEWPORT, locale: 'en-GB', storageState });
+  try {
+    await session.context.addInitScript(watchScript(selector));
     await session.throttle();
     await session.page.goto(origin);
     await session.page.waitForFunction(() => window.__firstScreenMs !== undefined, undefined, {
@@ -82,8 +122,10 @@ async function freshLoad(browser: Browser, origin: string): Promise<Load> {
         ...performance.getEntriesByType('resource'),
       ] as PerformanceResourceTiming[];
       const before = entries.filter((entry) => entry.startTime <= at);
+      const scripts = before.filter((entry) => /\.js(\?|$)/.test(entry.name));
       return {
         firstScreenMs: at,
+        lastScriptMs: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
         bytes: before.reduce((sum, entry) => sum + entry.transferSize, 0),
         requests: before.length,
       };
@@ -99,41 +141,66 @@ declare global {
   }
 }
 
+/** The median of LOADS fresh loads, after one that warms the server and the disk. */
+async function loads(
+  browser: Browser,
+  origin: string,
+  selector: string,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<Load> {
+  await freshLoad(browser, origin, selector, storageState);
+  const runs: Load[] = [];
+  for (let i = 0; i < LOADS; i++)
+    runs.push(await freshLoad(browser, origin, selector, storageState));
+  return {
+    firstScreenMs: median(runs.map((load) => load.firstScreenMs)),
+    bytes: median(runs.map((load) => load.bytes)),
+    requests: median(runs.map((load) => load.requests)),
+    lastScriptMs: median(runs.map((load) => load.lastScriptMs)),
+  };
+}
+
 async function main(): Promise<void> {
   const options = benchOptions(argv, 'bench-startup-web', 8906);
   await buildWeb(options);
+  const bareRoot = await buildBareApp();
   const sizes = scriptSizes(options.webRoot);
+  const bareSizes = scriptSizes(bareRoot);
   const server = await startServer(options);
+  const bare = await serveBuild(bareRoot, numberOption(argv, 'bare-port', options.port + 1));
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
-    await freshLoad(browser, server.origin); // warms the server and the disk, not the page
-    const loads: Load[] = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await freshLoad(browser, server.origin));
-    const first = median(loads.map((load) => load.firstScreenMs));
-    const bytes = median(loads.map((load) => load.bytes));
-    const requests = median(loads.map((load) => load.requests));
+    const state = await signedInState(browser, server.origin);
+    // The three take turns load by load would be fairer still; each is a median of LOADS.
+    const bareLoad = await loads(browser, bare.origin, BARE_READY);
+    const signedOut = await loads(browser, server.origin, SIGN_IN);
+    const signedIn = await loads(browser, server.origin, SIGNED_IN, state);
     const ratio = (value: number, base: number) => (value / base).toFixed(2);
-    console.log(`start-up, web build (${options.webRoot}):`);
+    console.log(`start-up, web build (${options.webRoot}), against the bare app of the same run:`);
     console.log(
-      `  entry JS, gzip:        ${sizes.entryKb.toFixed(0)} KB   (baseline ${BASELINE.jsGzipKb} KB, ` +
-        `ratio ${ratio(sizes.entryKb, BASELINE.jsGzipKb)}, goal ≤ 1.2)`,
-    );
-    console.log(`  all JS, gzip:          ${sizes.allKb.toFixed(0)} KB in ${sizes.files} files`);
-    console.log(
-      `  navigation → sign-in painted, CPU 4×, median of ${LOADS}: ${first.toFixed(0)} ms ` +
-        `(baseline ${BASELINE.firstScreenMs} ms elsewhere, ratio ${ratio(first, BASELINE.firstScreenMs)}, goal ≤ 1.25)`,
+      `  entry JS, gzip:        ${sizes.entryKb.toFixed(0)} KB   (bare ${bareSizes.entryKb.toFixed(0)} KB, ` +
+        `ratio ${ratio(sizes.entryKb, bareSizes.entryKb)})`,
     );
     console.log(
-      `    range ${Math.min(...loads.map((l) => l.firstScreenMs)).toFixed(0)}–` +
-        `${Math.max(...loads.map((l) => l.firstScreenMs)).toFixed(0)} ms`,
+      `  all JS, gzip:          ${sizes.allKb.toFixed(0)} KB in ${sizes.files} files ` +
+        `(bare ${bareSizes.allKb.toFixed(0)} KB)`,
     );
-    console.log(
-      `  fetched before it:     ${(bytes / 1024 / 1024).toFixed(2)} MB in ${requests} requests`,
-    );
+    console.log(`  CPU 4×, median of ${LOADS} fresh loads:`);
+    const line = (name: string, load: Load) =>
+      console.log(
+        `  ${name.padEnd(28)} first screen ${load.firstScreenMs.toFixed(0).padStart(5)} ms ` +
+          `(ratio ${ratio(load.firstScreenMs, bareLoad.firstScreenMs)}, goal ≤ 1.25), ` +
+          `last script ${load.lastScriptMs.toFixed(0).padStart(5)} ms, ` +
+          `${(load.bytes / 1024 / 1024).toFixed(2)} MB in ${load.requests} requests`,
+      );
+    line('bare app', bareLoad);
+    line('app, signed out (sign-in)', signedOut);
+    line('app, signed in', signedIn);
   } finally {
     await browser?.close();
     await server.close();
+    await bare.close();
   }
 }
 

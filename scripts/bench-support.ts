@@ -10,13 +10,16 @@ import type { FastifyInstance } from 'fastify';
 import {
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type CDPSession,
   type Page,
   chromium,
 } from 'playwright-core';
 
+import fastify from 'fastify';
+
 import { buildServer } from '../server/src/build-server';
-import { exportWebApp } from '../server/src/web-build';
+import { exportWebApp, sendIndexPage, serveWebBuild } from '../server/src/web-build';
 
 export const ROOT = resolve(__dirname, '..');
 export const PASSWORD = 'bench-demo-password';
@@ -90,6 +93,35 @@ export async function startServer(
   };
 }
 
+/** A static web build (the bare app) served as the demo server serves the app's own. */
+export async function serveBuild(root: string, port: number): Promise<BenchServer> {
+  const app = fastify({ logger: false });
+  await serveWebBuild(app, root);
+  app.setNotFoundHandler((_, reply) => sendIndexPage(reply, root));
+  await app.listen({ host: '127.0.0.1', port });
+  return {
+    app,
+    origin: `http://127.0.0.1:${port}`,
+    close: async () => {
+      app.server.closeAllConnections();
+      await app.close();
+    },
+  };
+}
+
+/**
+ * Moves the mouse off the page, so that nothing is hovered. A phone has no pointer; a mouse left
+ * over the list hovers each row that scrolls under it, and each row draws itself again on hover in
+ * and out. Answers how many elements are still hovered (0 when parked).
+ */
+export async function parkPointer(page: Page): Promise<number> {
+  await page.mouse.move(-10, -10);
+  return page.evaluate(() => document.querySelectorAll(':hover').length);
+}
+
+/** Frame times (ms) at and above this are "over 50 ms": three vsyncs plus half of one of jitter. */
+export const SLOW_FRAME_MS = 50 + 1000 / 120;
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -107,9 +139,12 @@ export interface BenchPage {
   mainThreadMs(): Promise<number>;
 }
 
-/** A fresh browser profile (empty storage and cache) with one page. */
-export async function openPage(browser: Browser): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-GB' });
+/** A fresh browser profile (empty cache; empty storage unless `options` bring some) with one page. */
+export async function openPage(
+  browser: Browser,
+  options: BrowserContextOptions = { viewport: VIEWPORT, locale: 'en-GB' },
+): Promise<BenchPage> {
+  const context = await browser.newContext(options);
   // tsx names the functions it compiles with a helper the page lacks; evaluate() sends them there.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();

@@ -13,6 +13,7 @@ import { ApiAuthRepository } from './core/repositories/auth-repository';
 import { ApiInboxRepository } from './core/repositories/inbox-repository';
 import { ApiPollsRepository } from './core/repositories/polls-repository';
 import { ApiProfileRepository } from './core/repositories/profile-repository';
+import { offlineCopyStore } from './core/storage/offline-copy-store';
 import { AsyncStoragePreferencesStore } from './core/storage/preferences-store';
 import { SecureSessionStore } from './core/storage/secure-session-store';
 import { followStyleFonts } from './core/theme/style-fonts';
@@ -78,13 +79,16 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
   });
 
   const auth = new ApiAuthRepository(api, sessionStore);
+  const copies = offlineCopyStore(preferences);
+  // Copies an earlier version left among the preferences are never read again.
+  if (copies !== preferences) void new AgendaCache(preferences).clearAll().catch(() => undefined);
   const activities = new RemindingActivitiesRepository(
-    new ApiActivitiesRepository(api, new AgendaCache(preferences)),
+    new ApiActivitiesRepository(api, new AgendaCache(copies)),
     reminders,
   );
   const appController = new AppController({
     activities,
-    agendaCache: new AgendaCache(preferences),
+    agendaCache: new AgendaCache(copies),
     api,
     associationsRepository: new ApiAssociationsRepository(api),
     auth,

@@ -99,6 +99,36 @@ describe('write and read', () => {
     expect(await AsyncStorage.getItem('agenda:band-1')).toBe(STORED);
   });
 
+  it('writes the stored form of a list that changed since the last write, record by record', async () => {
+    const renamed = (summary: ActivitySummary, title: string) =>
+      ActivitySummary.fromJson({ ...summary.toJson(), title });
+    const lists = [
+      summaries,
+      // The first record changed, the second kept, a third added.
+      [
+        renamed(summaries[0], "Concert d'estiu"),
+        summaries[1],
+        renamed(summaries[1], 'Assaig "nou"'),
+      ],
+      // Back to the first record as it was, the third renamed under the same id.
+      [summaries[0], summaries[1]],
+    ];
+    for (const list of lists) {
+      await cache.write('band-1', list);
+      const stored = await AsyncStorage.getItem('agenda:band-1');
+      expect(JSON.parse(stored!)).toEqual({
+        synced_at: '2025-03-04T05:06:07.089123Z',
+        results: list.map((summary) => summary.toJson()),
+      });
+      expect(stored).toBe(
+        JSON.stringify({
+          synced_at: '2025-03-04T05:06:07.089123Z',
+          results: list.map((summary) => summary.toJson()),
+        }),
+      );
+    }
+  });
+
   it('reads the stored form back into the same summaries', async () => {
     await AsyncStorage.setItem('agenda:band-1', STORED);
     const snapshot = await cache.read('band-1');

@@ -44,10 +44,14 @@ export class AgendaSnapshot {
   }
 }
 
-/** A list of summaries as last written for an association, and the JSON text of its stored form. */
+/**
+ * A list of summaries as last written for an association, the JSON text of its stored form, and
+ * each summary's own text by id.
+ */
 interface LastWrite {
   readonly results: readonly ActivitySummary[];
   readonly text: string;
+  readonly records: ReadonlyMap<string, { summary: ActivitySummary; text: string }>;
 }
 
 /**
@@ -82,9 +86,10 @@ export class AgendaCache {
   }
 
   /**
-   * The JSON text of the summaries' stored form. Most downloads bring back the very list written
-   * the time before (coming back from an activity's detail reloads the agenda), and that list is
-   * not encoded again.
+   * The JSON text of the summaries' stored form (the text JSON.stringify gives of the list of
+   * `toJson` objects). Most downloads bring back the very list written the time before (coming back
+   * from an activity's detail reloads the agenda), and that list is not encoded again; in a list
+   * that changed, only the summaries that differ from the last write are.
    */
   private encode(associationId: string, results: readonly ActivitySummary[]): string {
     let lastWrites = LAST_WRITES.get(this.preferences);
@@ -94,8 +99,18 @@ export class AgendaCache {
     }
     const last = lastWrites.get(associationId);
     if (last !== undefined && sameSummaries(last.results, results)) return last.text;
-    const text = JSON.stringify(results.map((summary) => summary.toJson()));
-    lastWrites.set(associationId, { results: [...results], text });
+    const records = new Map<string, { summary: ActivitySummary; text: string }>();
+    const texts = results.map((summary) => {
+      const before = last?.records.get(summary.id);
+      const own =
+        before !== undefined && before.summary.sameAs(summary)
+          ? before.text
+          : JSON.stringify(summary.toJson());
+      records.set(summary.id, { summary, text: own });
+      return own;
+    });
+    const text = `[${texts.join(',')}]`;
+    lastWrites.set(associationId, { results: [...results], text, records });
     return text;
   }
 

@@ -18,33 +18,44 @@ export interface PreferencesStore {
   reload(): Promise<void>;
 }
 
+/** The text key-value interface AsyncStorage offers, and expo-sqlite's key-value store too. */
+export interface TextKeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
 /**
- * AsyncStorage keeps texts only: flags are stored as "true"/"false" and lists as a JSON array,
+ * Over AsyncStorage unless given another text store of the same interface. AsyncStorage keeps
+ * texts only: flags are stored as "true"/"false" and lists as a JSON array,
  * so a text, a flag and a list under one key are told apart by their shape. A value of the wrong
  * shape reads as null rather than failing, so a damaged preference never stops start-up.
  */
 export class AsyncStoragePreferencesStore implements PreferencesStore {
+  constructor(private readonly storage: TextKeyValueStorage = AsyncStorage) {}
+
   async getString(key: string): Promise<string | null> {
-    return AsyncStorage.getItem(key);
+    return this.storage.getItem(key);
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await AsyncStorage.setItem(key, value);
+    await this.storage.setItem(key, value);
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const text = await AsyncStorage.getItem(key);
+    const text = await this.storage.getItem(key);
     if (text === 'true') return true;
     if (text === 'false') return false;
     return null;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    await AsyncStorage.setItem(key, value ? 'true' : 'false');
+    await this.storage.setItem(key, value ? 'true' : 'false');
   }
 
   async getStringList(key: string): Promise<string[] | null> {
-    const text = await AsyncStorage.getItem(key);
+    const text = await this.storage.getItem(key);
     if (text === null) return null;
     try {
       const parsed: unknown = JSON.parse(text);
@@ -58,18 +69,18 @@ export class AsyncStoragePreferencesStore implements PreferencesStore {
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
+    await this.storage.setItem(key, JSON.stringify(value));
   }
 
   async getKeys(): Promise<string[]> {
-    return [...(await AsyncStorage.getAllKeys())];
+    return [...(await this.storage.getAllKeys())];
   }
 
   async remove(key: string): Promise<void> {
-    await AsyncStorage.removeItem(key);
+    await this.storage.removeItem(key);
   }
 
   async reload(): Promise<void> {
-    // AsyncStorage reads through to its backing store on every call: nothing is cached here.
+    // Both stores read through to their backing store on every call: nothing is cached here.
   }
 }
