@@ -35,6 +35,7 @@ import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
 import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
+import { SessionEndScope } from './core/ui/session-end';
 import { SystemBars } from './core/ui/system-bars';
 import { useObservable } from './core/ui/use-observable';
 import { useVelmoraTheme } from './core/ui/use-velmora-theme';
@@ -83,6 +84,7 @@ export function VelmoraApp({
   const linking = useMemo(() => appLinking(appController), [appController]);
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
+  const endSession = useMemo(() => () => void appController.endRejectedSession(), [appController]);
   useFollowAssociation(appController, themeController);
   useEffect(
     () => clearBarsOnLanguageChange(appController, localeController),
@@ -107,37 +109,42 @@ export function VelmoraApp({
 
   return (
     <AppControllerContext.Provider value={appController}>
-      <LocaleScope controller={localeController}>
-        <ThemeScope controller={themeController}>
-          <PaperProvider theme={theme}>
-            <SystemBars theme={theme} />
-            <SafeAreaProvider>
-              <MessageBarInsetScope>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  // While the link that started the app is read, the loading screen stands in.
-                  fallback={<BrandLoadingScreen />}
-                  theme={navigationThemeOf(theme)}
-                  documentTitle={{ formatter: () => 'Velmora' }}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={suspended}>
-                    <Stack.Screen name="Stage" component={StageRoute} />
-                    <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
-                    <Stack.Screen name="PollDetail" component={PollDetailRoute} />
-                    <Stack.Screen name="Licences" component={LicencesScreen} />
-                    <Stack.Screen
-                      name="NotificationActivation"
-                      component={NotificationActivationRoute}
-                    />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <MessageBarHost ref={messageBarRef} />
-              </MessageBarInsetScope>
-            </SafeAreaProvider>
-          </PaperProvider>
-        </ThemeScope>
-      </LocaleScope>
+      <SessionEndScope value={endSession}>
+        <LocaleScope controller={localeController}>
+          <ThemeScope controller={themeController}>
+            <PaperProvider theme={theme}>
+              <SystemBars theme={theme} />
+              <SafeAreaProvider>
+                <MessageBarInsetScope>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    // While the link that started the app is read, the loading screen stands in.
+                    fallback={<BrandLoadingScreen />}
+                    theme={navigationThemeOf(theme)}
+                    documentTitle={{ formatter: () => 'Velmora' }}
+                  >
+                    <Stack.Navigator
+                      screenOptions={{ headerShown: false }}
+                      screenLayout={suspended}
+                    >
+                      <Stack.Screen name="Stage" component={StageRoute} />
+                      <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
+                      <Stack.Screen name="PollDetail" component={PollDetailRoute} />
+                      <Stack.Screen name="Licences" component={LicencesScreen} />
+                      <Stack.Screen
+                        name="NotificationActivation"
+                        component={NotificationActivationRoute}
+                      />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <MessageBarHost ref={messageBarRef} />
+                </MessageBarInsetScope>
+              </SafeAreaProvider>
+            </PaperProvider>
+          </ThemeScope>
+        </LocaleScope>
+      </SessionEndScope>
     </AppControllerContext.Provider>
   );
 }

@@ -54,6 +54,12 @@ export class DemoServer {
     return String(addSizedBand(this.app.velmora.db, new Date(), plan));
   }
 
+  /** Stops accepting every token issued so far, as when they expire or are revoked. */
+  endSessions(): void {
+    if (this.app === null) throw new Error('the demo server is down');
+    this.app.velmora.db.prepare('DELETE FROM sessions').run();
+  }
+
   async dispose(): Promise<void> {
     await this.down();
     rmSync(this.folder, { recursive: true, force: true });

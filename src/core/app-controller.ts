@@ -1,6 +1,7 @@
 import type { NotificationController } from '../features/notifications/notification-controller';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { ApiClient } from './api/api-client';
+import { isSessionRejected, signInHoldOf } from './api/api-exception';
 import { Listeners } from './listeners';
 import type { AppMessageName, AppStrings } from './localization/app-strings';
 import type { Association } from './models/association';
@@ -93,6 +94,7 @@ export class AppController {
   private currentAssociations: readonly Association[] = [];
   private selected: Association | null = null;
   private currentMessage: AppMessage | null = null;
+  private currentServerMessage: string | null = null;
   private pending: NotificationTarget | null = null;
   /** The band a pending target belongs to, when it came with one (a link); null for a push. */
   private pendingFor: string | null = null;
@@ -132,6 +134,14 @@ export class AppController {
     return this.currentMessage;
   }
 
+  /**
+   * The server's own text for that failure, when only the server can say it (a sign-in held back
+   * after too many failures, and for how long); shown instead of the message's catalogue text.
+   */
+  get serverMessage(): string | null {
+    return this.currentServerMessage;
+  }
+
   get pendingTarget(): NotificationTarget | null {
     return this.pending;
   }
@@ -161,12 +171,12 @@ export class AppController {
   }
 
   async login(email: string, password: string): Promise<void> {
-    this.currentMessage = null;
+    this.setMessage(null);
     this.setStage('loading');
     try {
       await this.auth.login(email, password);
-    } catch {
-      this.currentMessage = 'signInFailed';
+    } catch (error) {
+      this.setMessage('signInFailed', signInHoldOf(error));
       this.setStage('signedOut');
       return;
     }
@@ -200,6 +210,12 @@ export class AppController {
     this.selected = null;
     this.currentAssociations = [];
     this.setStage('signedOut');
+  }
+
+  /** Signs out of a session the server no longer accepts; the sign-in screen then says so. */
+  async endRejectedSession(): Promise<void> {
+    this.setMessage('sessionExpired');
+    await this.logout();
   }
 
   finishNotificationStep(): void {
@@ -246,8 +262,14 @@ export class AppController {
     let associations: readonly Association[];
     try {
       associations = await this.associationsRepository.listMine();
-    } catch {
-      this.currentMessage = 'associationsLoadFailed';
+    } catch (error) {
+      if (isSessionRejected(error)) {
+        // The stored token is no longer accepted: what is left of that session goes, and the
+        // member is told to sign in again rather than that the bands could not be loaded.
+        await this.endRejectedSession();
+        return;
+      }
+      this.setMessage('associationsLoadFailed');
       this.setStage('signedOut');
       return;
     }
@@ -257,6 +279,11 @@ export class AppController {
     } else {
       this.setStage('selectAssociation');
     }
+  }
+
+  private setMessage(message: AppMessage | null, serverMessage: string | null = null): void {
+    this.currentMessage = message;
+    this.currentServerMessage = serverMessage;
   }
 
   private keepPending(target: NotificationTarget | null, forBand: string | null): void {

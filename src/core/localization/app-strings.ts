@@ -16,6 +16,11 @@ const messageTexts = {
     'Your bands could not be loaded.',
     'No se pudieron cargar tus bandas.',
   ],
+  sessionExpired: [
+    'La teua sessió ja no és vàlida. Torna a iniciar la sessió.',
+    'Your session is no longer valid. Please sign in again.',
+    'Tu sesión ya no es válida. Vuelve a iniciar sesión.',
+  ],
   notificationsInitializeFailed: [
     'No s’ha pogut iniciar el servei de notificacions.',
     'The notification service could not be started.',

@@ -10,7 +10,7 @@ import type {
 export type DetailLoad =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly detail: ActivityDetail }
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /** The message bar texts a reply ends with. */
 export type ReplyMessage = 'responseSaved' | 'responseFailed';
@@ -70,8 +70,8 @@ export class ActivityDetailController {
         kind: 'loaded',
         detail: await this.repository.getById(this.associationId, this.activityId),
       };
-    } catch {
-      load = { kind: 'failed' };
+    } catch (error) {
+      load = { kind: 'failed', error };
     }
     if (this.attached && isNewest()) this.update({ load });
   }

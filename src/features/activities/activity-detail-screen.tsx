@@ -77,7 +77,13 @@ export function ActivityDetailScreen({
   if (state.load.kind === 'loading') {
     content = <LoadingView testID="activity-loading" />;
   } else if (state.load.kind === 'failed') {
-    content = <LoadFailedView onRetry={() => void controller.load()} testID="activity-error" />;
+    content = (
+      <LoadFailedView
+        onRetry={() => void controller.load()}
+        error={state.load.error}
+        testID="activity-error"
+      />
+    );
   } else {
     const detail = state.load.detail;
     content = (

@@ -41,7 +41,7 @@ type AgendaItem =
   | { readonly kind: 'header'; readonly key: string }
   | { readonly kind: 'banner'; readonly key: string }
   | { readonly kind: 'loading'; readonly key: string }
-  | { readonly kind: 'failure'; readonly key: string }
+  | { readonly kind: 'failure'; readonly key: string; readonly error: unknown }
   | { readonly kind: 'offline'; readonly key: string; readonly syncedAt: Date }
   | { readonly kind: 'empty'; readonly key: string }
   | { readonly kind: 'poster'; readonly key: string; readonly activity: ActivitySummary }
@@ -100,7 +100,7 @@ function bodyItems(
   dates: DateLabels,
 ): AgendaItem[] {
   if (outcome.kind === 'loading') return [{ kind: 'loading', key: 'loading' }];
-  if (outcome.kind === 'failed') return [{ kind: 'failure', key: 'failure' }];
+  if (outcome.kind === 'failed') return [{ kind: 'failure', key: 'failure', error: outcome.error }];
   const items: AgendaItem[] = [];
   const syncedAt = outcome.snapshot.syncedAt;
   if (syncedAt !== null) items.push({ kind: 'offline', key: 'offline', syncedAt });
@@ -232,7 +232,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
         case 'failure':
           return (
             <View style={looks.loadingBox}>
-              <LoadFailedView onRetry={reloadAgenda} testID="agenda-error" />
+              <LoadFailedView onRetry={reloadAgenda} error={item.error} testID="agenda-error" />
             </View>
           );
         case 'offline':

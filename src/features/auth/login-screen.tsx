@@ -94,7 +94,7 @@ export function LoginScreen({ appController }: { appController: AppController })
               <InlineNotice
                 icon="alert-circle-outline"
                 tone="danger"
-                message={t.message(message)}
+                message={appController.serverMessage ?? t.message(message)}
                 testID="login-message"
               />
             ) : null}

@@ -84,7 +84,13 @@ export function PollDetailScreen({
   if (outcome.kind === 'loading') {
     content = <LoadingView testID="poll-loading" />;
   } else if (outcome.kind === 'failed') {
-    content = <LoadFailedView onRetry={() => void controller.reload()} testID="poll-error" />;
+    content = (
+      <LoadFailedView
+        onRetry={() => void controller.reload()}
+        error={outcome.error}
+        testID="poll-error"
+      />
+    );
   } else {
     content = (
       <ScrollView contentContainerStyle={styles.body} testID="poll-body">

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isSessionRejected } from '../../core/api/api-exception';
 import type { AppController } from '../../core/app-controller';
 import { LatestLoad } from '../../core/latest-load';
 import { useAppStrings, useLocaleController } from '../../core/localization/locale-scope';
@@ -215,6 +216,15 @@ export function ProfileScreen({ appController }: { appController: AppController 
             <View style={styles.profileLoading}>
               <LoadingView testID="profile-loading" />
             </View>
+          ) : profile.kind === 'failed' && isSessionRejected(profile.error) ? (
+            <InlineNotice
+              icon="account-off-outline"
+              tone="warning"
+              message={strings.message('sessionExpired')}
+              actionLabel={strings.signOut}
+              onAction={() => void appController.endRejectedSession()}
+              testID="profile-unavailable"
+            />
           ) : profile.kind === 'failed' ? (
             <InlineNotice
               icon="account-off-outline"

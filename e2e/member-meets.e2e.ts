@@ -1,0 +1,140 @@
+import {
+  type BrowserSession,
+  DEMO_EMAIL,
+  DemoServer,
+  MemberApi,
+  ORIGIN,
+  PASSWORD,
+  openBrowser,
+} from './support/harness';
+import { eventually, showsText, visible } from './support/waits';
+
+/**
+ * What a member meets along the way at 360 px: the polls section's own header, a sign-in held
+ * back after too many failures, and a session the server no longer accepts. Screenshots stay in
+ * test-results/e2e.
+ */
+let server: DemoServer;
+let session: BrowserSession;
+
+type Band = { id: string; name: string; visual_style: string };
+let bands: Band[];
+
+beforeAll(async () => {
+  server = await DemoServer.start();
+  bands = (await new MemberApi().get('/associations/')).results;
+  session = await openBrowser('meets');
+  await session.page.setViewportSize({ width: 360, height: 740 });
+});
+
+afterAll(async () => {
+  await session?.close();
+  await server?.dispose();
+});
+
+const id = (testID: string) => session.page.getByTestId(testID);
+const onScreen = (testID: string) => session.page.locator(`[data-testid="${testID}"]:visible`);
+
+async function signIn(password = PASSWORD) {
+  await visible(id('sign-in-button'));
+  await id('email-field').fill(DEMO_EMAIL);
+  await id('password-field').fill(password);
+  await id('sign-in-button').click();
+}
+
+async function enterBand(band: Band) {
+  await id(`association-${band.id}-button`).click();
+  await id('continue-button').click();
+  await visible(id('agenda-list'));
+}
+
+/** The app as on a device that never signed in. */
+async function freshStart() {
+  const { page } = session;
+  await page.goto(ORIGIN);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+}
+
+describe('the polls section', () => {
+  it('opens under the band header with no back bar, in every band', async () => {
+    await freshStart();
+    await signIn();
+    for (const band of bands) {
+      await enterBand(band);
+      await id('nav-polls').click();
+      const polls = id('section-polls');
+      await visible(polls.getByTestId('polls-list'));
+      // The escenario style sets display titles in capitals.
+      const title = band.visual_style === 'escenario' ? 'ENCUESTAS' : 'Encuestas';
+      await showsText(polls.getByTestId('brand-header-title'), title);
+      await visible(polls.getByTestId('brand-header-name'));
+      expect(await onScreen('screen-bar').count()).toBe(0);
+      expect(await onScreen('screen-bar-back').count()).toBe(0);
+      await session.shot(`polls-${band.visual_style}-360`);
+      await id('nav-profile').click();
+      await id('change-association').click();
+    }
+  });
+});
+
+describe('a sign-in held back', () => {
+  it('after five wrong passwords says what the server says, even for the right one', async () => {
+    await freshStart();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await signIn('not-the-password');
+      await showsText(id('login-message'), 'No se pudo iniciar sesión.');
+    }
+    await signIn(PASSWORD);
+    await showsText(id('login-message'), 'Demasiados intentos fallidos de iniciar sesión');
+    await showsText(id('login-message'), 'min.');
+    await session.shot('sign-in-held-back-360');
+    // The member waits it out; a fresh server forgets the failures.
+    await server.down();
+    await server.up();
+  });
+});
+
+describe('a session the server no longer accepts', () => {
+  it('says so on the detail, the agenda and the profile, and signing out leads to sign-in', async () => {
+    const { page } = session;
+    await freshStart();
+    await signIn();
+    await enterBand(bands[0]);
+    server.endSessions();
+
+    // The next load of the member's own data meets the refusal.
+    await page.locator('[data-testid^="activity-row-"]').first().click();
+    await showsText(id('activity-error'), 'Tu sesión ya no es válida');
+    await session.shot('session-ended-detail-360');
+    await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+    await showsText(id('agenda-error'), 'Tu sesión ya no es válida');
+    expect(await id('offline-agenda').count()).toBe(0);
+    await session.shot('session-ended-agenda-360');
+    await id('nav-profile').click();
+    await showsText(id('profile-unavailable'), 'Tu sesión ya no es válida');
+    await session.shot('session-ended-profile-360');
+
+    await id('profile-unavailable').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await visible(id('sign-in-button'));
+    await showsText(id('login-message'), 'Tu sesión ya no es válida. Vuelve a iniciar sesión.');
+    await signIn();
+    await enterBand(bands[0]);
+  });
+
+  it('after a restart the sign-in screen asks to sign in again', async () => {
+    const { page } = session;
+    server.endSessions();
+    await page.reload();
+    await showsText(id('login-message'), 'Tu sesión ya no es válida. Vuelve a iniciar sesión.');
+    await session.shot('session-ended-restart-360');
+    // The session is gone on the device too: signing in starts afresh.
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => /session/.test(key))),
+    ).toEqual([]);
+    await signIn();
+    await eventually(async () =>
+      expect(await id(`association-${bands[0].id}-button`).count()).toBe(1),
+    );
+  });
+});
