@@ -6,6 +6,7 @@ import {
   ORIGIN,
   PASSWORD,
   openBrowser,
+  sendDevPush,
 } from './support/harness';
 import { eventually, showsText, visible } from './support/waits';
 
@@ -75,6 +76,63 @@ describe('the polls section', () => {
       await id('nav-profile').click();
       await id('change-association').click();
     }
+  });
+});
+
+describe("a push about another of the member's bands", () => {
+  const api = new MemberApi();
+
+  it('says which band holds the activity and opens it there', async () => {
+    const { page, context } = session;
+    const [here, there] = bands;
+    await freshStart();
+    await signIn();
+    await id(`association-${here.id}-button`).click();
+    await context.grantPermissions(['notifications'], { origin: ORIGIN });
+    await id('request-permission-button').click();
+    await showsText(id('registration-row'), 'sí');
+    await id('continue-button').click();
+    await visible(id('agenda-list'));
+
+    const activity = (await api.get(`/activities/?association_id=${there.id}`, there.id))
+      .results[0];
+    await sendDevPush({ activity_id: String(activity.id), title: 'Canvi d’horari' });
+    await showsText(id('message-bar'), 'Canvi d’horari');
+    await page.getByRole('button', { name: 'Abrir' }).click();
+    await showsText(id('activity-error'), `Esto es de ${there.name}, otra de tus bandas.`);
+    expect(await id('activity-error').getByRole('button', { name: 'Reintentar' }).count()).toBe(0);
+    await session.shot('push-other-band-360');
+
+    await id('activity-error').getByRole('button', { name: 'Abrirlo allí' }).click();
+    await id('continue-button').click();
+    const title: string = activity.title;
+    await showsText(
+      id('activity-detail'),
+      there.visual_style === 'escenario' ? title.toUpperCase() : title,
+    );
+    await session.shot('push-other-band-opened-360');
+    await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+    await visible(id('agenda-list'));
+    await id('nav-profile').click();
+    // Now inside the band that holds it (escenario writes the name in capitals).
+    await eventually(async () =>
+      expect(
+        (await id('section-profile').getByTestId('brand-header-name').textContent())?.toLowerCase(),
+      ).toBe(there.name.toLowerCase()),
+    );
+  });
+
+  it('says a poll that no band holds any more is no longer available, with no retry', async () => {
+    const { page } = session;
+    const band = bands[2];
+    const poll = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results[0];
+    await sendDevPush({ poll_id: String(poll.id), title: 'Nova enquesta' });
+    await showsText(id('message-bar'), 'Nova enquesta');
+    server.removePoll(String(poll.id));
+    await page.getByRole('button', { name: 'Abrir' }).click();
+    await showsText(id('poll-error'), 'Esta encuesta ya no está disponible.');
+    expect(await id('poll-error').getByRole('button').count()).toBe(0);
+    await session.shot('push-gone-360');
   });
 });
 

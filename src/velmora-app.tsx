@@ -23,6 +23,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppController, AppNavigator } from './core/app-controller';
+import { ActivityTarget, PollTarget } from './core/models/notification-target';
 import type { MessageBarHostHandle } from './core/ui/message-bar';
 import { AppStringsDelegate } from './core/localization/app-strings-delegate';
 import type { LocaleController } from './core/localization/locale-controller';
@@ -257,6 +258,10 @@ function ActivityDetailRoute({
       activityId={route.params.activityId}
       repository={appController.activities}
       messageBar={appController.messageBarKey}
+      memberBands={() => appController.associations}
+      onOpenInBand={(association) =>
+        appController.openInAssociation(association, new ActivityTarget(route.params.activityId))
+      }
     />
   );
 }
@@ -273,6 +278,10 @@ function PollDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, '
       pollId={route.params.pollId}
       repository={appController.polls}
       messageBar={appController.messageBarKey}
+      memberBands={() => appController.associations}
+      onOpenInBand={(association) =>
+        appController.openInAssociation(association, new PollTarget(route.params.pollId))
+      }
     />
   );
 }

@@ -54,6 +54,12 @@ export class DemoServer {
     return String(addSizedBand(this.app.velmora.db, new Date(), plan));
   }
 
+  /** Deletes a poll, as a band's board does when it withdraws one. */
+  removePoll(pollId: string): void {
+    if (this.app === null) throw new Error('the demo server is down');
+    this.app.velmora.db.prepare('DELETE FROM polls WHERE id = ?').run(Number(pollId));
+  }
+
   /** Stops accepting every token issued so far, as when they expire or are revoked. */
   endSessions(): void {
     if (this.app === null) throw new Error('the demo server is down');

@@ -218,6 +218,15 @@ export class AppController {
     await this.logout();
   }
 
+  /**
+   * Leaves for another of the member's bands, the one that holds `target`, and opens it there
+   * once that band is ready (after its notification step, as any change of band).
+   */
+  openInAssociation(association: Association, target: NotificationTarget): void {
+    this.keepPending(target, association.id);
+    this.selectAssociation(association);
+  }
+
   finishNotificationStep(): void {
     this.setStage('ready');
     const target = this.pending;

@@ -178,6 +178,30 @@ export class AppStrings {
   get open(): string {
     return this.pick('Obri', 'Open', 'Abrir');
   }
+  heldByOtherBand(band: string): string {
+    return this.pick(
+      `Açò és de ${band}, una altra de les teues bandes.`,
+      `This belongs to ${band}, another of your bands.`,
+      `Esto es de ${band}, otra de tus bandas.`,
+    );
+  }
+  get openThere(): string {
+    return this.pick('Obri-ho allà', 'Open it there', 'Abrirlo allí');
+  }
+  get activityNoLongerAvailable(): string {
+    return this.pick(
+      'Esta activitat ja no està disponible.',
+      'This activity is no longer available.',
+      'Esta actividad ya no está disponible.',
+    );
+  }
+  get pollNoLongerAvailable(): string {
+    return this.pick(
+      'Esta enquesta ja no està disponible.',
+      'This poll is no longer available.',
+      'Esta encuesta ya no está disponible.',
+    );
+  }
   get yes(): string {
     return this.pick('sí', 'yes', 'sí');
   }

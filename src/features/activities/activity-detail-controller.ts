@@ -1,6 +1,7 @@
+import { fetchFromHoldingBand } from '../../core/holding-band';
 import { LatestOnly } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
-import type { ActivityDetail } from '../../core/models';
+import type { ActivityDetail, Association } from '../../core/models';
 import type {
   ActivitiesRepository,
   InvitationReply,
@@ -35,6 +36,8 @@ export class ActivityDetailController {
     private readonly associationId: string,
     private readonly activityId: string,
     private readonly repository: ActivitiesRepository,
+    /** The member's bands, asked in turn when the band on screen has no such activity. */
+    private readonly memberBands: () => readonly Association[] = () => [],
   ) {}
 
   get state(): DetailState {
@@ -68,7 +71,11 @@ export class ActivityDetailController {
     try {
       load = {
         kind: 'loaded',
-        detail: await this.repository.getById(this.associationId, this.activityId),
+        detail: await fetchFromHoldingBand(
+          (associationId) => this.repository.getById(associationId, this.activityId),
+          this.associationId,
+          this.memberBands(),
+        ),
       };
     } catch (error) {
       load = { kind: 'failed', error };
