@@ -8,6 +8,7 @@ import {
   openBrowser,
   sendDevPush,
 } from './support/harness';
+import { E2E_PORT } from './support/settings';
 import { eventually, showsText, visible } from './support/waits';
 
 /**
@@ -194,5 +195,18 @@ describe('a session the server no longer accepts', () => {
     await eventually(async () =>
       expect(await id(`association-${bands[0].id}-button`).count()).toBe(1),
     );
+  });
+});
+
+describe('the demo opened as localhost', () => {
+  it('leads to the origin the build talks to, where sign-in works', async () => {
+    const { page } = session;
+    await page.goto(`http://localhost:${E2E_PORT}/`);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    expect(new URL(page.url()).origin).toBe(ORIGIN);
+    await signIn();
+    await visible(id(`association-${bands[0].id}-button`));
+    await session.shot('from-localhost-360');
   });
 });

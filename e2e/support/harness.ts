@@ -33,6 +33,9 @@ export class DemoServer {
       demo: true,
       demoPassword: PASSWORD,
       webRoot: WEB_BUILD,
+      // As the demo: the build is made for this one origin, and localhost pages lead to it.
+      apiOrigin: ORIGIN,
+      pageOrigin: ORIGIN,
       logger: false,
     });
     await app.listen({ host: '127.0.0.1', port: E2E_PORT });
