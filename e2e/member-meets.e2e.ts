@@ -1,3 +1,7 @@
+import type { Locator } from 'playwright-core';
+
+import { colorFromChannels, contrastRatio } from '../src/core/theme/color-contrast';
+
 import {
   type BrowserSession,
   DEMO_EMAIL,
@@ -19,7 +23,14 @@ import { eventually, showsText, visible } from './support/waits';
 let server: DemoServer;
 let session: BrowserSession;
 
-type Band = { id: string; name: string; visual_style: string };
+type Band = {
+  id: string;
+  name: string;
+  visual_style: string;
+  primary_color: string;
+  secondary_color: string;
+  color_mode: string;
+};
 let bands: Band[];
 
 beforeAll(async () => {
@@ -208,5 +219,112 @@ describe('the demo opened as localhost', () => {
     await signIn();
     await visible(id(`association-${bands[0].id}-button`));
     await session.shot('from-localhost-360');
+  });
+});
+
+/**
+ * How a mark of state stands out, as the browser draws it: its edge where it has a visible one,
+ * else its fill, against the first opaque background behind it. Measured once transitions end.
+ */
+async function markContrast(mark: Locator): Promise<number> {
+  await session.page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => 0))),
+  );
+  const [shown, ground] = await mark.first().evaluate((element) => {
+    const opaque = (colour: string) => !/rgba\(.*,\s*0\)$/.test(colour) && colour !== 'transparent';
+    const style = getComputedStyle(element);
+    const edge = parseFloat(style.borderTopWidth) > 0 && opaque(style.borderTopColor);
+    let behind = element.parentElement;
+    while (behind !== null && !opaque(getComputedStyle(behind).backgroundColor)) {
+      behind = behind.parentElement;
+    }
+    return [
+      edge ? style.borderTopColor : style.backgroundColor,
+      behind === null ? 'rgb(255, 255, 255)' : getComputedStyle(behind).backgroundColor,
+    ];
+  });
+  return ratioOf(shown, ground);
+}
+
+/** WCAG contrast of two CSS colours as computed styles give them ("rgb(…)"). */
+function ratioOf(first: string, second: string): number {
+  const [a, b] = [first, second].map((value) => {
+    const [r, g, bl] = value
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number);
+    return colorFromChannels(255, r, g, bl);
+  });
+  return contrastRatio(a, b);
+}
+
+describe('marks of state for any brand colour', () => {
+  const api = new MemberApi();
+
+  it.each<[string, string | null, string]>([
+    ['festa', null, 'its demo colour, almost white'],
+    ['escenario', '#F7F7F2', 'an almost white primary, in light mode'],
+    ['escenario', null, 'its demo colour, dark, in dark mode'],
+    ['partitura', null, 'its demo colour, dark'],
+  ])('in %s with %s show at 3:1 (%s)', async (style, primary) => {
+    const { page } = session;
+    const band = bands.find((candidate) => candidate.visual_style === style)!;
+    if (primary !== null) {
+      server.setBrand(band.id, { primary, secondary: '#FBFBF8', colorMode: 'light' });
+    }
+    await freshStart();
+    await signIn();
+    await enterBand(band);
+
+    // The selected section: the escenario tab's fill, the festa pill (partitura marks it in text).
+    if (style !== 'partitura') {
+      const mark = id(style === 'escenario' ? 'nav-agenda-shape' : 'nav-agenda-pill');
+      expect(await markContrast(mark)).toBeGreaterThanOrEqual(3);
+    }
+    // Only the festa style draws its dates as tickets.
+    if (style === 'festa') {
+      const ticket = id('next-activity').getByTestId('ticket-date');
+      expect(await markContrast(ticket)).toBeGreaterThanOrEqual(3);
+    }
+    await session.shot(`marks-${style}-${primary ?? 'demo'}-agenda-360`);
+
+    // The keyboard focus ring, on the first control the Tab key reaches: the ring against the
+    // halo that fills the gap between it and the control.
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as HTMLElement);
+      return {
+        width: style.outlineWidth,
+        offset: style.outlineOffset,
+        ring: style.outlineColor,
+        halo: /^(rgba?\([^)]*\)) 0px 0px 0px 2px$/.exec(style.boxShadow)?.[1] ?? style.boxShadow,
+      };
+    });
+    expect([ring.width, ring.offset]).toEqual(['2px', '2px']);
+    expect(ratioOf(ring.ring, ring.halo)).toBeGreaterThanOrEqual(3);
+
+    await id('next-activity-open').click();
+    await visible(id('activity-detail'));
+    expect(
+      await markContrast(id('activity-detail').getByTestId('icon-tile')),
+    ).toBeGreaterThanOrEqual(3);
+    await session.shot(`marks-${style}-${primary ?? 'demo'}-detail-360`);
+    await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+
+    const poll = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results.find(
+      (candidate: { can_vote: boolean }) => candidate.can_vote,
+    );
+    await id('nav-polls').click();
+    await id(`poll-card-${poll.id}`).click();
+    const choice = poll.choices[0].id;
+    await id(`poll-choice-${choice}`).click();
+    expect(await markContrast(id(`poll-choice-${choice}-tile`))).toBeGreaterThanOrEqual(3);
+    await session.shot(`marks-${style}-${primary ?? 'demo'}-poll-360`);
+    await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+    server.setBrand(band.id, {
+      primary: band.primary_color,
+      secondary: band.secondary_color,
+      colorMode: band.color_mode,
+    });
   });
 });

@@ -34,6 +34,7 @@ import type { RootStackParamList } from './core/navigation/routes';
 import type { ThemeController } from './core/theme/theme-controller';
 import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
+import { FocusRingStyle } from './core/ui/focus-ring';
 import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
 import { SessionEndScope } from './core/ui/session-end';
@@ -115,6 +116,7 @@ export function VelmoraApp({
           <ThemeScope controller={themeController}>
             <PaperProvider theme={theme}>
               <SystemBars theme={theme} />
+              <FocusRingStyle />
               <SafeAreaProvider>
                 <MessageBarInsetScope>
                   <NavigationContainer

@@ -57,6 +57,16 @@ export class DemoServer {
     return String(addSizedBand(this.app.velmora.db, new Date(), plan));
   }
 
+  /** Gives a band other brand colours and colour mode, as its board may choose. */
+  setBrand(bandId: string, brand: { primary: string; secondary: string; colorMode: string }): void {
+    if (this.app === null) throw new Error('the demo server is down');
+    this.app.velmora.db
+      .prepare(
+        'UPDATE associations SET primary_color = ?, secondary_color = ?, color_mode = ? WHERE id = ?',
+      )
+      .run(brand.primary, brand.secondary, brand.colorMode, Number(bandId));
+  }
+
   /** Deletes a poll, as a band's board does when it withdraws one. */
   removePoll(pollId: string): void {
     if (this.app === null) throw new Error('the demo server is down');

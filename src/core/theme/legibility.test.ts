@@ -72,12 +72,41 @@ function textPairs(theme: VelmoraTheme): [string, string, string][] {
   ];
 }
 
+/**
+ * Every mark of state or grouping that is not text, as the pair (what shows it, what it sits on)
+ * that must reach 3:1. A mark shows by its edge where it has one, otherwise by its fill.
+ */
+function nonTextPairs(theme: VelmoraTheme): [string, string, string][] {
+  const t = theme.tokens;
+  const soft = t.softMarkEdge ?? t.primarySoft;
+  const field = t.primaryMarkEdge ?? t.primary;
+  return [
+    ['selected festa tab pill on the bar', soft, t.surface],
+    ['highlighted date ticket on a card', soft, t.surface],
+    ['icon tile on the page', soft, t.background],
+    ['icon tile on a card', soft, t.surface],
+    ['selected escenario tab on the bar', field, t.surface],
+    ['selected poll option edge on a card', t.primaryInk, t.surface],
+    ['selected poll option edge on the page', t.primaryInk, t.background],
+    ['focus ring on the page', t.primaryMark, t.background],
+    ['focus ring on a card', t.primaryMark, t.surface],
+  ];
+}
+
 function shortfalls(theme: VelmoraTheme): string[] {
   const ratio = (a: string, b: string) =>
     contrastRatio(parseHexColor(a) as number, parseHexColor(b) as number);
   const failures = textPairs(theme)
     .filter(([, fg, bg]) => ratio(fg, bg) < 4.5)
     .map(([name, fg, bg]) => `${name}: ${fg} on ${bg} = ${ratio(fg, bg).toFixed(3)}`);
+  failures.push(
+    ...nonTextPairs(theme)
+      .filter(([, mark, ground]) => ratio(mark, ground) < 3)
+      .map(
+        ([name, mark, ground]) =>
+          `${name}: ${mark} on ${ground} = ${ratio(mark, ground).toFixed(3)}`,
+      ),
+  );
   const { accent, surface } = theme.tokens;
   if (ratio(accent, surface) < 3) failures.push(`accent on surface: ${accent} on ${surface}`);
   return failures;
@@ -104,7 +133,7 @@ const color = fc.oneof(
 
 describe('legibility for any band colours', () => {
   it.each(STYLES.flatMap((style) => BRIGHTNESSES.map((b) => [style, b] as const)))(
-    'every text pair of %s %s reaches 4.5 and the accent 3 on cards',
+    'every text pair of %s %s reaches 4.5, and the accent and every mark of state 3',
     (visualStyle, brightness) => {
       fc.assert(
         fc.property(color, color, (primaryColor, secondaryColor) => {

@@ -114,7 +114,7 @@ function ProfilePhoto({
   } else if (uri === null || uri === failedUri) {
     content = (
       <View
-        style={[styles.centre, frame, { backgroundColor: tokens.primarySoft }]}
+        style={[styles.centre, frame, { backgroundColor: tokens.primarySoft }, tokens.softMarkSide]}
         testID="photo-monogram"
       >
         <Text style={tokens.display(34, { color: tokens.onPrimarySoft })} allowFontScaling={false}>
