@@ -328,3 +328,75 @@ describe('marks of state for any brand colour', () => {
     });
   });
 });
+
+/** The colour behind an element as drawn: its translucent backgrounds over the first opaque one. */
+async function groundOf(locator: Locator): Promise<string> {
+  // Plain loops and indexes: the page runs this as written, without the test's compiled helpers.
+  return locator.first().evaluate((element) => {
+    const layers: number[][] = [];
+    for (let behind: Element | null = element; behind !== null; behind = behind.parentElement) {
+      const parts = getComputedStyle(behind)
+        .backgroundColor.match(/[\d.]+/g)!
+        .map(Number);
+      const alpha = parts.length > 3 ? parts[3] : 1;
+      if (alpha > 0) layers.push([parts[0], parts[1], parts[2], alpha]);
+      if (alpha >= 1) break;
+    }
+    const drawn = [255, 255, 255];
+    for (let index = layers.length - 1; index >= 0; index -= 1) {
+      const layer = layers[index];
+      for (let channel = 0; channel < 3; channel += 1) {
+        drawn[channel] = layer[channel] * layer[3] + drawn[channel] * (1 - layer[3]);
+      }
+    }
+    return `rgb(${drawn.map(Math.round).join(', ')})`;
+  });
+}
+
+describe('the section bar and the push bar', () => {
+  it.each(['light', 'dark'])(
+    'in partitura %s, every section label reads at 4.5:1 on the bar',
+    async (mode) => {
+      const band = bands.find((candidate) => candidate.visual_style === 'partitura')!;
+      await freshStart();
+      await signIn();
+      await enterBand(band);
+      await id('nav-profile').click();
+      await id(`choice-ColorModeChoice.${mode}`).click();
+      const short: string[] = [];
+      for (const section of ['agenda', 'polls', 'inbox', 'profile']) {
+        // Tapped and still under the pointer, as a member leaves it.
+        await id(`nav-${section}`).click();
+        const label = id(`nav-${section}-label`);
+        const ink = await label.evaluate((element) => getComputedStyle(element).color);
+        const ground = await groundOf(label);
+        const ratio = ratioOf(ink, ground);
+        if (ratio < 4.5) short.push(`${section}: ${ink} on ${ground} = ${ratio.toFixed(2)}`);
+      }
+      expect(short).toEqual([]);
+      await session.shot(`section-bar-partitura-${mode}-360`);
+    },
+  );
+
+  it('a push bar\'s "Abrir" is a full 48 px touch target', async () => {
+    const { page, context } = session;
+    const band = bands[0];
+    await id('nav-profile').click();
+    await id('change-association').click();
+    await id(`association-${band.id}-button`).click();
+    await context.grantPermissions(['notifications'], { origin: ORIGIN });
+    await id('request-permission-button').click();
+    await showsText(id('registration-row'), 'sí');
+    await id('continue-button').click();
+    await visible(id('agenda-list'));
+    const activity = (await new MemberApi().get(`/activities/?association_id=${band.id}`, band.id))
+      .results[0];
+    await sendDevPush({ activity_id: String(activity.id), title: 'Canvi d’horari' });
+    await showsText(id('message-bar'), 'Canvi d’horari');
+    const open = page.getByRole('button', { name: 'Abrir' });
+    await eventually(async () =>
+      expect((await open.boundingBox())!.height).toBeGreaterThanOrEqual(48),
+    );
+    await session.shot('push-bar-360');
+  });
+});

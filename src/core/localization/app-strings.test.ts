@@ -37,6 +37,7 @@ const parameterised: Record<string, (strings: AppStrings) => string> = {
   photoOf: (s) => s.photoOf('Anna Puig'),
   logoOf: (s) => s.logoOf('Banda'),
   languageName: (s) => s.languageName('ca'),
+  heldByOtherBand: (s) => s.heldByOtherBand('Banda Lira'),
 };
 
 // Plain entries of the features built on top of the original catalogue.
@@ -51,14 +52,24 @@ const additions: readonly (keyof AppStrings)[] = [
   'calendarFileFailed',
   'openInMaps',
   'mapsOpenFailed',
+  // what another band holds, or no band any more
+  'heldByOtherBand',
+  'openThere',
+  'activityNoLongerAvailable',
+  'pollNoLongerAvailable',
 ];
 
 describe('AppStrings catalogue', () => {
   it('holds 143 plain entries and 18 operations, 161 in all, besides the additions', () => {
     const core = plainKeys.filter((key) => !additions.includes(key));
-    expect(additions.filter((key) => !plainKeys.includes(key))).toEqual([]);
+    const operations = Object.keys(parameterised).filter(
+      (key) => !additions.includes(key as keyof AppStrings),
+    );
+    expect(additions.filter((key) => !plainKeys.includes(key) && !(key in parameterised))).toEqual(
+      [],
+    );
     expect(core).toHaveLength(143);
-    expect(core.length + Object.keys(parameterised).length).toBe(161);
+    expect(core.length + operations.length).toBe(161);
     for (const key of Object.keys(parameterised)) {
       expect(typeof AppStrings.prototype[key as keyof AppStrings]).toBe('function');
     }

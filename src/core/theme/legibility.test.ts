@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import type { VisualStyle } from '../models';
-import { Brand, parseHexColor } from './brand';
-import { contrastRatio } from './color-contrast';
+import { Brand, parseHexColor, toHexColor } from './brand';
+import { compositeOver, contrastRatio } from './color-contrast';
+import { HOVER_VEIL } from './velmora-tokens';
 import type { Brightness } from './palettes';
 import { type VelmoraTheme, buildVelmoraTheme } from './velmora-theme';
 
@@ -12,6 +13,9 @@ const BRIGHTNESSES: readonly Brightness[] = ['light', 'dark'];
 /** Every text-on-background pair that must reach 4.5:1, named for the failure report. */
 function textPairs(theme: VelmoraTheme): [string, string, string][] {
   const { tokens: t, colors: c, looks } = theme;
+  // A control under the pointer wears the ink's hover veil over what it sits on.
+  const hovered = (ground: string) =>
+    toHexColor(compositeOver(parseHexColor(t.ink)!, HOVER_VEIL, parseHexColor(ground)!));
   return [
     ['onPrimary on primary', t.onPrimary, t.primary],
     ['primaryInk on background', t.primaryInk, t.background],
@@ -29,6 +33,8 @@ function textPairs(theme: VelmoraTheme): [string, string, string][] {
     ['ink on surface', t.ink, t.surface],
     ['ink on surfaceMuted', t.ink, t.surfaceMuted],
     ['primaryInk on surface', t.primaryInk, t.surface],
+    ['primaryInk on a hovered card', t.primaryInk, hovered(t.surface)],
+    ['primaryInk on the hovered page', t.primaryInk, hovered(t.background)],
     [
       'text button label on a dialog',
       looks.textButton.foregroundColor,

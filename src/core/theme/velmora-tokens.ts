@@ -17,6 +17,8 @@ import { type Brightness, paletteFor } from './palettes';
 /** What a mark of state or grouping that is not text keeps against what it sits on. */
 export const NON_TEXT_CONTRAST = 3;
 const MARK_EDGE_WIDTH = 2;
+/** The veil of the ink over a control under the pointer: half the 12 % of its press ripple. */
+export const HOVER_VEIL = 0.06;
 
 /** Type settings of a visual style. */
 export interface TypeSettings {
@@ -280,8 +282,16 @@ export class VelmoraTokens implements TokenFields {
       lineStrong: hex(palette.lineStrong),
       primary: hex(primary),
       onPrimary: hex(onPrimary),
-      // Drawn on the page and on the cards over it alike (eyebrows, numbers, text buttons).
-      primaryInk: hex(legibleOnEach(primary, [palette.background, palette.surface])),
+      // Drawn on the page and on the cards over it alike (eyebrows, numbers, text buttons), and
+      // under the veil a control wears while the pointer rests on it.
+      primaryInk: hex(
+        legibleOnEach(primary, [
+          palette.background,
+          palette.surface,
+          compositeOver(palette.ink, HOVER_VEIL, palette.background),
+          compositeOver(palette.ink, HOVER_VEIL, palette.surface),
+        ]),
+      ),
       primaryInverse: hex(legibleOn(primary, onPrimary)),
       primarySoft: hex(primarySoft),
       onPrimarySoft: hex(legibleOn(primary, primarySoft)),

@@ -7,7 +7,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { PanResponder, Text } from 'react-native';
+import { PanResponder, StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import {
@@ -125,6 +125,8 @@ function ShownBar({
               textColor: look.actionColor,
               // The type scale's label carries the page ink, which is the bar's own colour.
               labelStyle: { ...fonts.labelLarge, color: look.actionColor },
+              // A full touch target, however short the bar's text.
+              contentStyle: styles.actionTarget,
               testID: 'message-bar-action',
             }
       }
@@ -142,3 +144,7 @@ function ShownBar({
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  actionTarget: { minHeight: 48 },
+});
