@@ -1,4 +1,5 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
+import sharp from 'sharp';
 
 import { colorFromChannels, contrastRatio } from '../src/core/theme/color-contrast';
 
@@ -398,5 +399,55 @@ describe('the section bar and the push bar', () => {
       expect((await open.boundingBox())!.height).toBeGreaterThanOrEqual(48),
     );
     await session.shot('push-bar-360');
+  });
+});
+
+describe('a photo on its way', () => {
+  it('shows the busy state at once, a labelled bar, and keeps the card in place', async () => {
+    const { page } = session;
+    await freshStart();
+    await signIn();
+    await enterBand(bands.find((band) => band.visual_style === 'partitura')!);
+    await id('nav-profile').click();
+    await visible(id('profile-phone'));
+    const before = (await id('profile-card').boundingBox())!;
+
+    // The upload is held until the card has been measured.
+    const held = new Promise<Route>((resolve) => {
+      void page.route('**/members/me/photo/**', (route) => resolve(route));
+    });
+    const photo = await sharp({
+      create: { width: 4000, height: 3000, channels: 3, background: { r: 180, g: 90, b: 40 } },
+    })
+      .jpeg()
+      .toBuffer();
+    await id('photo-action').click();
+    const chooser = page.waitForEvent('filechooser');
+    await id('photo-gallery').click();
+    await (await chooser).setFiles({ name: 'large.jpg', mimeType: 'image/jpeg', buffer: photo });
+    // Busy while the 12-megapixel photo is still being scaled, before anything is sent.
+    await showsText(id('photo-upload-label'), 'Preparando la foto…');
+    expect(await id('photo-action').isDisabled()).toBe(true);
+    await session.shot('photo-preparing-360');
+
+    const route = await held;
+    await showsText(id('photo-upload-label'), 'Subiendo la foto…');
+    await showsText(id('photo-upload-share'), '%');
+    const bar = (await id('photo-upload').boundingBox())!;
+    expect(bar.height).toBeLessThan(48);
+    // The privacy note and every detail stay inside the card, which grows only by the bar.
+    const card = (await id('profile-card').boundingBox())!;
+    expect(card.height - before.height).toBeLessThanOrEqual(bar.height + 12);
+    for (const detail of ['profile-instrument', 'profile-email', 'profile-phone']) {
+      const box = (await id(detail).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+    }
+    expect(await page.getByRole('progressbar', { name: 'Subiendo la foto…' }).count()).toBe(1);
+    await session.shot('photo-uploading-360');
+
+    await route.continue();
+    await visible(page.getByText('Foto actualizada.'));
+    await page.unroute('**/members/me/photo/**');
+    expect(await id('photo-upload').count()).toBe(0);
   });
 });

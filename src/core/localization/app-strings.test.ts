@@ -38,6 +38,7 @@ const parameterised: Record<string, (strings: AppStrings) => string> = {
   logoOf: (s) => s.logoOf('Banda'),
   languageName: (s) => s.languageName('ca'),
   heldByOtherBand: (s) => s.heldByOtherBand('Banda Lira'),
+  photoUploadedShare: (s) => s.photoUploadedShare(42),
 };
 
 // Plain entries of the features built on top of the original catalogue.
@@ -57,6 +58,9 @@ const additions: readonly (keyof AppStrings)[] = [
   'openThere',
   'activityNoLongerAvailable',
   'pollNoLongerAvailable',
+  // the photo's way to the server
+  'photoPreparing',
+  'photoUploadedShare',
 ];
 
 describe('AppStrings catalogue', () => {

@@ -698,6 +698,9 @@ export class AppStrings {
   get photoUploading(): string {
     return this.pick('Pujant la foto…', 'Uploading photo…', 'Subiendo la foto…');
   }
+  get photoPreparing(): string {
+    return this.pick('Preparant la foto…', 'Preparing photo…', 'Preparando la foto…');
+  }
   get photoPrivacyNote(): string {
     return this.pick(
       'La teua foto és privada: només tu i els responsables de la banda la podeu veure.',
@@ -963,6 +966,12 @@ export class AppStrings {
   }
 
   /** An option's votes and its share in whole per cent. */
+  /** The share of a photo sent so far, as a whole percentage. */
+  photoUploadedShare(percent: number): string {
+    const p = digits(percent);
+    return this.pick(`${p} %`, `${p}%`, `${p} %`);
+  }
+
   pollOptionVotes(votes: number, percent: number): string {
     const v = digits(votes);
     const p = digits(percent);

@@ -169,10 +169,25 @@ describe('ImagePickerPhotoPicker.pick', () => {
     expect(mockFiles.size).toBe(0);
   });
 
-  it('gives none when the member cancels', async () => {
+  it('gives none when the member cancels, without telling of a choice', async () => {
     picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
-    await expect(new ImagePickerPhotoPicker().pick('camera')).resolves.toBeNull();
+    const onChosen = jest.fn();
+    await expect(new ImagePickerPhotoPicker().pick('camera', onChosen)).resolves.toBeNull();
     expect(manipulate).not.toHaveBeenCalled();
+    expect(onChosen).not.toHaveBeenCalled();
+  });
+
+  it('tells of the choice before the scaling starts', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(4000, 3000));
+    const order: string[] = [];
+    const scaling = manipulate.getMockImplementation()!;
+    manipulate.mockImplementation((source) => {
+      order.push('scale');
+      return scaling(source);
+    });
+    await new ImagePickerPhotoPicker().pick('gallery', () => order.push('chosen'));
+    expect(order[0]).toBe('chosen');
+    expect(order).toContain('scale');
   });
 
   it('removes the picked and the scaled file when reading fails, and passes the failure on', async () => {

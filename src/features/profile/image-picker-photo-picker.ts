@@ -87,10 +87,11 @@ async function prepare(asset: ImagePickerAsset): Promise<ImageResult> {
 
 /** The profile photo picker over the platform's image picker. */
 export class ImagePickerPhotoPicker implements PhotoPicker {
-  async pick(source: PhotoSource): Promise<PickedPhoto | null> {
+  async pick(source: PhotoSource, onChosen?: () => void): Promise<PickedPhoto | null> {
     const result = await this.launch(source);
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return null;
+    onChosen?.();
     let saved: ImageResult | null = null;
     try {
       saved = await prepare(asset);

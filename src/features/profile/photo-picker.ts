@@ -26,8 +26,11 @@ export class PhotoPickerUnavailable extends Error {
 
 /** What the profile screen needs to get a photo. */
 export interface PhotoPicker {
-  /** A photo from `source`, or null when the member cancelled. */
-  pick(source: PhotoSource): Promise<PickedPhoto | null>;
+  /**
+   * A photo from `source`, or null when the member cancelled. `onChosen` is told as soon as the
+   * member has chosen one, before the scaling, which can take seconds for a large photo.
+   */
+  pick(source: PhotoSource, onChosen?: () => void): Promise<PickedPhoto | null>;
   /** Opens this app's page in the system settings. */
   openSettings(): Promise<void>;
 }

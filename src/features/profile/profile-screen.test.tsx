@@ -166,7 +166,7 @@ describe('ProfileScreen photo upload', () => {
     await openSheet();
     fireEvent.press(screen.getByTestId('photo-gallery'));
     await screen.findByTestId('photo-busy');
-    expect(mockPicker.pick).toHaveBeenCalledWith('gallery');
+    expect(mockPicker.pick).toHaveBeenCalledWith('gallery', expect.any(Function));
     expect(screen.getByTestId('profile-photo')).toHaveAccessibleName('Uploading photo…');
     expect(screen.getByTestId('photo-action')).toBeDisabled();
 
@@ -180,6 +180,47 @@ describe('ProfileScreen photo upload', () => {
     expect(screen.getByTestId('photo-action')).toHaveTextContent(/Change photo/);
     expect(screen.getByTestId('photo-action')).toBeEnabled();
     expect(host.log.slice(-2)).toEqual(['hide', 'show:Photo updated.']);
+  });
+
+  it('turns busy as soon as a photo is chosen, while it is still being scaled', async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    let scaled: (photo: PickedPhoto | null) => void = () => undefined;
+    mockPicker.pick.mockImplementation((_source: string, onChosen: () => void) => {
+      onChosen();
+      return new Promise((resolve) => {
+        scaled = resolve;
+      });
+    });
+
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await screen.findByTestId('photo-busy');
+    expect(screen.getByTestId('photo-upload-label')).toHaveTextContent('Preparing photo…');
+    expect(screen.getByTestId('photo-action')).toBeDisabled();
+    expect(band.seen('PUT', '/api/v1/members/me/photo/?association_id=band-1')).toHaveLength(0);
+
+    const answer = band.holdBack((request) => request.method === 'PUT');
+    await act(async () => scaled(NEW_PHOTO));
+    expect(await screen.findByTestId('photo-upload-label')).toHaveTextContent('Uploading photo…');
+    expect(screen.getByTestId('photo-upload-share')).toHaveTextContent(/^\d+%$/);
+    await act(async () => answer.resolve());
+    await screen.findByTestId('photo-image');
+    expect(screen.queryByTestId('photo-upload')).toBeNull();
+  });
+
+  it('leaves the busy state when the chosen photo cannot be scaled', async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    mockPicker.pick.mockImplementation(async (_source: string, onChosen: () => void) => {
+      onChosen();
+      throw new PhotoPickerUnavailable();
+    });
+    await openSheet();
+    fireEvent.press(screen.getByTestId('photo-gallery'));
+    await waitFor(() => expect(screen.getByTestId('photo-action')).toBeEnabled());
+    expect(screen.queryByTestId('photo-busy')).toBeNull();
+    expect(screen.queryByTestId('photo-upload')).toBeNull();
   });
 
   it.each<[string, () => Promise<void> | void, string]>([
@@ -221,7 +262,7 @@ describe('ProfileScreen photo upload', () => {
     mockPicker.pick.mockReturnValue(new Promise((resolve) => (release = resolve)));
     await openSheet();
     fireEvent.press(screen.getByTestId('photo-camera'));
-    expect(mockPicker.pick).toHaveBeenCalledWith('camera');
+    expect(mockPicker.pick).toHaveBeenCalledWith('camera', expect.any(Function));
     expect(screen.queryByTestId('photo-busy')).toBeNull();
     await act(async () => release(null));
     expect(screen.queryByTestId('photo-busy')).toBeNull();

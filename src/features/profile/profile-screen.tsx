@@ -74,6 +74,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
   const [busy, setBusy] = useState(false);
   /** The share of the photo sent, while one is being sent. */
   const [uploaded, setUploaded] = useState<number | null>(null);
+  const [preparing, setPreparing] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
   const picker = useRef<PhotoPicker | null>(null);
@@ -124,10 +125,24 @@ export function ProfileScreen({ appController }: { appController: AppController 
 
   const upload = async (source: PhotoSource) => {
     let photo;
+    let chosen = false;
+    const unchoose = () => {
+      if (!chosen) return;
+      setBusy(false);
+      setPreparing(false);
+    };
     try {
-      photo = await photoPicker().pick(source);
+      // Busy from the moment a photo is chosen: scaling a large one takes seconds.
+      photo = await photoPicker().pick(source, () => {
+        chosen = true;
+        if (alive.current) {
+          setBusy(true);
+          setPreparing(true);
+        }
+      });
     } catch (error) {
       if (!alive.current) return;
+      unchoose();
       const t = latestStrings.current;
       if (error instanceof PhotoPermissionDenied) {
         show({
@@ -145,7 +160,12 @@ export function ProfileScreen({ appController }: { appController: AppController 
       }
       return;
     }
-    if (photo === null || !alive.current) return;
+    if (!alive.current) return;
+    if (photo === null) {
+      unchoose();
+      return;
+    }
+    setPreparing(false);
     setBusy(true);
     setUploaded(0);
     try {
@@ -240,6 +260,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
               photo={profile.value.photo}
               busy={busy}
               uploaded={uploaded}
+              preparing={preparing}
               onPhotoAction={() => setChoosing(true)}
             />
           )}
