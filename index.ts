@@ -2,8 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import { registerBackgroundMessageHandler } from './src/features/notifications/platform-push-gateway';
 import { VelmoraRoot } from './src/main';
+import { registerOfflineShell } from './src/offline-shell';
 
 // Outside React: the push service runs this handler without mounting the app.
 registerBackgroundMessageHandler();
 
 registerRootComponent(VelmoraRoot);
+registerOfflineShell();

@@ -111,7 +111,13 @@ describe("a push about another of the member's bands", () => {
       .results[0];
     await sendDevPush({ activity_id: String(activity.id), title: 'Canvi d’horari' });
     await showsText(id('message-bar'), 'Canvi d’horari');
-    await page.getByRole('button', { name: 'Abrir' }).click();
+    // Its action is a full touch target.
+    const open = page.getByRole('button', { name: 'Abrir' });
+    await eventually(async () =>
+      expect((await open.boundingBox())!.height).toBeGreaterThanOrEqual(48),
+    );
+    await session.shot('push-bar-360');
+    await open.click();
     await showsText(id('activity-error'), `Esto es de ${there.name}, otra de tus bandas.`);
     expect(await id('activity-error').getByRole('button', { name: 'Reintentar' }).count()).toBe(0);
     await session.shot('push-other-band-360');
@@ -138,7 +144,9 @@ describe("a push about another of the member's bands", () => {
   it('says a poll that no band holds any more is no longer available, with no retry', async () => {
     const { page } = session;
     const band = bands[2];
-    const poll = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results[0];
+    // One the member cannot vote on, so the votable ones stay for the tests after.
+    const polls = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results;
+    const poll = polls.find((candidate: { can_vote: boolean }) => !candidate.can_vote) ?? polls[0];
     await sendDevPush({ poll_id: String(poll.id), title: 'Nova enquesta' });
     await showsText(id('message-bar'), 'Nova enquesta');
     server.removePoll(String(poll.id));
@@ -354,7 +362,7 @@ async function groundOf(locator: Locator): Promise<string> {
   });
 }
 
-describe('the section bar and the push bar', () => {
+describe('the section bar', () => {
   it.each(['light', 'dark'])(
     'in partitura %s, every section label reads at 4.5:1 on the bar',
     async (mode) => {
@@ -378,28 +386,6 @@ describe('the section bar and the push bar', () => {
       await session.shot(`section-bar-partitura-${mode}-360`);
     },
   );
-
-  it('a push bar\'s "Abrir" is a full 48 px touch target', async () => {
-    const { page, context } = session;
-    const band = bands[0];
-    await id('nav-profile').click();
-    await id('change-association').click();
-    await id(`association-${band.id}-button`).click();
-    await context.grantPermissions(['notifications'], { origin: ORIGIN });
-    await id('request-permission-button').click();
-    await showsText(id('registration-row'), 'sí');
-    await id('continue-button').click();
-    await visible(id('agenda-list'));
-    const activity = (await new MemberApi().get(`/activities/?association_id=${band.id}`, band.id))
-      .results[0];
-    await sendDevPush({ activity_id: String(activity.id), title: 'Canvi d’horari' });
-    await showsText(id('message-bar'), 'Canvi d’horari');
-    const open = page.getByRole('button', { name: 'Abrir' });
-    await eventually(async () =>
-      expect((await open.boundingBox())!.height).toBeGreaterThanOrEqual(48),
-    );
-    await session.shot('push-bar-360');
-  });
 });
 
 describe('a photo on its way', () => {
@@ -449,5 +435,32 @@ describe('a photo on its way', () => {
     await visible(page.getByText('Foto actualizada.'));
     await page.unroute('**/members/me/photo/**');
     expect(await id('photo-upload').count()).toBe(0);
+  });
+});
+
+describe('the web app without its server', () => {
+  it('starts again from its kept shell after a reload and shows the saved agenda', async () => {
+    const { page } = session;
+    const band = bands.find((candidate) => candidate.visual_style === 'partitura')!;
+    await freshStart();
+    await signIn();
+    await enterBand(band);
+    // The service worker has kept the shell and controls the page.
+    await eventually(async () =>
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true),
+    );
+
+    await server.down();
+    try {
+      await page.reload();
+      await visible(id(`association-${band.id}-button`));
+      await id(`association-${band.id}-button`).click();
+      await id('continue-button').click();
+      await showsText(id('offline-agenda'), 'Sin conexión con el servidor. Datos guardados el');
+      await visible(page.locator('[data-testid^="activity-row-"]'));
+      await session.shot('offline-after-reload-360');
+    } finally {
+      await server.up();
+    }
   });
 });

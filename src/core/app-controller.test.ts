@@ -59,7 +59,7 @@ function build(): AppController {
     activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
     agendaCache: new AgendaCache(preferences),
     api,
-    associationsRepository: new ApiAssociationsRepository(api),
+    associationsRepository: new ApiAssociationsRepository(api, preferences),
     auth: new ApiAuthRepository(api, sessions),
     inbox: new ApiInboxRepository(api),
     notifications: notifications as unknown as NotificationController,

@@ -203,6 +203,7 @@ export class AppController {
     // A clean-up step that fails must not keep the session alive: the rest still runs.
     await attempt(() => this.notifications.unbindSession());
     await attempt(() => this.agendaCache.clearAll());
+    await attempt(() => this.associationsRepository.forgetOfflineCopy());
     await attempt(() => this.clearImageCache());
     // Callers do not wait for sign-out; a secure store that cannot delete is retried once.
     await attempt(() => this.auth.logout().catch(() => this.auth.logout()));

@@ -73,7 +73,7 @@ export function buildAppFixture(
     activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
     agendaCache: new AgendaCache(preferences),
     api,
-    associationsRepository: new ApiAssociationsRepository(api),
+    associationsRepository: new ApiAssociationsRepository(api, preferences),
     auth: new ApiAuthRepository(api, sessions),
     inbox: new ApiInboxRepository(api),
     notifications,
