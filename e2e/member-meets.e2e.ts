@@ -464,3 +464,48 @@ describe('the web app without its server', () => {
     }
   });
 });
+
+describe('what screen readers are told on the web', () => {
+  it('hears the chosen option of every choice, and meets each reply option once', async () => {
+    const { page } = session;
+    const band = bands.find((candidate) => candidate.visual_style === 'festa')!;
+    await freshStart();
+    await signIn();
+    await enterBand(band);
+
+    await id('next-activity-open').click();
+    await visible(id('activity-detail'));
+    for (const option of ['response-accepted-option', 'response-declined-option']) {
+      const stops = await id('activity-detail')
+        .getByTestId(option)
+        .evaluate(
+          (element) =>
+            element.querySelectorAll('[tabindex="0"], button, [role="button"]').length +
+            (element.getAttribute('tabindex') === '0' ? 1 : 0),
+        );
+      expect([option, stops]).toEqual([option, 1]);
+    }
+    const accept = id('activity-detail').getByTestId('response-accepted');
+    const decline = id('activity-detail').getByTestId('response-declined');
+    await accept.click();
+    await eventually(async () => expect(await accept.getAttribute('aria-pressed')).toBe('true'));
+    expect(await decline.getAttribute('aria-pressed')).toBe('false');
+    expect(await accept.getAttribute('role')).toBe('button');
+    await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+
+    await id('nav-profile').click();
+    await visible(page.getByRole('radio', { name: 'Como la banda', checked: true }));
+    await visible(page.getByRole('radio', { name: 'Oscuro', checked: false }));
+    await visible(page.getByRole('radio', { name: 'Español', checked: true }));
+
+    const poll = (
+      await new MemberApi().get(`/polls/?association_id=${band.id}`, band.id)
+    ).results.find((candidate: { can_vote: boolean }) => candidate.can_vote);
+    await id('nav-polls').click();
+    await id(`poll-card-${poll.id}`).click();
+    await id(`poll-choice-${poll.choices[1].id}`).click();
+    await visible(page.getByRole('radio', { name: poll.choices[1].label, checked: true }));
+    await visible(page.getByRole('radio', { name: poll.choices[0].label, checked: false }));
+    await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+  });
+});

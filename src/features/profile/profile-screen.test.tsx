@@ -400,16 +400,16 @@ describe('ProfileScreen settings', () => {
     ]) {
       expect(screen.getByTestId(`choice-${code}`)).toHaveTextContent(name);
     }
-    expect(screen.getByTestId('choice-ca')).toBeSelected();
+    expect(screen.getByTestId('choice-ca')).toBeChecked();
   });
 
   it('selects the colour-mode choice in force and changes it', async () => {
     const { themeController } = showProfile();
     await screen.findByTestId('profile-card');
     // The test scopes start with the light choice.
-    expect(screen.getByTestId('choice-ColorModeChoice.light')).toBeSelected();
+    expect(screen.getByTestId('choice-ColorModeChoice.light')).toBeChecked();
     fireEvent.press(screen.getByTestId('choice-ColorModeChoice.band'));
-    await waitFor(() => expect(screen.getByTestId('choice-ColorModeChoice.band')).toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('choice-ColorModeChoice.band')).toBeChecked());
     expect(themeController.colorModeChoice).toBe('band');
     expect(await AsyncStorage.getItem('color_mode_choice')).toBe('band');
   });
