@@ -509,3 +509,45 @@ describe('what screen readers are told on the web', () => {
     await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
   });
 });
+
+describe('the sign-in page on the web', () => {
+  it('is a form a password manager can fill, with nothing focused on load', async () => {
+    const { page } = session;
+    await freshStart();
+    await visible(id('sign-in-button'));
+    const form = await page.evaluate(() => {
+      const email = document.querySelector<HTMLInputElement>('[data-testid="email-field"]')!;
+      const password = document.querySelector<HTMLInputElement>('[data-testid="password-field"]')!;
+      return {
+        sameForm: email.form !== null && email.form === password.form,
+        email: email.autocomplete,
+        password: password.autocomplete,
+        focused:
+          document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName,
+      };
+    });
+    expect(form).toEqual({
+      sameForm: true,
+      email: 'email',
+      password: 'current-password',
+      focused: 'BODY',
+    });
+    // The form's submission is the sign-in.
+    await id('email-field').fill(DEMO_EMAIL);
+    await id('password-field').fill(PASSWORD);
+    await id('password-field').press('Enter');
+    await visible(id(`association-${bands[0].id}-button`));
+
+    // Back after signing out: still nothing focused, and the language button's ring fits.
+    await enterBand(bands[0]);
+    await id('nav-profile').click();
+    await id('sign-out').click();
+    await visible(id('sign-in-button'));
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await id('language-menu').focus();
+    const menu = (await id('language-menu').boundingBox())!;
+    // Ring: 2 px away, 2 px wide.
+    expect(menu.y).toBeGreaterThanOrEqual(4);
+    await session.shot('sign-in-language-focus-360');
+  });
+});
