@@ -551,3 +551,32 @@ describe('the sign-in page on the web', () => {
     await session.shot('sign-in-language-focus-360');
   });
 });
+
+describe('what the browser cannot do itself', () => {
+  it('says where to allow notifications once they were refused, and that a file is no image', async () => {
+    const { page, context } = session;
+    await context.clearPermissions();
+    await freshStart();
+    await signIn();
+    const band = bands.find((candidate) => candidate.visual_style === 'partitura')!;
+    await id(`association-${band.id}-button`).click();
+    // A headless browser asks no one: the request is refused.
+    await id('request-permission-button').click();
+    await id('open-settings-button').click();
+    await showsText(id('site-settings-hint'), 'configuración del sitio');
+    await session.shot('site-settings-hint-360');
+    await id('continue-button').click();
+    await visible(id('agenda-list'));
+
+    await id('nav-profile').click();
+    await id('photo-action').click();
+    const chooser = page.waitForEvent('filechooser');
+    await id('photo-gallery').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('no photo') });
+    await visible(page.getByText('El archivo elegido no es una imagen.'));
+    await session.shot('not-an-image-360');
+    expect(await id('photo-action').isEnabled()).toBe(true);
+  });
+});

@@ -338,9 +338,18 @@ export class AppController {
       persistent: true,
       action: {
         label: strings.openSystemSettings,
-        onPress: () => void this.notifications.openSettings(),
+        onPress: () => void this.openSettingsOrSay(),
       },
     });
+  }
+
+  /** Opens the notification settings, or says where they are when the platform cannot. */
+  private async openSettingsOrSay(): Promise<void> {
+    if (await this.notifications.openSettings()) return;
+    const host = this.messageBarKey.current;
+    const navigator = this.navigationKey.current;
+    if (host === null || navigator === null) return;
+    host.show({ text: navigator.strings().siteSettingsHint, durationMs: 10_000 });
   }
 }
 

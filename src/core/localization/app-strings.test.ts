@@ -61,6 +61,9 @@ const additions: readonly (keyof AppStrings)[] = [
   // the photo's way to the server
   'photoPreparing',
   'photoUploadedShare',
+  // what the browser cannot do itself, and a file that is no photo
+  'siteSettingsHint',
+  'photoNotAnImage',
 ];
 
 describe('AppStrings catalogue', () => {

@@ -559,6 +559,20 @@ export class AppStrings {
   get checkTestStatus(): string {
     return this.pick('Comprova la prova', 'Check the test', 'Comprobar la prueba');
   }
+  get siteSettingsHint(): string {
+    return this.pick(
+      'El navegador no pot obrir els seus ajustos des d’ací. Permet les notificacions en la configuració del lloc (la icona del costat de l’adreça) i torna a esta pàgina.',
+      'The browser cannot open its settings from here. Allow notifications in the site settings (the icon beside the address) and come back to this page.',
+      'El navegador no puede abrir sus ajustes desde aquí. Permite las notificaciones en la configuración del sitio (el icono junto a la dirección) y vuelve a esta página.',
+    );
+  }
+  get photoNotAnImage(): string {
+    return this.pick(
+      'El fitxer triat no és una imatge.',
+      'The chosen file is not an image.',
+      'El archivo elegido no es una imagen.',
+    );
+  }
   get openSystemSettings(): string {
     return this.pick(
       'Obri els ajustos del sistema',

@@ -24,6 +24,14 @@ export class PhotoPickerUnavailable extends Error {
   }
 }
 
+/** The chosen file is not an image that can be read (a browser lets any file be chosen). */
+export class PhotoNotAnImage extends Error {
+  constructor() {
+    super('the chosen file is not an image');
+    this.name = 'PhotoNotAnImage';
+  }
+}
+
 /** What the profile screen needs to get a photo. */
 export interface PhotoPicker {
   /**

@@ -28,7 +28,12 @@ import { failureText } from './failure-text';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
 import { notificationsRowText } from './notifications-row-text';
 import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
-import { PhotoPermissionDenied, type PhotoPicker, type PhotoSource } from './photo-picker';
+import {
+  PhotoNotAnImage,
+  PhotoPermissionDenied,
+  type PhotoPicker,
+  type PhotoSource,
+} from './photo-picker';
 import { ProfileCard } from './profile-card';
 import { SettingsRow } from './settings-row';
 
@@ -155,6 +160,8 @@ export function ProfileScreen({ appController }: { appController: AppController 
                 .catch(() => undefined),
           },
         });
+      } else if (error instanceof PhotoNotAnImage) {
+        show({ text: t.photoNotAnImage });
       } else {
         show({ text: t.photoPickerFailed });
       }
