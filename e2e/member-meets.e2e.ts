@@ -580,3 +580,21 @@ describe('what the browser cannot do itself', () => {
     expect(await id('photo-action').isEnabled()).toBe(true);
   });
 });
+
+describe('loading the agenda again on the web', () => {
+  it('has a visible control that loads it again', async () => {
+    const { page } = session;
+    await freshStart();
+    await signIn();
+    await enterBand(bands[0]);
+    const loads: string[] = [];
+    const count = (request: { url(): string }) => {
+      if (/\/api\/v1\/activities\/\?/.test(request.url())) loads.push(request.url());
+    };
+    page.on('request', count);
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    await eventually(async () => expect(loads).toHaveLength(1));
+    page.off('request', count);
+    await session.shot('agenda-reload-360');
+  });
+});

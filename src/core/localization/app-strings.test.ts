@@ -64,6 +64,8 @@ const additions: readonly (keyof AppStrings)[] = [
   // what the browser cannot do itself, and a file that is no photo
   'siteSettingsHint',
   'photoNotAnImage',
+  // the web's way to load a page again
+  'reload',
 ];
 
 describe('AppStrings catalogue', () => {

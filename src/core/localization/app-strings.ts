@@ -185,6 +185,9 @@ export class AppStrings {
       `Esto es de ${band}, otra de tus bandas.`,
     );
   }
+  get reload(): string {
+    return this.pick('Actualitza', 'Refresh', 'Actualizar');
+  }
   get openThere(): string {
     return this.pick('Obri-ho allà', 'Open it there', 'Abrirlo allí');
   }

@@ -12,6 +12,7 @@ import { BrandHeader } from '../../core/ui/brand-header';
 import { type DateLabels, useDateLabels } from '../../core/ui/date-labels';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
+import { ReloadAction } from '../../core/ui/reload-action';
 import { ListCellView, PaintContainedListCellView } from '../../core/ui/list-cell-view';
 import { listScrolling } from '../../core/ui/list-scrolling';
 import { LoadingView } from '../../core/ui/loading-view';
@@ -214,7 +215,12 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
     ({ item, index }: { item: AgendaItem; index: number }) => {
       switch (item.kind) {
         case 'header':
-          return <BrandHeader brand={brand} title={headerTitle} />;
+          return (
+            <>
+              <BrandHeader brand={brand} title={headerTitle} />
+              <ReloadAction onReload={reloadAgenda} testID="agenda-reload" />
+            </>
+          );
         case 'banner':
           return (
             <NotificationsBanner
