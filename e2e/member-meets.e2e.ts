@@ -598,3 +598,38 @@ describe('loading the agenda again on the web', () => {
     await session.shot('agenda-reload-360');
   });
 });
+
+describe('the absence reason', () => {
+  it('keeps long text clear of its label, and Escape closes the dialog', async () => {
+    const { page } = session;
+    const band = bands.find((candidate) => candidate.visual_style === 'partitura')!;
+    await freshStart();
+    await signIn();
+    await enterBand(band);
+    const activities = (
+      await new MemberApi().get(`/activities/?association_id=${band.id}`, band.id)
+    ).results;
+    const festival = activities.find(
+      (a: { title: string }) => a.title === 'Festival de música de cambra',
+    );
+    await id(`activity-row-${festival.id}`).click();
+    await visible(id('activity-detail'));
+    await id('response-declined').click();
+    await visible(id('absence-reason-dialog'));
+    const lines = ['Estic de viatge', 'tota la setmana', 'per faena', 'fins diumenge', 'a la nit'];
+    await id('absence-reason-field').fill(lines.join('\n'));
+    // Nothing scrolls inside the field: no line slides under the floating label.
+    const field = await id('absence-reason-field').evaluate((element) => ({
+      scrolled: element.scrollTop,
+      hidden: element.scrollHeight - element.clientHeight,
+    }));
+    expect(field).toEqual({ scrolled: 0, hidden: 0 });
+    await session.shot('absence-reason-long-360');
+
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await id('absence-reason-dialog').count()).toBe(0));
+    // Nothing was sent.
+    const detail = await new MemberApi().get(`/activities/${festival.id}/`, band.id);
+    expect(detail.my_invitation?.response).not.toBe('declined');
+  });
+});

@@ -13,7 +13,8 @@ export function FocusRingStyle(): null {
     const style = document.createElement('style');
     style.dataset.velmora = 'focus-ring';
     style.textContent =
-      `:focus-visible { outline: 2px solid ${primaryMark} !important; outline-offset: 2px; ` +
+      // Text fields show their focus with their own thicker outline.
+      `:focus-visible:not(input):not(textarea) { outline: 2px solid ${primaryMark} !important; outline-offset: 2px; ` +
       `box-shadow: 0 0 0 2px ${background} !important; }`;
     document.head.appendChild(style);
     return () => style.remove();
