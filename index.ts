@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { keepSplashScreen } from './src/core/ui/splash-screen';
 import { registerBackgroundMessageHandler } from './src/features/notifications/platform-push-gateway';
 import { VelmoraRoot } from './src/main';
+import { registerOfflineShell } from './src/offline-shell';
 
 keepSplashScreen();
 
@@ -10,3 +11,4 @@ keepSplashScreen();
 registerBackgroundMessageHandler();
 
 registerRootComponent(VelmoraRoot);
+registerOfflineShell();

@@ -4,7 +4,7 @@ const { transform: presetTransform } = require('jest-expo/jest-preset');
  * Packages that ship ES modules only need their imports rewritten for Jest's CommonJS runtime; the
  * full app preset costs several times more per file and dominated a cold suite's first render.
  */
-const esmOnlyPackages = ['@react-navigation/[^/]+', '@shopify/flash-list'];
+const esmOnlyPackages = ['@react-navigation/[^/]+', '@shopify/flash-list', 'cookie'];
 /** Already CommonJS builds and prebuilt bundles inside source packages: nothing to transform. */
 const prebuilt = [
   '(react-native-paper|react-native-screens|react-native-safe-area-context)/',

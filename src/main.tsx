@@ -90,7 +90,7 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
     activities,
     agendaCache: new AgendaCache(copies),
     api,
-    associationsRepository: new ApiAssociationsRepository(api),
+    associationsRepository: new ApiAssociationsRepository(api, preferences),
     auth,
     inbox: new ApiInboxRepository(api),
     notifications,

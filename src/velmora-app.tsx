@@ -24,6 +24,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppController, AppNavigator } from './core/app-controller';
+import { ActivityTarget, PollTarget } from './core/models/notification-target';
 import type { MessageBarHostHandle } from './core/ui/message-bar';
 import { AppStringsDelegate } from './core/localization/app-strings-delegate';
 import type { LocaleController } from './core/localization/locale-controller';
@@ -35,8 +36,10 @@ import type { ThemeController } from './core/theme/theme-controller';
 import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
 import { FirstScreen } from './core/ui/first-screen';
+import { FocusRingStyle } from './core/ui/focus-ring';
 import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
+import { SessionEndScope } from './core/ui/session-end';
 import { SystemBars } from './core/ui/system-bars';
 import { useObservable } from './core/ui/use-observable';
 import { useVelmoraTheme } from './core/ui/use-velmora-theme';
@@ -84,6 +87,7 @@ export function VelmoraApp({
   const [{ navigationRef, linking }] = useState(() => navigationOf(appController));
 
   const messageBarRef = useMemo(() => messageBarAttacher(appController), [appController]);
+  const endSession = useMemo(() => () => void appController.endRejectedSession(), [appController]);
   useFollowAssociation(appController, themeController);
   useEffect(
     () => retellBarsOnLanguageChange(appController, localeController),
@@ -108,41 +112,47 @@ export function VelmoraApp({
 
   return (
     <AppControllerContext.Provider value={appController}>
-      <LocaleScope controller={localeController}>
-        <ThemeScope controller={themeController}>
-          <PaperProvider theme={theme}>
-            <SystemBars theme={theme} />
-            <SafeAreaProvider>
-              <MessageBarInsetScope>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  // While the link that started the app is read, the loading screen stands in.
-                  fallback={
-                    <FirstScreen>
-                      <BrandLoadingScreen />
-                    </FirstScreen>
-                  }
-                  theme={navigationThemeOf(theme)}
-                  documentTitle={{ formatter: () => 'Velmora' }}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={suspended}>
-                    <Stack.Screen name="Stage" component={StageRoute} />
-                    <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
-                    <Stack.Screen name="PollDetail" component={PollDetailRoute} />
-                    <Stack.Screen name="Licences" component={LicencesScreen} />
-                    <Stack.Screen
-                      name="NotificationActivation"
-                      component={NotificationActivationRoute}
-                    />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <MessageBarHost ref={messageBarRef} />
-              </MessageBarInsetScope>
-            </SafeAreaProvider>
-          </PaperProvider>
-        </ThemeScope>
-      </LocaleScope>
+      <SessionEndScope value={endSession}>
+        <LocaleScope controller={localeController}>
+          <ThemeScope controller={themeController}>
+            <PaperProvider theme={theme}>
+              <SystemBars theme={theme} />
+              <FocusRingStyle />
+              <SafeAreaProvider>
+                <MessageBarInsetScope>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    // While the link that started the app is read, the loading screen stands in.
+                    fallback={
+                      <FirstScreen>
+                        <BrandLoadingScreen />
+                      </FirstScreen>
+                    }
+                    theme={navigationThemeOf(theme)}
+                    documentTitle={{ formatter: () => 'Velmora' }}
+                  >
+                    <Stack.Navigator
+                      screenOptions={{ headerShown: false }}
+                      screenLayout={suspended}
+                    >
+                      <Stack.Screen name="Stage" component={StageRoute} />
+                      <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
+                      <Stack.Screen name="PollDetail" component={PollDetailRoute} />
+                      <Stack.Screen name="Licences" component={LicencesScreen} />
+                      <Stack.Screen
+                        name="NotificationActivation"
+                        component={NotificationActivationRoute}
+                      />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <MessageBarHost ref={messageBarRef} />
+                </MessageBarInsetScope>
+              </SafeAreaProvider>
+            </PaperProvider>
+          </ThemeScope>
+        </LocaleScope>
+      </SessionEndScope>
     </AppControllerContext.Provider>
   );
 }
@@ -277,6 +287,10 @@ function ActivityDetailRoute({
       activityId={route.params.activityId}
       repository={appController.activities}
       messageBar={appController.messageBarKey}
+      memberBands={() => appController.associations}
+      onOpenInBand={(association) =>
+        appController.openInAssociation(association, new ActivityTarget(route.params.activityId))
+      }
     />
   );
 }
@@ -293,6 +307,10 @@ function PollDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, '
       pollId={route.params.pollId}
       repository={appController.polls}
       messageBar={appController.messageBarKey}
+      memberBands={() => appController.associations}
+      onOpenInBand={(association) =>
+        appController.openInAssociation(association, new PollTarget(route.params.pollId))
+      }
     />
   );
 }

@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 
+import { addServiceWorker } from '../../server/src/web-build';
 import { ARTIFACTS, ORIGIN, PROJECT_ROOT, WEB_BUILD } from './settings';
 
 /** Builds the web app once for the whole run, pointed at the test server's origin. */
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
   const result = spawnSync(
@@ -17,4 +18,5 @@ export default function globalSetup(): void {
     },
   );
   if (result.status !== 0) throw new Error('expo export of the web build failed');
+  await addServiceWorker(WEB_BUILD);
 }

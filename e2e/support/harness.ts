@@ -33,6 +33,9 @@ export class DemoServer {
       demo: true,
       demoPassword: PASSWORD,
       webRoot: WEB_BUILD,
+      // As the demo: the build is made for this one origin, and localhost pages lead to it.
+      apiOrigin: ORIGIN,
+      pageOrigin: ORIGIN,
       logger: false,
     });
     await app.listen({ host: '127.0.0.1', port: E2E_PORT });
@@ -52,6 +55,28 @@ export class DemoServer {
   addSizedBand(plan: SizedBandPlan): string {
     if (this.app === null) throw new Error('the demo server is down');
     return String(addSizedBand(this.app.velmora.db, new Date(), plan));
+  }
+
+  /** Gives a band other brand colours and colour mode, as its board may choose. */
+  setBrand(bandId: string, brand: { primary: string; secondary: string; colorMode: string }): void {
+    if (this.app === null) throw new Error('the demo server is down');
+    this.app.velmora.db
+      .prepare(
+        'UPDATE associations SET primary_color = ?, secondary_color = ?, color_mode = ? WHERE id = ?',
+      )
+      .run(brand.primary, brand.secondary, brand.colorMode, Number(bandId));
+  }
+
+  /** Deletes a poll, as a band's board does when it withdraws one. */
+  removePoll(pollId: string): void {
+    if (this.app === null) throw new Error('the demo server is down');
+    this.app.velmora.db.prepare('DELETE FROM polls WHERE id = ?').run(Number(pollId));
+  }
+
+  /** Stops accepting every token issued so far, as when they expire or are revoked. */
+  endSessions(): void {
+    if (this.app === null) throw new Error('the demo server is down');
+    this.app.velmora.db.prepare('DELETE FROM sessions').run();
   }
 
   async dispose(): Promise<void> {

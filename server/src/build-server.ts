@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { allowedHostNames, refuseOtherHosts } from './allowed-hosts';
 import { guardConnections } from './connection-guard';
+import { sendLoopbackPagesTo } from './loopback-origin';
 import { openDatabase } from './database';
 import { handleError, HttpError } from './http-errors';
 import { parseJsonBodies } from './json-body';
@@ -56,6 +57,11 @@ export interface BuildServerOptions {
   allowedHosts?: readonly string[];
   /** The API's origin as the web build calls it, when that is not the page's own origin. */
   apiOrigin?: string;
+  /**
+   * The origin the web build was made for: pages asked for under another loopback name of this
+   * machine are redirected there.
+   */
+  pageOrigin?: string;
   connectionLimits?: Partial<ConnectionLimits>;
   signInThrottle?: SignInThrottleSettings;
 }
@@ -142,6 +148,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   refuseOtherHosts(app, allowedHostNames(options.bindHost ?? LOOPBACK_HOST, options.allowedHosts));
   refuseOtherCharsets(app);
   parseJsonBodies(app);
+  if (options.pageOrigin !== undefined) sendLoopbackPagesTo(app, options.pageOrigin, API_PREFIX);
   app.addHook('onSend', async (request, reply, payload) => {
     secure(request, reply);
     return payload;

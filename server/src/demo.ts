@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     photoMaxBytes: settings.photoMaxBytes,
     bindHost: LOOPBACK_HOST,
     apiOrigin: origin,
+    pageOrigin: origin,
     allowedHosts: settings.allowedHosts,
     connectionLimits: settings.connectionLimits,
     signInThrottle: settings.signInThrottle,
@@ -42,7 +43,8 @@ async function main(): Promise<void> {
   }
   await app.listen({ host: LOOPBACK_HOST, port: settings.port });
   console.log('');
-  console.log(`Velmora demo: ${origin}/`);
+  console.log(`Velmora demo: open ${origin}/`);
+  console.log(`  (http://localhost:${settings.port}/ leads there too)`);
   console.log(`  e-mail:   ${DEMO_EMAIL}`);
   console.log(`  password: ${settings.demoPassword}`);
   console.log('Press Ctrl+C to stop.');

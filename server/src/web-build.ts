@@ -5,6 +5,7 @@ import { join, resolve, sep } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { generateSW } from 'workbox-build';
 
 import { PROJECT_ROOT } from './settings';
 
@@ -16,7 +17,7 @@ export const WEB_BUILD_DIR = resolve(PROJECT_ROOT, 'dist');
  * URL). No shell is involved: the URL travels in the environment, the folder as one argument.
  */
 export function exportWebApp(apiBaseUrl: string, outputDir: string = WEB_BUILD_DIR): Promise<void> {
-  return new Promise((resolvePromise, reject) => {
+  return new Promise<void>((resolvePromise, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -32,7 +33,33 @@ export function exportWebApp(apiBaseUrl: string, outputDir: string = WEB_BUILD_D
         ? resolvePromise()
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
+  }).then(() => addServiceWorker(outputDir));
+}
+
+/**
+ * Adds the service worker that keeps the exported app's shell and assets in the browser, so a
+ * reload without the server still starts the app (which then shows its saved agenda). Each file
+ * is kept under its revision: a new build replaces what changed and drops the old caches. The
+ * API is never kept: pages fall back to the app's single page, API paths excluded.
+ */
+export async function addServiceWorker(outputDir: string): Promise<void> {
+  const { warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,css,ttf,png,ico,txt}'],
+    swDest: join(outputDir, 'sw.js'),
+    cacheId: 'velmora',
+    mode: 'production',
+    sourcemap: false,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    // Hashed names already change with their content.
+    dontCacheBustURLsMatching: CONTENT_HASHED,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
 }
 
 /** Names that carry their content's hash ("index-f36da88f….js", "Figtree.b62641af….ttf"). */

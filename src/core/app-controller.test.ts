@@ -65,7 +65,7 @@ function build(): AppController {
     activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
     agendaCache: new AgendaCache(preferences),
     api,
-    associationsRepository: new ApiAssociationsRepository(api),
+    associationsRepository: new ApiAssociationsRepository(api, preferences),
     auth: new ApiAuthRepository(api, sessions),
     inbox: new ApiInboxRepository(api),
     notifications: notifications as unknown as NotificationController,
@@ -135,7 +135,54 @@ describe('start-up', () => {
   });
 });
 
+describe('a session the server no longer accepts', () => {
+  it('at start-up signs out what is left of it and asks to sign in again', async () => {
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+    server.handler = () => ({ status: 401, json: { detail: 'Invalid token.' } });
+    await controller.initialize();
+    expect([controller.stage, controller.message]).toEqual(['signedOut', 'sessionExpired']);
+    expect(secure.entries.size).toBe(0);
+    expect(notifications.calls).toContain('unbindSession');
+  });
+
+  it('ended from a screen leads to sign-in with the same message, cleared by the next sign-in', async () => {
+    serveBands('1');
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+    await controller.initialize();
+    await controller.endRejectedSession();
+    expect([controller.stage, controller.message]).toEqual(['signedOut', 'sessionExpired']);
+    expect(secure.entries.size).toBe(0);
+    await controller.login('a@b.c', 'x');
+    expect(controller.message).toBeNull();
+  });
+});
+
 describe('sign-in', () => {
+  it.each([
+    [
+      "a 429 with the server's text",
+      429,
+      { detail: 'Too many failed sign-ins. Try again in 15 min.' },
+      'Too many failed sign-ins. Try again in 15 min.',
+    ],
+    ['a 429 without text', 429, {}, null],
+    ['a refusal', 401, { detail: 'Wrong e-mail or password.' }, null],
+    ['a server failure', 500, { detail: 'boom' }, null],
+  ])(
+    'after %s shows signInFailed, with the server’s own text only when it holds the sign-in back',
+    async (_, status, json, text) => {
+      await controller.initialize();
+      server.handler = () => ({ status, json });
+      await controller.login('a@b.c', 'good');
+      expect([controller.stage, controller.message]).toEqual(['signedOut', 'signInFailed']);
+      expect(controller.serverMessage).toBe(text);
+
+      serveBands('1', '2');
+      await controller.login('a@b.c', 'good');
+      expect(controller.serverMessage).toBeNull();
+    },
+  );
+
   it('a refused sign-in shows signInFailed, and the next attempt clears it', async () => {
     await controller.initialize();
     server.handler = () => ({ status: 401, json: { detail: 'no' } });

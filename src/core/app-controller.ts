@@ -3,6 +3,7 @@ import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { ReminderTap } from '../features/reminders/reminder-scheduler';
 import type { RemindersController } from '../features/reminders/reminders-controller';
 import type { ApiClient } from './api/api-client';
+import { isSessionRejected, signInHoldOf } from './api/api-exception';
 import { Listeners } from './listeners';
 import type { AppMessageName, AppStrings } from './localization/app-strings';
 import type { Association } from './models/association';
@@ -97,6 +98,7 @@ export class AppController {
   private currentAssociations: readonly Association[] = [];
   private selected: Association | null = null;
   private currentMessage: AppMessage | null = null;
+  private currentServerMessage: string | null = null;
   private pending: NotificationTarget | null = null;
   /** The band a pending target belongs to, when it came with one (a link); null for a push. */
   private pendingFor: string | null = null;
@@ -137,6 +139,14 @@ export class AppController {
     return this.currentMessage;
   }
 
+  /**
+   * The server's own text for that failure, when only the server can say it (a sign-in held back
+   * after too many failures, and for how long); shown instead of the message's catalogue text.
+   */
+  get serverMessage(): string | null {
+    return this.currentServerMessage;
+  }
+
   get pendingTarget(): NotificationTarget | null {
     return this.pending;
   }
@@ -169,12 +179,12 @@ export class AppController {
   }
 
   async login(email: string, password: string): Promise<void> {
-    this.currentMessage = null;
+    this.setMessage(null);
     this.setStage('loading');
     try {
       await this.auth.login(email, password);
-    } catch {
-      this.currentMessage = 'signInFailed';
+    } catch (error) {
+      this.setMessage('signInFailed', signInHoldOf(error));
       this.setStage('signedOut');
       return;
     }
@@ -202,6 +212,7 @@ export class AppController {
     await attempt(() => this.notifications.unbindSession());
     await attempt(() => this.reminders.cancelAll());
     await attempt(() => this.agendaCache.clearAll());
+    await attempt(() => this.associationsRepository.forgetOfflineCopy());
     await attempt(() => this.clearImageCache());
     // Callers do not wait for sign-out; a secure store that cannot delete is retried once.
     await attempt(() => this.auth.logout().catch(() => this.auth.logout()));
@@ -209,6 +220,21 @@ export class AppController {
     this.selected = null;
     this.currentAssociations = [];
     this.setStage('signedOut');
+  }
+
+  /** Signs out of a session the server no longer accepts; the sign-in screen then says so. */
+  async endRejectedSession(): Promise<void> {
+    this.setMessage('sessionExpired');
+    await this.logout();
+  }
+
+  /**
+   * Leaves for another of the member's bands, the one that holds `target`, and opens it there
+   * once that band is ready (after its notification step, as any change of band).
+   */
+  openInAssociation(association: Association, target: NotificationTarget): void {
+    this.keepPending(target, association.id);
+    this.selectAssociation(association);
   }
 
   finishNotificationStep(): void {
@@ -277,8 +303,14 @@ export class AppController {
     let associations: readonly Association[];
     try {
       associations = await this.associationsRepository.listMine();
-    } catch {
-      this.currentMessage = 'associationsLoadFailed';
+    } catch (error) {
+      if (isSessionRejected(error)) {
+        // The stored token is no longer accepted: what is left of that session goes, and the
+        // member is told to sign in again rather than that the bands could not be loaded.
+        await this.endRejectedSession();
+        return;
+      }
+      this.setMessage('associationsLoadFailed');
       this.setStage('signedOut');
       return;
     }
@@ -292,6 +324,11 @@ export class AppController {
     } else {
       this.setStage('selectAssociation');
     }
+  }
+
+  private setMessage(message: AppMessage | null, serverMessage: string | null = null): void {
+    this.currentMessage = message;
+    this.currentServerMessage = serverMessage;
   }
 
   private keepPending(target: NotificationTarget | null, forBand: string | null): void {
@@ -337,12 +374,21 @@ export class AppController {
           text: strings.notificationsDisabledDetected,
           action: {
             label: strings.openSystemSettings,
-            onPress: () => void this.notifications.openSettings(),
+            onPress: () => void this.openSettingsOrSay(),
           },
         }),
         { durationMs: 10_000, persistent: true },
       ),
     );
+  }
+
+  /** Opens the notification settings, or says where they are when the platform cannot. */
+  private async openSettingsOrSay(): Promise<void> {
+    if (await this.notifications.openSettings()) return;
+    const host = this.messageBarKey.current;
+    const navigator = this.navigationKey.current;
+    if (host === null || navigator === null) return;
+    host.show({ text: navigator.strings().siteSettingsHint, durationMs: 10_000 });
   }
 }
 

@@ -110,7 +110,7 @@ export function buildAppFixture(
     ),
     agendaCache: new AgendaCache(preferences),
     api,
-    associationsRepository: new ApiAssociationsRepository(api),
+    associationsRepository: new ApiAssociationsRepository(api, preferences),
     auth: new ApiAuthRepository(api, sessions),
     inbox: new ApiInboxRepository(api),
     notifications,

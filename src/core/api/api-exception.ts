@@ -21,6 +21,26 @@ export class ApiException extends Error {
   }
 }
 
+/** Whether a failure is the server refusing the session's token (it expired or was revoked). */
+export function isSessionRejected(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 401;
+}
+
+/** Whether a failure is the server saying that what was asked for does not exist (for this band). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 404;
+}
+
+/**
+ * The server's own words for a sign-in it holds back for a while (too many failures), which only
+ * it can tell: how long to wait, in the member's language. Null for every other failure.
+ */
+export function signInHoldOf(error: unknown): string | null {
+  return error instanceof ApiException && error.statusCode === 429 && error.fromServer
+    ? error.message
+    : null;
+}
+
 /** Problem-detail members that describe the error class, not what went wrong for the member. */
 const PROBLEM_DETAIL_MEMBERS = new Set(['type', 'title', 'status', 'code', 'trace_id', 'instance']);
 

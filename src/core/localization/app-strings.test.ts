@@ -37,6 +37,8 @@ const parameterised: Record<string, (strings: AppStrings) => string> = {
   photoOf: (s) => s.photoOf('Anna Puig'),
   logoOf: (s) => s.logoOf('Banda'),
   languageName: (s) => s.languageName('ca'),
+  heldByOtherBand: (s) => s.heldByOtherBand('Banda Lira'),
+  photoUploadedShare: (s) => s.photoUploadedShare(42),
 };
 
 // Plain entries of the features built on top of the original catalogue.
@@ -58,6 +60,19 @@ const additions: readonly (keyof AppStrings)[] = [
   'startReminder',
   'reminderOff',
   'remindersOnThePhone',
+  // what another band holds, or no band any more
+  'heldByOtherBand',
+  'openThere',
+  'activityNoLongerAvailable',
+  'pollNoLongerAvailable',
+  // the photo's way to the server
+  'photoPreparing',
+  'photoUploadedShare',
+  // what the browser cannot do itself, and a file that is no photo
+  'siteSettingsHint',
+  'photoNotAnImage',
+  // the web's way to load a page again
+  'reload',
 ];
 
 // Parameterised entries of those features.
@@ -73,9 +88,14 @@ const everyParameterised = { ...parameterised, ...parameterisedAdditions };
 describe('AppStrings catalogue', () => {
   it('holds 143 plain entries and 18 operations, 161 in all, besides the additions', () => {
     const core = plainKeys.filter((key) => !additions.includes(key));
-    expect(additions.filter((key) => !plainKeys.includes(key))).toEqual([]);
+    const operations = Object.keys(parameterised).filter(
+      (key) => !additions.includes(key as keyof AppStrings),
+    );
+    expect(additions.filter((key) => !plainKeys.includes(key) && !(key in parameterised))).toEqual(
+      [],
+    );
     expect(core).toHaveLength(143);
-    expect(core.length + Object.keys(parameterised).length).toBe(161);
+    expect(core.length + operations.length).toBe(161);
     for (const key of Object.keys(everyParameterised)) {
       expect(typeof AppStrings.prototype[key as keyof AppStrings]).toBe('function');
     }

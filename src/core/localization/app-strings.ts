@@ -17,6 +17,11 @@ const messageTexts = {
     'Your bands could not be loaded.',
     'No se pudieron cargar tus bandas.',
   ],
+  sessionExpired: [
+    'La teua sessió ja no és vàlida. Torna a iniciar la sessió.',
+    'Your session is no longer valid. Please sign in again.',
+    'Tu sesión ya no es válida. Vuelve a iniciar sesión.',
+  ],
   notificationsInitializeFailed: [
     'No s’ha pogut iniciar el servei de notificacions.',
     'The notification service could not be started.',
@@ -173,6 +178,33 @@ export class AppStrings {
   }
   get open(): string {
     return this.pick('Obri', 'Open', 'Abrir');
+  }
+  heldByOtherBand(band: string): string {
+    return this.pick(
+      `Açò és de ${band}, una altra de les teues bandes.`,
+      `This belongs to ${band}, another of your bands.`,
+      `Esto es de ${band}, otra de tus bandas.`,
+    );
+  }
+  get reload(): string {
+    return this.pick('Actualitza', 'Refresh', 'Actualizar');
+  }
+  get openThere(): string {
+    return this.pick('Obri-ho allà', 'Open it there', 'Abrirlo allí');
+  }
+  get activityNoLongerAvailable(): string {
+    return this.pick(
+      'Esta activitat ja no està disponible.',
+      'This activity is no longer available.',
+      'Esta actividad ya no está disponible.',
+    );
+  }
+  get pollNoLongerAvailable(): string {
+    return this.pick(
+      'Esta enquesta ja no està disponible.',
+      'This poll is no longer available.',
+      'Esta encuesta ya no está disponible.',
+    );
   }
   get yes(): string {
     return this.pick('sí', 'yes', 'sí');
@@ -531,6 +563,20 @@ export class AppStrings {
   get checkTestStatus(): string {
     return this.pick('Comprova la prova', 'Check the test', 'Comprobar la prueba');
   }
+  get siteSettingsHint(): string {
+    return this.pick(
+      'El navegador no pot obrir els seus ajustos des d’ací. Permet les notificacions en la configuració del lloc (la icona del costat de l’adreça) i torna a esta pàgina.',
+      'The browser cannot open its settings from here. Allow notifications in the site settings (the icon beside the address) and come back to this page.',
+      'El navegador no puede abrir sus ajustes desde aquí. Permite las notificaciones en la configuración del sitio (el icono junto a la dirección) y vuelve a esta página.',
+    );
+  }
+  get photoNotAnImage(): string {
+    return this.pick(
+      'El fitxer triat no és una imatge.',
+      'The chosen file is not an image.',
+      'El archivo elegido no es una imagen.',
+    );
+  }
   get openSystemSettings(): string {
     return this.pick(
       'Obri els ajustos del sistema',
@@ -669,6 +715,9 @@ export class AppStrings {
   }
   get photoUploading(): string {
     return this.pick('Pujant la foto…', 'Uploading photo…', 'Subiendo la foto…');
+  }
+  get photoPreparing(): string {
+    return this.pick('Preparant la foto…', 'Preparing photo…', 'Preparando la foto…');
   }
   get photoPrivacyNote(): string {
     return this.pick(
@@ -969,6 +1018,12 @@ export class AppStrings {
   }
 
   /** An option's votes and its share in whole per cent. */
+  /** The share of a photo sent so far, as a whole percentage. */
+  photoUploadedShare(percent: number): string {
+    const p = digits(percent);
+    return this.pick(`${p} %`, `${p}%`, `${p} %`);
+  }
+
   pollOptionVotes(votes: number, percent: number): string {
     const v = digits(votes);
     const p = digits(percent);

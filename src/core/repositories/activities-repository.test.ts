@@ -100,6 +100,16 @@ describe('listMine', () => {
     expect(snapshot.syncedAtMicrosecond).toBe(789);
   });
 
+  it('fails with the refusal of the session even with a copy cached, keeping the copy', async () => {
+    await cache.write('band-1', [ActivitySummary.fromJson(activity('cached'))]);
+    server.handler = () => ({ status: 401, json: { detail: 'Invalid token.' } });
+
+    const error = await failureOf(repository.listMine('band-1'));
+
+    expect(error).toMatchObject({ statusCode: 401, message: 'Invalid token.' });
+    expect((await cache.read('band-1'))?.results.map((s) => s.id)).toEqual(['cached']);
+  });
+
   it('fails with the request failure when nothing is cached for the association', async () => {
     await cache.write('band-2', [ActivitySummary.fromJson(activity('other band'))]);
     const offline = new ApiActivitiesRepository(await unreachableApi(), cache);

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/api-client';
-import { ApiException } from '../api/api-exception';
+import { ApiException, isSessionRejected } from '../api/api-exception';
 import { ActivityDetail, ActivitySummary, InvitationResponse } from '../models';
 import { type AgendaCache, AgendaSnapshot } from './agenda-cache';
 import { readResults } from './read-results';
@@ -42,8 +42,9 @@ export class ApiActivitiesRepository implements ActivitiesRepository {
       const list = await this.api.getList(`/activities/${associationQuery(associationId)}`);
       results = readResults(list, ActivitySummary.fromJson);
     } catch (error) {
-      // Only an unreachable or refusing server falls back; a broken answer is a real failure.
-      if (!(error instanceof ApiException)) throw error;
+      // Only an unreachable or refusing server falls back; a broken answer is a real failure, and
+      // so is a session the server no longer accepts: the member has to sign in again.
+      if (!(error instanceof ApiException) || isSessionRejected(error)) throw error;
       const cached = await this.agendaCache.read(associationId);
       if (cached === null) throw error;
       return cached;

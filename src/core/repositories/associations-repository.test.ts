@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { LoopbackServer } from '../../testing/loopback-server';
 import { signedInApi } from '../../testing/signed-in-api';
 import { ApiException } from '../api/api-exception';
 import { JsonFormatError } from '../models';
-import { ApiAssociationsRepository } from './associations-repository';
+import { AsyncStoragePreferencesStore } from '../storage/preferences-store';
+import { ASSOCIATIONS_KEY, ApiAssociationsRepository } from './associations-repository';
 
 let server: LoopbackServer;
 let repository: ApiAssociationsRepository;
@@ -56,4 +59,46 @@ it('fails on a band it cannot read, naming it', async () => {
 it('fails with the ApiException when the server refuses', async () => {
   server.handler = () => ({ status: 401, json: { detail: 'Sesión caducada' } });
   await expect(repository.listMine()).rejects.toEqual(expect.any(ApiException));
+});
+
+describe('the offline copy of the band list', () => {
+  const BANDS = [
+    { id: '7', name: 'Banda de Música', visual_style: 'festa' },
+    { id: '3', name: 'Agrupació' },
+  ];
+  let preferences: AsyncStoragePreferencesStore;
+  let offline: ApiAssociationsRepository;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    preferences = new AsyncStoragePreferencesStore();
+    offline = new ApiAssociationsRepository(await signedInApi(server.apiBaseUrl), preferences);
+    server.handler = () => ({ json: { results: BANDS } });
+    await offline.listMine();
+  });
+
+  it.each([
+    ['the server refuses', 503],
+    ['the server cannot be reached', null],
+  ])('answers the last list when %s', async (_, status) => {
+    if (status === null) await server.stop();
+    else server.handler = () => ({ status, json: { detail: 'maintenance' } });
+    expect((await offline.listMine()).map((band) => [band.id, band.name])).toEqual([
+      ['7', 'Banda de Música'],
+      ['3', 'Agrupació'],
+    ]);
+    if (status === null) server = await LoopbackServer.start();
+  });
+
+  it('fails with the refusal of the session, copy or not', async () => {
+    server.handler = () => ({ status: 401, json: { detail: 'Invalid token.' } });
+    await expect(offline.listMine()).rejects.toMatchObject({ statusCode: 401 });
+  });
+
+  it('is forgotten at sign-out, after which a failure stands', async () => {
+    await offline.forgetOfflineCopy();
+    expect(await AsyncStorage.getItem(ASSOCIATIONS_KEY)).toBeNull();
+    server.handler = () => ({ status: 503, json: { detail: 'maintenance' } });
+    await expect(offline.listMine()).rejects.toMatchObject({ statusCode: 503 });
+  });
 });

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import type { VisualStyle } from '../models';
-import { Brand, parseHexColor } from './brand';
-import { contrastRatio } from './color-contrast';
+import { Brand, parseHexColor, toHexColor } from './brand';
+import { compositeOver, contrastRatio } from './color-contrast';
+import { HOVER_VEIL } from './velmora-tokens';
 import type { Brightness } from './palettes';
 import { type VelmoraTheme, buildVelmoraTheme } from './velmora-theme';
 
@@ -12,6 +13,9 @@ const BRIGHTNESSES: readonly Brightness[] = ['light', 'dark'];
 /** Every text-on-background pair that must reach 4.5:1, named for the failure report. */
 function textPairs(theme: VelmoraTheme): [string, string, string][] {
   const { tokens: t, colors: c, looks } = theme;
+  // A control under the pointer wears the ink's hover veil over what it sits on.
+  const hovered = (ground: string) =>
+    toHexColor(compositeOver(parseHexColor(t.ink)!, HOVER_VEIL, parseHexColor(ground)!));
   return [
     ['onPrimary on primary', t.onPrimary, t.primary],
     ['primaryInk on background', t.primaryInk, t.background],
@@ -29,6 +33,8 @@ function textPairs(theme: VelmoraTheme): [string, string, string][] {
     ['ink on surface', t.ink, t.surface],
     ['ink on surfaceMuted', t.ink, t.surfaceMuted],
     ['primaryInk on surface', t.primaryInk, t.surface],
+    ['primaryInk on a hovered card', t.primaryInk, hovered(t.surface)],
+    ['primaryInk on the hovered page', t.primaryInk, hovered(t.background)],
     [
       'text button label on a dialog',
       looks.textButton.foregroundColor,
@@ -72,12 +78,41 @@ function textPairs(theme: VelmoraTheme): [string, string, string][] {
   ];
 }
 
+/**
+ * Every mark of state or grouping that is not text, as the pair (what shows it, what it sits on)
+ * that must reach 3:1. A mark shows by its edge where it has one, otherwise by its fill.
+ */
+function nonTextPairs(theme: VelmoraTheme): [string, string, string][] {
+  const t = theme.tokens;
+  const soft = t.softMarkEdge ?? t.primarySoft;
+  const field = t.primaryMarkEdge ?? t.primary;
+  return [
+    ['selected festa tab pill on the bar', soft, t.surface],
+    ['highlighted date ticket on a card', soft, t.surface],
+    ['icon tile on the page', soft, t.background],
+    ['icon tile on a card', soft, t.surface],
+    ['selected escenario tab on the bar', field, t.surface],
+    ['selected poll option edge on a card', t.primaryInk, t.surface],
+    ['selected poll option edge on the page', t.primaryInk, t.background],
+    ['focus ring on the page', t.primaryMark, t.background],
+    ['focus ring on a card', t.primaryMark, t.surface],
+  ];
+}
+
 function shortfalls(theme: VelmoraTheme): string[] {
   const ratio = (a: string, b: string) =>
     contrastRatio(parseHexColor(a) as number, parseHexColor(b) as number);
   const failures = textPairs(theme)
     .filter(([, fg, bg]) => ratio(fg, bg) < 4.5)
     .map(([name, fg, bg]) => `${name}: ${fg} on ${bg} = ${ratio(fg, bg).toFixed(3)}`);
+  failures.push(
+    ...nonTextPairs(theme)
+      .filter(([, mark, ground]) => ratio(mark, ground) < 3)
+      .map(
+        ([name, mark, ground]) =>
+          `${name}: ${mark} on ${ground} = ${ratio(mark, ground).toFixed(3)}`,
+      ),
+  );
   const { accent, surface } = theme.tokens;
   if (ratio(accent, surface) < 3) failures.push(`accent on surface: ${accent} on ${surface}`);
   return failures;
@@ -104,7 +139,7 @@ const color = fc.oneof(
 
 describe('legibility for any band colours', () => {
   it.each(STYLES.flatMap((style) => BRIGHTNESSES.map((b) => [style, b] as const)))(
-    'every text pair of %s %s reaches 4.5 and the accent 3 on cards',
+    'every text pair of %s %s reaches 4.5, and the accent and every mark of state 3',
     (visualStyle, brightness) => {
       fc.assert(
         fc.property(color, color, (primaryColor, secondaryColor) => {

@@ -1,7 +1,9 @@
 import type { VisualStyle } from '../models';
 import { Brand, toHexColor } from './brand';
 import {
+  type Color,
   compositeOver,
+  contrastRatio,
   darkest,
   legibleOn,
   legibleOnEach,
@@ -11,6 +13,12 @@ import {
 } from './color-contrast';
 import { type FontFamily, type FontWeight, fontFace } from './font-faces';
 import { type Brightness, paletteFor } from './palettes';
+
+/** What a mark of state or grouping that is not text keeps against what it sits on. */
+export const NON_TEXT_CONTRAST = 3;
+const MARK_EDGE_WIDTH = 2;
+/** The veil of the ink over a control under the pointer: half the 12 % of its press ripple. */
+export const HOVER_VEIL = 0.06;
 
 /** Type settings of a visual style. */
 export interface TypeSettings {
@@ -121,6 +129,15 @@ export interface TokenColors {
   readonly accent: string;
   /** The edge a primary field wears when the primary nearly disappears into the page. */
   readonly primaryEdge: string | null;
+  /**
+   * The primary as a mark of state or grouping that is not text (the edge of a selected or
+   * tinted element, a focus ring): 3:1 on the page and on the cards.
+   */
+  readonly primaryMark: string;
+  /** The edge of `primarySoft` elements: `primaryMark` unless the tint shows by itself at 3:1. */
+  readonly softMarkEdge: string | null;
+  /** The edge of selected `primary` fields: `primaryMark` unless the primary shows at 3:1. */
+  readonly primaryMarkEdge: string | null;
   readonly successSoft: string;
   readonly successInk: string;
   readonly warningSoft: string;
@@ -161,6 +178,9 @@ export class VelmoraTokens implements TokenFields {
   readonly onSecondary: string;
   readonly accent: string;
   readonly primaryEdge: string | null;
+  readonly primaryMark: string;
+  readonly softMarkEdge: string | null;
+  readonly primaryMarkEdge: string | null;
   readonly successSoft: string;
   readonly successInk: string;
   readonly warningSoft: string;
@@ -199,6 +219,9 @@ export class VelmoraTokens implements TokenFields {
     this.onSecondary = fields.onSecondary;
     this.accent = fields.accent;
     this.primaryEdge = fields.primaryEdge;
+    this.primaryMark = fields.primaryMark;
+    this.softMarkEdge = fields.softMarkEdge;
+    this.primaryMarkEdge = fields.primaryMarkEdge;
     this.successSoft = fields.successSoft;
     this.successInk = fields.successInk;
     this.warningSoft = fields.warningSoft;
@@ -239,6 +262,13 @@ export class VelmoraTokens implements TokenFields {
       secondary,
       palette.surface,
     );
+    // What marks sit on: the page and the cards (and the bars, which are cards too).
+    const grounds = [palette.background, palette.surface];
+    const primaryMark = legibleOnEach(primary, grounds, { minimum: NON_TEXT_CONTRAST });
+    const markUnless = (fill: Color) =>
+      grounds.every((ground) => contrastRatio(fill, ground) >= NON_TEXT_CONTRAST)
+        ? null
+        : hex(primaryMark);
     const hex = toHexColor;
     return new VelmoraTokens({
       style: brand.visualStyle,
@@ -252,8 +282,16 @@ export class VelmoraTokens implements TokenFields {
       lineStrong: hex(palette.lineStrong),
       primary: hex(primary),
       onPrimary: hex(onPrimary),
-      // Drawn on the page and on the cards over it alike (eyebrows, numbers, text buttons).
-      primaryInk: hex(legibleOnEach(primary, [palette.background, palette.surface])),
+      // Drawn on the page and on the cards over it alike (eyebrows, numbers, text buttons), and
+      // under the veil a control wears while the pointer rests on it.
+      primaryInk: hex(
+        legibleOnEach(primary, [
+          palette.background,
+          palette.surface,
+          compositeOver(palette.ink, HOVER_VEIL, palette.background),
+          compositeOver(palette.ink, HOVER_VEIL, palette.surface),
+        ]),
+      ),
       primaryInverse: hex(legibleOn(primary, onPrimary)),
       primarySoft: hex(primarySoft),
       onPrimarySoft: hex(legibleOn(primary, primarySoft)),
@@ -261,6 +299,9 @@ export class VelmoraTokens implements TokenFields {
       onSecondary: hex(onSecondary),
       accent: hex(legibleOn(secondary, palette.surface, { minimum: 3.0 })),
       primaryEdge: primaryEdge === null ? null : hex(primaryEdge),
+      primaryMark: hex(primaryMark),
+      softMarkEdge: markUnless(primarySoft),
+      primaryMarkEdge: markUnless(primary),
       successSoft: hex(palette.successSoft),
       successInk: hex(palette.successInk),
       warningSoft: hex(palette.warningSoft),
@@ -310,6 +351,20 @@ export class VelmoraTokens implements TokenFields {
   /** Titles shown with `display` styles go through this: capitals where the style wants them. */
   displayCase(text: string): string {
     return this.displayUppercase ? text.toUpperCase() : text;
+  }
+
+  /**
+   * The 2-unit edge of `primarySoft` marks (a selected pill, a highlighted ticket, an icon tile):
+   * always 2 units wide, transparent where the tint shows by itself, so nothing moves when a mark
+   * comes and goes.
+   */
+  get softMarkSide(): EdgeSide {
+    return { borderWidth: MARK_EDGE_WIDTH, borderColor: this.softMarkEdge ?? 'transparent' };
+  }
+
+  /** The 2-unit edge of a selected `primary` field (the escenario section tab), in the same way. */
+  get primaryMarkSide(): EdgeSide {
+    return { borderWidth: MARK_EDGE_WIDTH, borderColor: this.primaryMarkEdge ?? 'transparent' };
   }
 
   /** The 2-unit edge of primary fields, or no border when the primary stands out by itself. */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { DisplayText } from './display-text';
+import { useEscapeKey } from './escape-key';
 import { useVelmoraTheme } from './use-velmora-theme';
 
 export interface AppDialogProps {
@@ -31,6 +32,7 @@ export function AppDialog({
 }: AppDialogProps) {
   const { looks } = useVelmoraTheme();
   const look = looks.dialog;
+  useEscapeKey(visible, onDismiss);
   return (
     <Portal>
       <Dialog

@@ -71,13 +71,13 @@ describe('ChoiceSegments', () => {
     expect(screen.getByTestId('color-mode-choice')).toBeOnTheScreen();
   });
 
-  it('announces buttons with their selected state in one exclusive group', async () => {
+  it('announces radios with their checked state in one exclusive group', async () => {
     await renderWithAppScopes(
       <ChoiceSegments choices={modes} selected="light" onChange={() => {}} testID="g" />,
     );
     expect(screen.getByTestId('g').props.accessibilityRole).toBe('radiogroup');
-    expect(screen.getByRole('button', { name: 'Light', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Dark', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Light', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Dark', checked: false })).toBeOnTheScreen();
   });
 
   it('fills the selected segment with the primary and leaves the others clear', async () => {
@@ -124,7 +124,7 @@ describe('ChoiceSegments', () => {
     await fireEvent.press(screen.getByTestId('choice-en'));
     await fireEvent.press(screen.getByTestId('choice-es'));
     expect(onChange.mock.calls).toEqual([['en'], ['es']]);
-    expect(screen.getByRole('button', { name: 'Español', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'English', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Español', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeOnTheScreen();
   });
 });

@@ -98,8 +98,10 @@ function Segment({
     <Animated.View style={[styles.segment, look, { borderWidth: edge === null ? 0 : 2 }]}>
       <TouchableRipple
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        // One of the group's radios, which tells whether it is the chosen one on every platform.
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         style={[styles.touch, { borderRadius: radius }]}
         borderless
         testID={testID}

@@ -68,7 +68,11 @@ export function LoadList<T>({
           {outcome.kind === 'loading' ? (
             <LoadingView testID={`${testIDPrefix}-loading`} />
           ) : outcome.kind === 'failed' ? (
-            <LoadFailedView onRetry={() => void reload()} testID={`${testIDPrefix}-error`} />
+            <LoadFailedView
+              onRetry={() => void reload()}
+              error={outcome.error}
+              testID={`${testIDPrefix}-error`}
+            />
           ) : (
             <MessageView
               icon={emptyIcon}

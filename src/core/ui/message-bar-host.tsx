@@ -7,7 +7,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { PanResponder, Text } from 'react-native';
+import { PanResponder, StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { AppStrings } from '../localization/app-strings';
@@ -146,6 +146,8 @@ function ShownBar({
               textColor: look.actionColor,
               // The type scale's label carries the page ink, which is the bar's own colour.
               labelStyle: { ...fonts.labelLarge, color: look.actionColor },
+              // A full touch target, however short the bar's text.
+              contentStyle: styles.actionTarget,
               testID: 'message-bar-action',
             }
       }
@@ -163,3 +165,7 @@ function ShownBar({
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  actionTarget: { minHeight: 48 },
+});

@@ -35,6 +35,8 @@ export function MessageView({
         style={[
           styles.tile,
           { backgroundColor: colors.background, borderRadius: tokens.radiusCard },
+          // The band's tint may be too pale to show the tile at all.
+          tone === 'brand' ? tokens.softMarkSide : null,
         ]}
         testID={testID === undefined ? undefined : `${testID}-icon`}
       >

@@ -118,7 +118,10 @@ function SectionNavButton({
   const radius = tokens.style === 'escenario' ? 16 : tokens.radiusSmall;
   return (
     // The clip keeps the tap ripple within the item's rounded shape.
-    <Animated.View style={[styles.item, shape, { borderRadius: radius }]}>
+    <Animated.View
+      style={[styles.item, shape, { borderRadius: radius }]}
+      testID={`${item.key}-shape`}
+    >
       <TouchableRipple
         onPress={onPress}
         style={[styles.touch, { borderRadius: radius }]}
@@ -130,7 +133,7 @@ function SectionNavButton({
         testID={item.key}
       >
         <View style={styles.content}>
-          <Animated.View style={[styles.pill, pill]}>
+          <Animated.View style={[styles.pill, pill]} testID={`${item.key}-pill`}>
             <Glyph name={item.icon} size={22} color={look.ink} />
           </Animated.View>
           <Text
@@ -156,9 +159,10 @@ function SectionNavButton({
 /** The colours of one entry: its own fill and edge, the festa icon pill, and its ink. */
 export function itemLook(tokens: VelmoraTokens, selected: boolean) {
   const transparent = 'transparent';
+  // Edges keep their width whether shown or not, so a selection moves nothing.
   const plain = {
-    shape: { backgroundColor: transparent, borderColor: transparent, borderWidth: 0 },
-    pill: { backgroundColor: transparent },
+    shape: { backgroundColor: transparent, borderColor: transparent, borderWidth: 2 },
+    pill: { backgroundColor: transparent, borderColor: transparent, borderWidth: 2 },
     ink: tokens.inkMuted,
   };
   if (!selected) return plain;
@@ -166,13 +170,18 @@ export function itemLook(tokens: VelmoraTokens, selected: boolean) {
     case 'escenario':
       return {
         ...plain,
-        shape: { backgroundColor: tokens.primary, ...tokens.primaryEdgeSide },
+        // Where the fill alone would not show the selection at 3:1, a mark edge does.
+        shape: { backgroundColor: tokens.primary, ...tokens.primaryMarkSide },
         ink: tokens.onPrimary,
       };
     case 'partitura':
       return { ...plain, ink: tokens.primaryInk };
     case 'festa':
-      return { ...plain, pill: { backgroundColor: tokens.primarySoft }, ink: tokens.onPrimarySoft };
+      return {
+        ...plain,
+        pill: { backgroundColor: tokens.primarySoft, ...tokens.softMarkSide },
+        ink: tokens.onPrimarySoft,
+      };
   }
 }
 

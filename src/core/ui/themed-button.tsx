@@ -26,6 +26,8 @@ export interface ButtonProps {
   /** Text and icon colour in place of the look's own (a text button on a tinted notice). */
   color?: string;
   accessibilityLabel?: string;
+  /** For one of a set of options: whether it is the chosen one, told to screen readers. */
+  selected?: boolean;
   /** Outer layout only (margins, alignment, width). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -52,6 +54,7 @@ export function ThemedButton({
   iconGap = DEFAULT_ICON_GAP,
   color,
   accessibilityLabel,
+  selected,
   style,
   testID,
 }: ButtonProps & { kind: ButtonKind }) {
@@ -97,7 +100,9 @@ export function ThemedButton({
         accessibilityRole="button"
         // Named by its label alone, whatever the icon beside it draws.
         accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityState={{ disabled, busy: loading }}
+        accessibilityState={{ disabled, busy: loading, selected }}
+        // The web renders no accessibility state; the ARIA attribute reaches every platform.
+        aria-pressed={selected}
         style={[
           styles.content,
           {

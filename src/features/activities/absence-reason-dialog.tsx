@@ -10,7 +10,8 @@ import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 
 /** The longest reason the member can write. */
 export const ABSENCE_REASON_MAX_LENGTH = 500;
-const FIELD_MAX_LINES = 3;
+/** How many lines of the reason show before the dialog's body scrolls. */
+const BODY_MAX_LINES = 6;
 
 /** The reason as it is sent: without surrounding white space, or null when nothing is left. */
 export function cleanReason(text: string): string | null {
@@ -32,6 +33,7 @@ export function AbsenceReasonDialog({ visible, onClose }: AbsenceReasonDialogPro
   const strings = useAppStrings();
   const { looks } = useVelmoraTheme();
   const [text, setText] = useState('');
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
   const lineHeight = looks.textInput.labelStyle.lineHeight;
 
   const submit = () => {
@@ -56,7 +58,10 @@ export function AbsenceReasonDialog({ visible, onClose }: AbsenceReasonDialogPro
       }
       testID="absence-reason-dialog"
     >
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={[styles.scroll, { maxHeight: lineHeight * BODY_MAX_LINES + 96 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <TextField
           label={strings.absenceReason}
           value={text}
@@ -64,8 +69,11 @@ export function AbsenceReasonDialog({ visible, onClose }: AbsenceReasonDialogPro
           autoFocus
           multiline
           maxLength={ABSENCE_REASON_MAX_LENGTH}
-          scrollEnabled
-          contentStyle={{ maxHeight: lineHeight * FIELD_MAX_LINES + 32 }}
+          // The field grows with its text and the dialog's body scrolls instead: a field that
+          // scrolled inside itself would slide the text under its floating label.
+          scrollEnabled={false}
+          onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+          contentStyle={contentHeight === null ? undefined : { height: contentHeight }}
           testID="absence-reason-field"
         />
         <View style={styles.below}>

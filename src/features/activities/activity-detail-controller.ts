@@ -1,6 +1,7 @@
+import { fetchFromHoldingBand } from '../../core/holding-band';
 import { LatestOnly } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
-import type { ActivityDetail } from '../../core/models';
+import type { ActivityDetail, Association } from '../../core/models';
 import type {
   ActivitiesRepository,
   InvitationReply,
@@ -10,7 +11,7 @@ import type {
 export type DetailLoad =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly detail: ActivityDetail }
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /** The message bar texts a reply ends with. */
 export type ReplyMessage = 'responseSaved' | 'responseFailed';
@@ -35,6 +36,8 @@ export class ActivityDetailController {
     private readonly associationId: string,
     private readonly activityId: string,
     private readonly repository: ActivitiesRepository,
+    /** The member's bands, asked in turn when the band on screen has no such activity. */
+    private readonly memberBands: () => readonly Association[] = () => [],
   ) {}
 
   get state(): DetailState {
@@ -68,10 +71,14 @@ export class ActivityDetailController {
     try {
       load = {
         kind: 'loaded',
-        detail: await this.repository.getById(this.associationId, this.activityId),
+        detail: await fetchFromHoldingBand(
+          (associationId) => this.repository.getById(associationId, this.activityId),
+          this.associationId,
+          this.memberBands(),
+        ),
       };
-    } catch {
-      load = { kind: 'failed' };
+    } catch (error) {
+      load = { kind: 'failed', error };
     }
     if (this.attached && isNewest()) this.update({ load });
   }

@@ -254,13 +254,11 @@ describe('ActivityDetailScreen', () => {
     );
     await show();
     await loaded();
-    // Screen readers reach the option itself, whose activation sends the reply.
-    await fireEvent(
-      screen.getByRole('button', { name: 'I will not attend' }),
-      'accessibilityAction',
-      {
-        nativeEvent: { actionName: 'activate' },
-      },
+    // Screen readers reach one control per option, which tells the chosen one and sends.
+    expect(screen.getAllByRole('button', { name: 'I will not attend' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'I will attend', selected: true })).toBeEnabled();
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'I will not attend', selected: false }),
     );
     await waitFor(() =>
       expect(screen.getByTestId('current-response')).toHaveTextContent('You will not attend'),

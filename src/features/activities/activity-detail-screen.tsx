@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ViewKey } from '../../core/app-controller';
 import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
+import type { Association } from '../../core/models';
 import type { ActivitiesRepository } from '../../core/repositories/activities-repository';
 import { useVelmoraTokens } from '../../core/theme/theme-scope';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
@@ -25,6 +26,10 @@ export interface ActivityDetailScreenProps {
   repository: ActivitiesRepository;
   /** The app-wide message bars, where the outcome of a reply is told. */
   messageBar?: ViewKey<MessageBarHostHandle>;
+  /** The member's bands, asked in turn when this band has no such activity. */
+  memberBands?: () => readonly Association[];
+  /** Leaves for the band that holds the activity and opens it there. */
+  onOpenInBand?: (association: Association) => void;
 }
 
 /** One activity in full, where the member can change their reply while replies are open. */
@@ -33,12 +38,14 @@ export function ActivityDetailScreen({
   activityId,
   repository,
   messageBar,
+  memberBands,
+  onOpenInBand,
 }: ActivityDetailScreenProps) {
   const strings = useAppStrings();
   const tokens = useVelmoraTokens();
   const insets = useSafeAreaInsets();
   const [controller] = useState(
-    () => new ActivityDetailController(associationId, activityId, repository),
+    () => new ActivityDetailController(associationId, activityId, repository, memberBands),
   );
   const state = useObservable(controller, () => controller.state);
   const { askAbsenceReason, absenceReasonDialog } = useAbsenceReason();
@@ -77,7 +84,15 @@ export function ActivityDetailScreen({
   if (state.load.kind === 'loading') {
     content = <LoadingView testID="activity-loading" />;
   } else if (state.load.kind === 'failed') {
-    content = <LoadFailedView onRetry={() => void controller.load()} testID="activity-error" />;
+    content = (
+      <LoadFailedView
+        onRetry={() => void controller.load()}
+        error={state.load.error}
+        onOpenInBand={onOpenInBand}
+        unavailableMessage={strings.activityNoLongerAvailable}
+        testID="activity-error"
+      />
+    );
   } else {
     const detail = state.load.detail;
     content = (

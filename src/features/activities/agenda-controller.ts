@@ -16,7 +16,7 @@ import { reuseUnchanged } from './reuse-unchanged';
 export type AgendaOutcome =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly snapshot: AgendaSnapshot; readonly plan: AgendaPlan }
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 export interface AgendaState {
   readonly outcome: AgendaOutcome;
@@ -101,8 +101,8 @@ export class AgendaController {
       if (association === null) throw new NoAssociationSelected();
       const snapshot = await this.sources.activities.listMine(association.id);
       outcome = this.outcomeOf(snapshot);
-    } catch {
-      outcome = { kind: 'failed' };
+    } catch (error) {
+      outcome = { kind: 'failed', error };
     }
     // Even an unchanged outcome (the same rows) makes a new state: the screen draws again, and
     // what it reads from the clock (the poster, its replies, the highlights) follows "now".

@@ -12,6 +12,7 @@ import { BrandHeader } from '../../core/ui/brand-header';
 import { type DateLabels, useDateLabels } from '../../core/ui/date-labels';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
+import { ReloadAction } from '../../core/ui/reload-action';
 import { ListCellView, PaintContainedListCellView } from '../../core/ui/list-cell-view';
 import { listScrolling } from '../../core/ui/list-scrolling';
 import { LoadingView } from '../../core/ui/loading-view';
@@ -40,7 +41,7 @@ type AgendaItem =
   | { readonly kind: 'header'; readonly key: string }
   | { readonly kind: 'banner'; readonly key: string }
   | { readonly kind: 'loading'; readonly key: string }
-  | { readonly kind: 'failure'; readonly key: string }
+  | { readonly kind: 'failure'; readonly key: string; readonly error: unknown }
   | { readonly kind: 'offline'; readonly key: string; readonly syncedAt: Date }
   | { readonly kind: 'empty'; readonly key: string }
   | { readonly kind: 'poster'; readonly key: string; readonly activity: ActivitySummary }
@@ -99,7 +100,7 @@ function bodyItems(
   dates: DateLabels,
 ): AgendaItem[] {
   if (outcome.kind === 'loading') return [{ kind: 'loading', key: 'loading' }];
-  if (outcome.kind === 'failed') return [{ kind: 'failure', key: 'failure' }];
+  if (outcome.kind === 'failed') return [{ kind: 'failure', key: 'failure', error: outcome.error }];
   const items: AgendaItem[] = [];
   const syncedAt = outcome.snapshot.syncedAt;
   if (syncedAt !== null) items.push({ kind: 'offline', key: 'offline', syncedAt });
@@ -216,7 +217,12 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
     ({ item, index }: { item: AgendaItem; index: number }) => {
       switch (item.kind) {
         case 'header':
-          return <BrandHeader brand={brand} title={headerTitle} />;
+          return (
+            <>
+              <BrandHeader brand={brand} title={headerTitle} />
+              <ReloadAction onReload={reloadAgenda} testID="agenda-reload" />
+            </>
+          );
         case 'banner':
           return (
             <NotificationsBanner
@@ -234,7 +240,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
         case 'failure':
           return (
             <View style={looks.loadingBox}>
-              <LoadFailedView onRetry={reloadAgenda} testID="agenda-error" />
+              <LoadFailedView onRetry={reloadAgenda} error={item.error} testID="agenda-error" />
             </View>
           );
         case 'offline':

@@ -11,8 +11,13 @@ export function IconTile({ icon }: { icon: IconName }) {
     <View
       style={[
         styles.tile,
-        { backgroundColor: tokens.primarySoft, borderRadius: tokens.radiusSmall },
+        {
+          backgroundColor: tokens.primarySoft,
+          borderRadius: tokens.radiusSmall,
+          ...tokens.softMarkSide,
+        },
       ]}
+      testID="icon-tile"
     >
       <Glyph name={icon} size={22} color={tokens.onPrimarySoft} />
     </View>

@@ -77,40 +77,28 @@ function ResponseOption({
     if (enabled && (!selected || reconfirm)) onChoose();
   };
   const testID = `response-${value}`;
-  // The option itself is the element screen readers meet, with its selected state: the button
-  // inside cannot report one.
+  // One control per option, which tells screen readers whether it is the chosen one.
   return (
-    <View
-      style={styles.option}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: !enabled }}
-      accessibilityActions={[{ name: 'activate' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'activate') choose();
-      }}
-      testID={`${testID}-option`}
-    >
-      <View importantForAccessibility="no-hide-descendants">
-        {selected ? (
-          <FilledButton
-            label={label}
-            icon="check"
-            onPress={choose}
-            disabled={!enabled}
-            testID={testID}
-          />
-        ) : (
-          <OutlinedButton
-            label={label}
-            icon={icon}
-            onPress={choose}
-            disabled={!enabled}
-            testID={testID}
-          />
-        )}
-      </View>
+    <View style={styles.option} testID={`${testID}-option`}>
+      {selected ? (
+        <FilledButton
+          label={label}
+          icon="check"
+          onPress={choose}
+          disabled={!enabled}
+          selected
+          testID={testID}
+        />
+      ) : (
+        <OutlinedButton
+          label={label}
+          icon={icon}
+          onPress={choose}
+          disabled={!enabled}
+          selected={false}
+          testID={testID}
+        />
+      )}
     </View>
   );
 }

@@ -18,7 +18,9 @@ export function TicketDate({ date, highlighted }: { date: Date; highlighted: boo
     <View
       style={[
         styles.block,
-        { backgroundColor: highlighted ? tokens.primarySoft : tokens.surfaceMuted },
+        highlighted
+          ? { backgroundColor: tokens.primarySoft, ...tokens.softMarkSide }
+          : { backgroundColor: tokens.surfaceMuted, borderWidth: 2, borderColor: 'transparent' },
       ]}
       testID="ticket-date"
     >

@@ -19,6 +19,7 @@ import { BrandLogo } from '../../core/ui/brand-logo';
 import { DisplayText } from '../../core/ui/display-text';
 import { FilledButton } from '../../core/ui/filled-button';
 import { InlineNotice } from '../../core/ui/inline-notice';
+import { SignInForm } from './sign-in-form';
 import { StaffDivider } from '../../core/ui/staff-divider';
 import { TextField } from '../../core/ui/text-field';
 
@@ -62,39 +63,41 @@ export function LoginScreen({ appController }: { appController: AppController })
               </Text>
             ) : null}
             {partitura ? <StaffDivider /> : null}
-            <TextField
-              label={t.email}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              testID="email-field"
-            />
-            <TextField
-              ref={passwordField}
-              label={t.password}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              testID="password-field"
-            />
+            <SignInForm>
+              <TextField
+                label={t.email}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                testID="email-field"
+              />
+              <TextField
+                ref={passwordField}
+                label={t.password}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={submit}
+                testID="password-field"
+              />
+            </SignInForm>
             {message !== null ? (
               <InlineNotice
                 icon="alert-circle-outline"
                 tone="danger"
-                message={t.message(message)}
+                message={appController.serverMessage ?? t.message(message)}
                 testID="login-message"
               />
             ) : null}
@@ -118,7 +121,8 @@ export function LoginScreen({ appController }: { appController: AppController })
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  menu: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  // Room above for the focus ring of the language button.
+  menu: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch', gap: 16 },
   wide: { alignSelf: 'stretch' },

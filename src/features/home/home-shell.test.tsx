@@ -180,6 +180,16 @@ describe('HomeShell', () => {
     ]);
   });
 
+  it('shows the polls under the band header, with no back bar, as the first page of its tab', async () => {
+    await showReadyShell();
+    await fireEvent.press(screen.getByTestId('nav-polls'));
+    await screen.findByTestId('polls-empty');
+    const polls = screen.getByTestId('section-polls');
+    expect(within(polls).getByTestId('brand-header-title')).toHaveTextContent('Polls');
+    expect(within(polls).queryByTestId('screen-bar')).toBeNull();
+    expect(within(polls).queryByTestId('screen-bar-back')).toBeNull();
+  });
+
   it('labels the bar and its items in the interface language', async () => {
     await showReadyShell();
     expect(screen.getByTestId('section-nav')).toHaveAccessibleName('Sections');

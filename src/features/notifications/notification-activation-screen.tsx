@@ -42,9 +42,11 @@ export function NotificationActivationScreen({
   const bottomInset = useSafeAreaInsets().bottom;
   useReservePageBottom(panelHeight === 0 ? 0 : panelHeight + bottomInset);
 
+  // Where the settings cannot be opened (a browser), the member is told where to go instead.
+  const [settingsClosed, setSettingsClosed] = useState(false);
   const run: Record<StepOperation, () => void> = {
     requestPermission: () => void controller.requestPermission(),
-    openSettings: () => void controller.openSettings(),
+    openSettings: () => void controller.openSettings().then((opened) => setSettingsClosed(!opened)),
     refresh: () => void controller.refresh(),
     sendForegroundTest: () => void controller.sendTest('foreground'),
     sendBackgroundTest: () => void controller.sendTest('background'),
@@ -105,6 +107,14 @@ export function NotificationActivationScreen({
           />
         )}
 
+        {settingsClosed ? (
+          <InlineNotice
+            icon="information-outline"
+            tone="neutral"
+            message={t.siteSettingsHint}
+            testID="site-settings-hint"
+          />
+        ) : null}
         {state.error !== null ? (
           <InlineNotice
             icon="alert-circle-outline"

@@ -341,10 +341,10 @@ describe('start and permission', () => {
     expect(deactivations).toBe(1);
   });
 
-  it('ignores a settings page that cannot be opened', async () => {
+  it('answers that a settings page could not be opened, changing nothing else', async () => {
     await controller.initialize();
     const before = controller.state;
-    await expect(controller.openSettings()).resolves.toBeUndefined();
+    await expect(controller.openSettings()).resolves.toBe(false);
     expect(gateway.calls).toContain('openNotificationSettings');
     expect(controller.state).toBe(before);
   });

@@ -175,12 +175,16 @@ export class NotificationController {
     this.publish({ loading: false });
   }
 
-  /** Opens this app's notification settings; when the member comes back, the resume rule reads the permission. */
-  async openSettings(): Promise<void> {
+  /**
+   * Opens this app's notification settings; when the member comes back, the resume rule reads
+   * the permission. Answers whether they opened: a browser page cannot open its own.
+   */
+  async openSettings(): Promise<boolean> {
     try {
       await this.pushGateway.openNotificationSettings();
+      return true;
     } catch {
-      // Nothing to show: the page simply did not open.
+      return false;
     }
   }
 

@@ -1,6 +1,7 @@
+import { fetchFromHoldingBand } from '../../core/holding-band';
 import { LatestLoad } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
-import type { Poll, PollChoice } from '../../core/models';
+import type { Association, Poll, PollChoice } from '../../core/models';
 import { AlreadyVotedException } from '../../core/repositories/already-voted-exception';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
 
@@ -27,6 +28,8 @@ export class PollDetailController {
     readonly associationId: string,
     readonly pollId: string,
     private readonly repository: PollsRepository,
+    /** The member's bands, asked in turn when the band on screen has no such poll. */
+    private readonly memberBands: () => readonly Association[] = () => [],
   ) {}
 
   get selectedChoiceId(): string | null {
@@ -52,7 +55,13 @@ export class PollDetailController {
   }
 
   reload(): Promise<void> {
-    return this.load.start(() => this.repository.getById(this.associationId, this.pollId));
+    return this.load.start(() =>
+      fetchFromHoldingBand(
+        (associationId) => this.repository.getById(associationId, this.pollId),
+        this.associationId,
+        this.memberBands(),
+      ),
+    );
   }
 
   select(choiceId: string): void {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ViewKey } from '../../core/app-controller';
 import { useAppStrings } from '../../core/localization/locale-scope';
-import type { Poll, PollChoice } from '../../core/models';
+import type { Association, Poll, PollChoice } from '../../core/models';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
@@ -26,6 +26,10 @@ export interface PollDetailScreenProps {
   repository: PollsRepository;
   /** The app-wide message bars, where a failed vote is reported. */
   messageBar?: ViewKey<MessageBarHostHandle>;
+  /** The member's bands, asked in turn when this band has no such poll. */
+  memberBands?: () => readonly Association[];
+  /** Leaves for the band that holds the poll and opens it there. */
+  onOpenInBand?: (association: Association) => void;
 }
 
 /** One poll: its question and state, the anonymous vote and, when published, the count. */
@@ -34,10 +38,14 @@ export function PollDetailScreen({
   pollId,
   repository,
   messageBar,
+  memberBands,
+  onOpenInBand,
 }: PollDetailScreenProps) {
   const strings = useAppStrings();
   const { tokens } = useVelmoraTheme();
-  const [controller] = useState(() => new PollDetailController(associationId, pollId, repository));
+  const [controller] = useState(
+    () => new PollDetailController(associationId, pollId, repository, memberBands),
+  );
   const outcome = useObservable(controller.load, () => controller.load.outcome);
   const selectedChoiceId = useObservable(controller, () => controller.selectedChoiceId);
   const voting = useObservable(controller, () => controller.voting);
@@ -84,7 +92,15 @@ export function PollDetailScreen({
   if (outcome.kind === 'loading') {
     content = <LoadingView testID="poll-loading" />;
   } else if (outcome.kind === 'failed') {
-    content = <LoadFailedView onRetry={() => void controller.reload()} testID="poll-error" />;
+    content = (
+      <LoadFailedView
+        onRetry={() => void controller.reload()}
+        error={outcome.error}
+        onOpenInBand={onOpenInBand}
+        unavailableMessage={strings.pollNoLongerAvailable}
+        testID="poll-error"
+      />
+    );
   } else {
     content = (
       <ScrollView contentContainerStyle={styles.body} testID="poll-body">

@@ -86,6 +86,8 @@ function ChoiceTile({
         disabled={disabled}
         accessibilityRole="radio"
         accessibilityState={{ checked: selected, disabled }}
+        // The web renders no accessibility state; the ARIA attribute reaches every platform.
+        aria-checked={selected}
         accessibilityLabel={choice.label}
         // The ripple stays inside the tile's rounded border.
         style={[styles.tilePress, { borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) }]}

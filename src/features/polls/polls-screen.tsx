@@ -26,12 +26,18 @@ async function fetchSorted(repository: PollsRepository, associationId: string): 
   return sortPolls(await repository.listMine(associationId));
 }
 
-/** Whether this page is the first of its stack (the home shell) rather than pushed over another. */
+/**
+ * Whether this page is the first of its stack (a section of the home shell) rather than pushed
+ * over another. A tab is the first page of its own section, whichever tab its navigator lists
+ * first; only a stack has pages pushed over others.
+ */
 function useIsStackRoot(): boolean {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   if (navigation === undefined || route === undefined) return true;
-  return navigation.getState()?.routes[0]?.key === route.key;
+  const state = navigation.getState();
+  if (state === undefined || state.type !== 'stack') return true;
+  return state.routes[0]?.key === route.key;
 }
 
 /** The band's polls that concern the member, votable first, each with its status. */

@@ -3,7 +3,12 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
-import { PhotoPermissionDenied, PhotoPickerUnavailable, fitWithin } from './photo-picker';
+import {
+  PhotoNotAnImage,
+  PhotoPermissionDenied,
+  PhotoPickerUnavailable,
+  fitWithin,
+} from './photo-picker';
 
 /** The phone's mockFiles, by URI: what the picker and the manipulator write, and what is left. */
 const mockFiles = new Map<string, { width: number; height: number; bytes: Uint8Array }>();
@@ -169,10 +174,25 @@ describe('ImagePickerPhotoPicker.pick', () => {
     expect(mockFiles.size).toBe(0);
   });
 
-  it('gives none when the member cancels', async () => {
+  it('gives none when the member cancels, without telling of a choice', async () => {
     picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
-    await expect(new ImagePickerPhotoPicker().pick('camera')).resolves.toBeNull();
+    const onChosen = jest.fn();
+    await expect(new ImagePickerPhotoPicker().pick('camera', onChosen)).resolves.toBeNull();
     expect(manipulate).not.toHaveBeenCalled();
+    expect(onChosen).not.toHaveBeenCalled();
+  });
+
+  it('tells of the choice before the scaling starts', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(4000, 3000));
+    const order: string[] = [];
+    const scaling = manipulate.getMockImplementation()!;
+    manipulate.mockImplementation((source) => {
+      order.push('scale');
+      return scaling(source);
+    });
+    await new ImagePickerPhotoPicker().pick('gallery', () => order.push('chosen'));
+    expect(order[0]).toBe('chosen');
+    expect(order).toContain('scale');
   });
 
   it('removes the picked and the scaled file when reading fails, and passes the failure on', async () => {
@@ -182,12 +202,32 @@ describe('ImagePickerPhotoPicker.pick', () => {
     expect(mockFiles.size).toBe(0);
   });
 
-  it('removes the picked file when the image cannot be decoded', async () => {
+  it('says a file that cannot be decoded is not an image, and removes it', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked(10, 10));
     manipulate.mockImplementation(() => {
-      throw new Error('not an image');
+      throw new Error('undecodable');
     });
-    await expect(new ImagePickerPhotoPicker().pick('gallery')).rejects.toThrow('not an image');
+    await expect(new ImagePickerPhotoPicker().pick('gallery')).rejects.toBeInstanceOf(
+      PhotoNotAnImage,
+    );
+    expect(mockFiles.size).toBe(0);
+  });
+
+  it("says so when the browser's picker refuses a file of another kind", async () => {
+    picker.launchImageLibraryAsync.mockRejectedValue(
+      new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+    );
+    await expect(new ImagePickerPhotoPicker().pick('gallery')).rejects.toBeInstanceOf(
+      PhotoNotAnImage,
+    );
+  });
+
+  it('says a chosen file of another kind is not an image, without decoding it', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(10, 10, 'application/pdf'));
+    await expect(new ImagePickerPhotoPicker().pick('gallery')).rejects.toBeInstanceOf(
+      PhotoNotAnImage,
+    );
+    expect(manipulate).not.toHaveBeenCalled();
     expect(mockFiles.size).toBe(0);
   });
 

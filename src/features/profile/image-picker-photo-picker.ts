@@ -1,4 +1,9 @@
-import { ImageManipulator, type ImageResult, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator,
+  type ImageRef,
+  type ImageResult,
+  SaveFormat,
+} from 'expo-image-manipulator';
 import {
   CameraType,
   type ImagePickerAsset,
@@ -13,6 +18,7 @@ import { openAppSettings } from './app-settings';
 import { discardPhotoFile, readPhotoBytes } from './photo-files';
 import {
   PHOTO_QUALITY,
+  PhotoNotAnImage,
   PhotoPermissionDenied,
   type PhotoPicker,
   PhotoPickerUnavailable,
@@ -70,7 +76,14 @@ function photoFileName(uri: string, format: SaveFormat): string {
  */
 async function prepare(asset: ImagePickerAsset): Promise<ImageResult> {
   const format = saveFormatOf(asset);
-  const original = await ImageManipulator.manipulate(asset.uri).renderAsync();
+  if (asset.mimeType != null && !asset.mimeType.startsWith('image/')) throw new PhotoNotAnImage();
+  let original: ImageRef;
+  try {
+    original = await ImageManipulator.manipulate(asset.uri).renderAsync();
+  } catch {
+    // Bytes that do not decode are no image, whatever the file claims to be.
+    throw new PhotoNotAnImage();
+  }
   try {
     const size = fitWithin(original.width, original.height);
     if (size === null) return await original.saveAsync({ compress: PHOTO_QUALITY, format });
@@ -87,10 +100,11 @@ async function prepare(asset: ImagePickerAsset): Promise<ImageResult> {
 
 /** The profile photo picker over the platform's image picker. */
 export class ImagePickerPhotoPicker implements PhotoPicker {
-  async pick(source: PhotoSource): Promise<PickedPhoto | null> {
+  async pick(source: PhotoSource, onChosen?: () => void): Promise<PickedPhoto | null> {
     const result = await this.launch(source);
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return null;
+    onChosen?.();
     let saved: ImageResult | null = null;
     try {
       saved = await prepare(asset);
@@ -118,6 +132,10 @@ export class ImagePickerPhotoPicker implements PhotoPicker {
       return await launchImageLibraryAsync(pickerOptions(source));
     } catch (error) {
       if (error instanceof PhotoPermissionDenied) throw error;
+      // The browser's picker refuses a chosen file of another kind with a plain error naming it.
+      if (error instanceof Error && error.message.startsWith('Unsupported file type')) {
+        throw new PhotoNotAnImage();
+      }
       const code = platformCodeOf(error);
       if (code === null) throw error;
       // Whatever code came, the refusal is for the source that was asked for.

@@ -24,10 +24,21 @@ export class PhotoPickerUnavailable extends Error {
   }
 }
 
+/** The chosen file is not an image that can be read (a browser lets any file be chosen). */
+export class PhotoNotAnImage extends Error {
+  constructor() {
+    super('the chosen file is not an image');
+    this.name = 'PhotoNotAnImage';
+  }
+}
+
 /** What the profile screen needs to get a photo. */
 export interface PhotoPicker {
-  /** A photo from `source`, or null when the member cancelled. */
-  pick(source: PhotoSource): Promise<PickedPhoto | null>;
+  /**
+   * A photo from `source`, or null when the member cancelled. `onChosen` is told as soon as the
+   * member has chosen one, before the scaling, which can take seconds for a large photo.
+   */
+  pick(source: PhotoSource, onChosen?: () => void): Promise<PickedPhoto | null>;
   /** Opens this app's page in the system settings. */
   openSettings(): Promise<void>;
 }

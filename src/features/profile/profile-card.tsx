@@ -20,6 +20,8 @@ export interface ProfileCardProps {
   busy: boolean;
   /** The share of a photo being sent (0 to 1), or null when none is. */
   uploaded?: number | null;
+  /** A chosen photo is being scaled for sending. */
+  preparing?: boolean;
   onPhotoAction: () => void;
 }
 
@@ -29,6 +31,7 @@ export function ProfileCard({
   photo,
   busy,
   uploaded = null,
+  preparing = false,
   onPhotoAction,
 }: ProfileCardProps) {
   const strings = useAppStrings();
@@ -54,14 +57,32 @@ export function ProfileCard({
         style={styles.photoAction}
         testID="photo-action"
       />
-      {uploaded === null ? null : (
-        <ProgressBar
-          progress={uploaded}
-          color={looks.progress.color}
-          style={[styles.upload, { backgroundColor: looks.progress.linearTrackColor }]}
-          accessibilityLabel={strings.photoUploading}
-          testID="photo-upload-progress"
-        />
+      {uploaded === null && !preparing ? null : (
+        <View style={styles.upload} testID="photo-upload">
+          <View style={styles.uploadLabels}>
+            <Text style={fonts.bodySmall} testID="photo-upload-label">
+              {uploaded === null ? strings.photoPreparing : strings.photoUploading}
+            </Text>
+            {uploaded === null ? null : (
+              <Text style={fonts.labelMedium} testID="photo-upload-share">
+                {strings.photoUploadedShare(Math.round(uploaded * 100))}
+              </Text>
+            )}
+          </View>
+          {/* The bar's own web box fills its parent's height: this one holds it to a line. */}
+          <View style={styles.uploadTrack}>
+            <ProgressBar
+              progress={uploaded ?? 0}
+              indeterminate={uploaded === null}
+              color={looks.progress.color}
+              style={[styles.uploadBar, { backgroundColor: looks.progress.linearTrackColor }]}
+              accessibilityLabel={
+                uploaded === null ? strings.photoPreparing : strings.photoUploading
+              }
+              testID="photo-upload-progress"
+            />
+          </View>
+        </View>
       )}
       <Text style={[fonts.bodySmall, styles.note, { color: tokens.inkMuted }]}>
         {strings.photoPrivacyNote}
@@ -114,7 +135,7 @@ function ProfilePhoto({
   } else if (uri === null || uri === failedUri) {
     content = (
       <View
-        style={[styles.centre, frame, { backgroundColor: tokens.primarySoft }]}
+        style={[styles.centre, frame, { backgroundColor: tokens.primarySoft }, tokens.softMarkSide]}
         testID="photo-monogram"
       >
         <Text style={tokens.display(34, { color: tokens.onPrimarySoft })} allowFontScaling={false}>
@@ -152,7 +173,10 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   photoAction: { alignSelf: 'flex-start', marginTop: 16 },
-  upload: { marginTop: 12, height: 6, borderRadius: 3 },
+  upload: { marginTop: 12, gap: 6 },
+  uploadLabels: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  uploadTrack: { height: 6 },
+  uploadBar: { height: 6, borderRadius: 3 },
   note: { marginTop: 8 },
   detail: { marginTop: 12, gap: 2 },
 });

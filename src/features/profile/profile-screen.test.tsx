@@ -168,7 +168,7 @@ describe('ProfileScreen photo upload', () => {
     await openSheet();
     await fireEvent.press(screen.getByTestId('photo-gallery'));
     await screen.findByTestId('photo-busy');
-    expect(mockPicker.pick).toHaveBeenCalledWith('gallery');
+    expect(mockPicker.pick).toHaveBeenCalledWith('gallery', expect.any(Function));
     expect(screen.getByTestId('profile-photo')).toHaveAccessibleName('Uploading photo…');
     expect(screen.getByTestId('photo-action')).toBeDisabled();
 
@@ -182,6 +182,47 @@ describe('ProfileScreen photo upload', () => {
     expect(screen.getByTestId('photo-action')).toHaveTextContent(/Change photo/);
     expect(screen.getByTestId('photo-action')).toBeEnabled();
     expect(host.log.slice(-2)).toEqual(['hide', 'show:Photo updated.']);
+  });
+
+  it('turns busy as soon as a photo is chosen, while it is still being scaled', async () => {
+    await showProfile();
+    await screen.findByTestId('profile-card');
+    let scaled: (photo: PickedPhoto | null) => void = () => undefined;
+    mockPicker.pick.mockImplementation((_source: string, onChosen: () => void) => {
+      onChosen();
+      return new Promise((resolve) => {
+        scaled = resolve;
+      });
+    });
+
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('photo-gallery'));
+    await screen.findByTestId('photo-busy');
+    expect(screen.getByTestId('photo-upload-label')).toHaveTextContent('Preparing photo…');
+    expect(screen.getByTestId('photo-action')).toBeDisabled();
+    expect(band.seen('PUT', '/api/v1/members/me/photo/?association_id=band-1')).toHaveLength(0);
+
+    const answer = band.holdBack((request) => request.method === 'PUT');
+    await act(async () => scaled(NEW_PHOTO));
+    expect(await screen.findByTestId('photo-upload-label')).toHaveTextContent('Uploading photo…');
+    expect(screen.getByTestId('photo-upload-share')).toHaveTextContent(/^\d+%$/);
+    await act(async () => answer.resolve());
+    await screen.findByTestId('photo-image');
+    expect(screen.queryByTestId('photo-upload')).toBeNull();
+  });
+
+  it('leaves the busy state when the chosen photo cannot be scaled', async () => {
+    await showProfile();
+    await screen.findByTestId('profile-card');
+    mockPicker.pick.mockImplementation(async (_source: string, onChosen: () => void) => {
+      onChosen();
+      throw new PhotoPickerUnavailable();
+    });
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('photo-gallery'));
+    await waitFor(() => expect(screen.getByTestId('photo-action')).toBeEnabled());
+    expect(screen.queryByTestId('photo-busy')).toBeNull();
+    expect(screen.queryByTestId('photo-upload')).toBeNull();
   });
 
   it.each<[string, () => Promise<void> | void, string]>([
@@ -223,7 +264,7 @@ describe('ProfileScreen photo upload', () => {
     mockPicker.pick.mockReturnValue(new Promise((resolve) => (release = resolve)));
     await openSheet();
     await fireEvent.press(screen.getByTestId('photo-camera'));
-    expect(mockPicker.pick).toHaveBeenCalledWith('camera');
+    expect(mockPicker.pick).toHaveBeenCalledWith('camera', expect.any(Function));
     expect(screen.queryByTestId('photo-busy')).toBeNull();
     await act(async () => release(null));
     expect(screen.queryByTestId('photo-busy')).toBeNull();
@@ -361,16 +402,16 @@ describe('ProfileScreen settings', () => {
     ]) {
       expect(screen.getByTestId(`choice-${code}`)).toHaveTextContent(name);
     }
-    expect(screen.getByTestId('choice-ca')).toBeSelected();
+    expect(screen.getByTestId('choice-ca')).toBeChecked();
   });
 
   it('selects the colour-mode choice in force and changes it', async () => {
     const { themeController } = await showProfile();
     await screen.findByTestId('profile-card');
     // The test scopes start with the light choice.
-    expect(screen.getByTestId('choice-ColorModeChoice.light')).toBeSelected();
+    expect(screen.getByTestId('choice-ColorModeChoice.light')).toBeChecked();
     await fireEvent.press(screen.getByTestId('choice-ColorModeChoice.band'));
-    await waitFor(() => expect(screen.getByTestId('choice-ColorModeChoice.band')).toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('choice-ColorModeChoice.band')).toBeChecked());
     expect(themeController.colorModeChoice).toBe('band');
     expect(await AsyncStorage.getItem('color_mode_choice')).toBe('band');
   });
@@ -382,13 +423,13 @@ describe('ProfileScreen settings', () => {
     expect(inTenDays.getTime() - planned.fireAt.getTime()).toBeGreaterThanOrEqual(23 * 3_600_000);
 
     await showProfile();
-    expect(await screen.findByTestId('choice-reminder-reply.1d')).toBeSelected();
-    expect(screen.getByTestId('choice-reminder-start.3h')).toBeSelected();
+    expect(await screen.findByTestId('choice-reminder-reply.1d')).toBeChecked();
+    expect(screen.getByTestId('choice-reminder-start.3h')).toBeChecked();
     expect(screen.getByTestId('reminder-reply-choice')).toHaveTextContent('Off2 h1 day2 days');
     expect(screen.getByTestId('reminder-start-choice')).toHaveTextContent('Off1 h3 h1 day');
 
     await fireEvent.press(screen.getByTestId('choice-reminder-reply.2d'));
-    await waitFor(() => expect(screen.getByTestId('choice-reminder-reply.2d')).toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('choice-reminder-reply.2d')).toBeChecked());
     await waitFor(() =>
       expect(
         inTenDays.getTime() - [...fixture.reminders.reminders.values()][0].fireAt.getTime(),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isSessionRejected } from '../../core/api/api-exception';
 import type { AppController } from '../../core/app-controller';
 import { LatestLoad } from '../../core/latest-load';
 import { useAppStrings, useLocaleController } from '../../core/localization/locale-scope';
@@ -28,7 +29,12 @@ import { failureText } from './failure-text';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
 import { notificationsRowText } from './notifications-row-text';
 import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
-import { PhotoPermissionDenied, type PhotoPicker, type PhotoSource } from './photo-picker';
+import {
+  PhotoNotAnImage,
+  PhotoPermissionDenied,
+  type PhotoPicker,
+  type PhotoSource,
+} from './photo-picker';
 import { ProfileCard } from './profile-card';
 import { SettingsRow } from './settings-row';
 
@@ -74,6 +80,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
   const [busy, setBusy] = useState(false);
   /** The share of the photo sent, while one is being sent. */
   const [uploaded, setUploaded] = useState<number | null>(null);
+  const [preparing, setPreparing] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
   const picker = useRef<PhotoPicker | null>(null);
@@ -124,10 +131,24 @@ export function ProfileScreen({ appController }: { appController: AppController 
 
   const upload = async (source: PhotoSource) => {
     let photo;
+    let chosen = false;
+    const unchoose = () => {
+      if (!chosen) return;
+      setBusy(false);
+      setPreparing(false);
+    };
     try {
-      photo = await photoPicker().pick(source);
+      // Busy from the moment a photo is chosen: scaling a large one takes seconds.
+      photo = await photoPicker().pick(source, () => {
+        chosen = true;
+        if (alive.current) {
+          setBusy(true);
+          setPreparing(true);
+        }
+      });
     } catch (error) {
       if (!alive.current) return;
+      unchoose();
       const t = latestStrings.current;
       if (error instanceof PhotoPermissionDenied) {
         const source = error.source;
@@ -146,12 +167,19 @@ export function ProfileScreen({ appController }: { appController: AppController 
             },
           })),
         );
+      } else if (error instanceof PhotoNotAnImage) {
+        show({ text: t.photoNotAnImage });
       } else {
         show({ text: t.photoPickerFailed });
       }
       return;
     }
-    if (photo === null || !alive.current) return;
+    if (!alive.current) return;
+    if (photo === null) {
+      unchoose();
+      return;
+    }
+    setPreparing(false);
     setBusy(true);
     setUploaded(0);
     try {
@@ -222,6 +250,15 @@ export function ProfileScreen({ appController }: { appController: AppController 
             <View style={styles.profileLoading}>
               <LoadingView testID="profile-loading" />
             </View>
+          ) : profile.kind === 'failed' && isSessionRejected(profile.error) ? (
+            <InlineNotice
+              icon="account-off-outline"
+              tone="warning"
+              message={strings.message('sessionExpired')}
+              actionLabel={strings.signOut}
+              onAction={() => void appController.endRejectedSession()}
+              testID="profile-unavailable"
+            />
           ) : profile.kind === 'failed' ? (
             <InlineNotice
               icon="account-off-outline"
@@ -237,6 +274,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
               photo={profile.value.photo}
               busy={busy}
               uploaded={uploaded}
+              preparing={preparing}
               onPhotoAction={() => setChoosing(true)}
             />
           )}

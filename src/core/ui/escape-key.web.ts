@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+
+/** While `active`, the keyboard's Escape key calls `onEscape`, as it closes a browser's dialogs. */
+export function useEscapeKey(active: boolean, onEscape: (() => void) | undefined): void {
+  useEffect(() => {
+    if (!active || onEscape === undefined) return;
+    const listener = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onEscape();
+    };
+    // Caught on its way down: a text field in the dialog may stop it on its way up.
+    document.addEventListener('keydown', listener, true);
+    return () => document.removeEventListener('keydown', listener, true);
+  }, [active, onEscape]);
+}

@@ -1,0 +1,4 @@
+/** Android draws its own focus highlight; nothing to add. */
+export function FocusRingStyle(): null {
+  return null;
+}

@@ -1,0 +1,17 @@
+import type { FormEvent, ReactNode } from 'react';
+
+/**
+ * The browser's own form around the sign-in fields, so password managers recognise and fill
+ * them. It takes no part in the layout, and it is never sent: the fields' own submit signs in.
+ */
+export function SignInForm({ children }: { children: ReactNode }) {
+  return (
+    <form
+      style={{ display: 'contents' }}
+      onSubmit={(event: FormEvent) => event.preventDefault()}
+      noValidate
+    >
+      {children}
+    </form>
+  );
+}
