@@ -43,10 +43,12 @@ beforeAll(async () => {
         return Shown.requestPermission(...args);
       };
       window.Notification = Counted;
-      if (navigator.serviceWorker) {
-        navigator.serviceWorker.register = () => {
-          seen.push('serviceWorker');
-          return Promise.reject(new Error('not in this app'));
+      // The app's service worker keeps its shell for offline use; none may show a notification.
+      if (window.ServiceWorkerRegistration) {
+        const show = ServiceWorkerRegistration.prototype.showNotification;
+        ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+          seen.push('serviceWorker notification ' + title);
+          return show.call(this, title, options);
         };
       }
     })();
