@@ -66,6 +66,7 @@ const additions: readonly (keyof AppStrings)[] = [
   'photoNotAnImage',
   // the web's way to load a page again
   'reload',
+  'closeDialog',
 ];
 
 describe('AppStrings catalogue', () => {
