@@ -377,6 +377,21 @@ describe('ProfileScreen photo removal', () => {
 });
 
 describe('ProfileScreen settings', () => {
+  it("lists the member's own actions first and the licences last", async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    const order = [
+      'notifications-settings',
+      'accepted-to-calendar',
+      'change-association',
+      'licences',
+    ];
+    const rows = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && order.includes(node.props.testID),
+    ).map((node) => node.props.testID as string);
+    expect(rows.filter((row, index) => rows.indexOf(row) === index)).toEqual(order);
+  });
+
   it('redraws the whole screen in Valencian, the language names excepted', async () => {
     const { localeController } = showProfile();
     await screen.findByTestId('earnings-card');
