@@ -386,9 +386,16 @@ describe('ProfileScreen settings', () => {
       'change-association',
       'licences',
     ];
-    const rows = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && order.includes(node.props.testID),
-    ).map((node) => node.props.testID as string);
+    // The rows' identifiers in the order drawn, from the rendered tree.
+    const rows: string[] = [];
+    const walk = (node: unknown) => {
+      if (node === null || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+      if (props?.testID !== undefined && order.includes(props.testID)) rows.push(props.testID);
+      walk(children ?? null);
+    };
+    walk(screen.toJSON());
     expect(rows.filter((row, index) => rows.indexOf(row) === index)).toEqual(order);
   });
 
