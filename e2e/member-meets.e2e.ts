@@ -624,6 +624,9 @@ describe('the absence reason', () => {
       hidden: element.scrollHeight - element.clientHeight,
     }));
     expect(field).toEqual({ scrolled: 0, hidden: 0 });
+    // The scrim behind it is named in the member's language.
+    expect(await page.locator('[aria-label="Close modal"]').count()).toBe(0);
+    expect(await page.locator('[aria-label="Cerrar el diálogo"]').count()).toBe(1);
     await session.shot('absence-reason-long-360');
 
     await page.keyboard.press('Escape');

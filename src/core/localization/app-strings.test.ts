@@ -73,6 +73,7 @@ const additions: readonly (keyof AppStrings)[] = [
   'photoNotAnImage',
   // the web's way to load a page again
   'reload',
+  'closeDialog',
 ];
 
 // Parameterised entries of those features.

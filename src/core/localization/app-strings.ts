@@ -186,6 +186,9 @@ export class AppStrings {
       `Esto es de ${band}, otra de tus bandas.`,
     );
   }
+  get closeDialog(): string {
+    return this.pick('Tanca el diàleg', 'Close the dialog', 'Cerrar el diálogo');
+  }
   get reload(): string {
     return this.pick('Actualitza', 'Refresh', 'Actualizar');
   }

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStrings } from '../localization/locale-scope';
 
 import { DisplayText } from './display-text';
 import { useEscapeKey } from './escape-key';
@@ -31,15 +34,26 @@ export function AppDialog({
   testID,
 }: AppDialogProps) {
   const { looks } = useVelmoraTheme();
+  const strings = useAppStrings();
+  const { left, right } = useSafeAreaInsets();
   const look = looks.dialog;
   useEscapeKey(visible, onDismiss);
+  // Paper's modal sheet as its dialog lays it out, with the scrim named in the member's language.
   return (
     <Portal>
-      <Dialog
+      <Modal
         visible={visible}
         onDismiss={onDismiss}
         dismissable={onDismiss !== undefined}
-        style={{ backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }}
+        overlayAccessibilityLabel={strings.closeDialog}
+        contentContainerStyle={[
+          styles.sheet,
+          {
+            backgroundColor: look.backgroundColor,
+            borderRadius: look.borderRadius,
+            marginHorizontal: Math.max(left, right, 26),
+          },
+        ]}
         testID={testID}
       >
         <View style={styles.body}>
@@ -55,13 +69,15 @@ export function AppDialog({
           {children}
         </View>
         {actions === undefined ? null : <View style={styles.actions}>{actions}</View>}
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingBottom: 16, gap: 16 },
+  // Room for the shadow, which Android would clip.
+  sheet: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 3 },
+  body: { marginTop: 24, paddingHorizontal: 24, paddingBottom: 16, gap: 16 },
   title: { marginBottom: 0 },
   actions: {
     flexDirection: 'row',

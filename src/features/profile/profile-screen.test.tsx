@@ -379,6 +379,28 @@ describe('ProfileScreen photo removal', () => {
 });
 
 describe('ProfileScreen settings', () => {
+  it("lists the member's own actions first and the licences last", async () => {
+    showProfile();
+    await screen.findByTestId('profile-card');
+    const order = [
+      'notifications-settings',
+      'accepted-to-calendar',
+      'change-association',
+      'licences',
+    ];
+    // The rows' identifiers in the order drawn, from the rendered tree.
+    const rows: string[] = [];
+    const walk = (node: unknown) => {
+      if (node === null || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+      if (props?.testID !== undefined && order.includes(props.testID)) rows.push(props.testID);
+      walk(children ?? null);
+    };
+    walk(screen.toJSON());
+    expect(rows.filter((row, index) => rows.indexOf(row) === index)).toEqual(order);
+  });
+
   it('redraws the whole screen in Valencian, the language names excepted', async () => {
     const { localeController } = await showProfile();
     await screen.findByTestId('earnings-card');

@@ -318,19 +318,20 @@ export function ProfileScreen({ appController }: { appController: AppController 
               onPress={() => void navigation.push('NotificationActivation', undefined)}
               testID="notifications-settings"
             />
+            <AcceptedActivitiesRow appController={appController} />
             <SettingsRow
               icon="swap-horizontal"
               title={strings.changeAssociation}
               onPress={() => appController.changeAssociation()}
               testID="change-association"
             />
+            {/* About the app rather than the member: last. */}
             <SettingsRow
               icon="file-document-outline"
               title={strings.licenses}
               onPress={() => void navigation.push('Licences', undefined)}
               testID="licences"
             />
-            <AcceptedActivitiesRow appController={appController} />
           </View>
 
           <OutlinedButton
