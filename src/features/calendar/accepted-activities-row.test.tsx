@@ -59,13 +59,13 @@ async function showProfile(language = 'en') {
 const shares = () => nativeCalls.filter((call) => call.name === 'shareAsync');
 
 describe('the profile row of accepted activities', () => {
-  it('follows the settings rows, before the sign-out button', async () => {
+  it('sits with the member’s actions, before Change band, Licences and the sign-out button', async () => {
     await showProfile();
     const order = [
       'notifications-settings',
+      'accepted-to-calendar',
       'change-association',
       'licences',
-      'accepted-to-calendar',
       'sign-out',
     ];
     const ids = testIdsInOrder(screen.getByTestId('profile-scroll'), order);

@@ -380,7 +380,7 @@ describe('ProfileScreen photo removal', () => {
 
 describe('ProfileScreen settings', () => {
   it("lists the member's own actions first and the licences last", async () => {
-    showProfile();
+    await showProfile();
     await screen.findByTestId('profile-card');
     const order = [
       'notifications-settings',
