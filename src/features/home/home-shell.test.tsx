@@ -63,9 +63,11 @@ beforeEach(async () => {
   fixture = buildAppFixture(server, { signedInAs: 'tok' });
 });
 
-afterEach(() => {
+afterEach(async () => {
   BackHandler.exitApp.mockClear();
-  return server.stop();
+  // A section shown last may still have a batch of cells to draw.
+  await listsSettled();
+  await server.stop();
 });
 
 /** The first page as the root view shows it: the shell while ready, something else otherwise. */
@@ -259,7 +261,6 @@ describe('HomeShell and Android back', () => {
     await screen.findByTestId('polls-empty');
     await fireEvent.press(screen.getByTestId('nav-inbox'));
     await screen.findByTestId('inbox-empty');
-    await listsSettled();
     await act(() => pressHardwareBack());
     expect(screen.getByTestId('nav-agenda')).toBeSelected();
     await act(() => pressHardwareBack());

@@ -445,6 +445,7 @@ describe('ProfileScreen settings', () => {
     expect(inTenDays.getTime() - planned.fireAt.getTime()).toBeGreaterThanOrEqual(23 * 3_600_000);
 
     await showProfile();
+    await screen.findByTestId('profile-card');
     expect(await screen.findByTestId('choice-reminder-reply.1d')).toBeChecked();
     expect(screen.getByTestId('choice-reminder-start.3h')).toBeChecked();
     expect(screen.getByTestId('reminder-reply-choice')).toHaveTextContent('Off2 h1 day2 days');
@@ -467,6 +468,7 @@ describe('ProfileScreen settings', () => {
 
   it('the notifications row follows the controller and opens the activation page', async () => {
     await showProfile();
+    await screen.findByTestId('profile-card');
     const row = () => screen.getByTestId('notifications-settings-subtitle');
     expect(row()).toHaveTextContent('Not yet enabled or verified');
 
@@ -484,6 +486,7 @@ describe('ProfileScreen settings', () => {
 
   it('opens the licences page', async () => {
     await showProfile();
+    await screen.findByTestId('profile-card');
     await fireEvent.press(screen.getByTestId('licences-button'));
     await fireEvent.press(await screen.findByText('Figtree'));
     expect(await screen.findByText('Figtree licence')).toBeOnTheScreen();
