@@ -23,6 +23,15 @@ configure({ asyncUtilTimeout: 15_000 });
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => nextFrame((time) => inAct(() => callback(time)));
 
+// Timers too are the platform's: a list's next batch of cells, a tab bar's layout, a bar that
+// hides itself. Each one's work is delivered inside act(), as on the phone it is drawn at once.
+// (Fake timers, where a test installs them, replace these; the test advances them in act().)
+const nextTimeout = globalThis.setTimeout;
+globalThis.setTimeout = (callback, ms, ...args) =>
+  typeof callback === 'function'
+    ? nextTimeout((...given) => inAct(() => callback(...given)), ms, ...args)
+    : nextTimeout(callback, ms, ...args);
+
 // The same for an animation on the native driver: the test runtime tells its end on a timer.
 const { NativeAnimatedModule } = require('react-native').NativeModules;
 NativeAnimatedModule.startAnimatingNode.mockImplementation((id, node, config, onEnd) =>
