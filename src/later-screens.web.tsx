@@ -1,4 +1,4 @@
-import { type ComponentType, use } from 'react';
+import { laterScreen } from './core/navigation/later-screen';
 
 /**
  * The screens that come after sign-in, loaded apart from the start (their own bundle chunks on
@@ -6,57 +6,27 @@ import { type ComponentType, use } from 'react';
  * fetches the band's first screens as soon as a session is known, `preloadLaterScreens` all of
  * them once the first screen is up, before a member can ask for one.
  */
-const loaders = {
-  home: () => import('./features/home/home-shell').then((m) => m.HomeShell),
-  activityDetail: () =>
+const screens = {
+  home: laterScreen(() => import('./features/home/home-shell').then((m) => m.HomeShell)),
+  activityDetail: laterScreen(() =>
     import('./features/activities/activity-detail-screen').then((m) => m.ActivityDetailScreen),
-  pollDetail: () => import('./features/polls/poll-detail-screen').then((m) => m.PollDetailScreen),
-  licences: () => import('./features/profile/licences-screen').then((m) => m.LicencesScreen),
-  activationPage: () =>
+  ),
+  pollDetail: laterScreen(() =>
+    import('./features/polls/poll-detail-screen').then((m) => m.PollDetailScreen),
+  ),
+  licences: laterScreen(() =>
+    import('./features/profile/licences-screen').then((m) => m.LicencesScreen),
+  ),
+  activationPage: laterScreen(() =>
     import('./features/notifications/notification-activation-page').then(
       (m) => m.NotificationActivationPage,
     ),
-  activationScreen: () =>
+  ),
+  activationScreen: laterScreen(() =>
     import('./features/notifications/notification-activation-screen').then(
       (m) => m.NotificationActivationScreen,
     ),
-};
-
-interface Later<P extends object> {
-  Screen: ComponentType<P>;
-  load(): Promise<ComponentType<P>>;
-}
-
-/**
- * A screen drawn at once when its code is in (React.lazy would still suspend it for a pass, and
- * React holds a suspended screen back for a while before showing it), and suspended until then.
- */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): Later<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Forgotten, so that the screen tries again when next shown.
-        loading = null;
-        throw error;
-      },
-    ));
-  function LaterScreen(props: P) {
-    const Screen = loaded ?? use(start());
-    return <Screen {...props} />;
-  }
-  return { Screen: LaterScreen, load: start };
-}
-
-const screens = {
-  home: later(loaders.home),
-  activityDetail: later(loaders.activityDetail),
-  pollDetail: later(loaders.pollDetail),
-  licences: later(loaders.licences),
-  activationPage: later(loaders.activationPage),
-  activationScreen: later(loaders.activationScreen),
+  ),
 };
 
 export const HomeShell = screens.home.Screen;
