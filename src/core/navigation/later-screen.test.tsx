@@ -8,19 +8,20 @@ function Page({ name }: { name: string }) {
   return <Text>page {name}</Text>;
 }
 
-let fallbacks: number;
+/** Counts the fallback's drawings. */
+const waiting = jest.fn();
 
 function Waiting() {
-  fallbacks += 1;
+  waiting();
   return <Text>waiting</Text>;
 }
 
 class Failed extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <Text>failed</Text> : this.props.children;
   }
 }
@@ -35,22 +36,20 @@ function drawn(Screen: ComponentType<{ name: string }>) {
   );
 }
 
-beforeEach(() => {
-  fallbacks = 0;
-});
+beforeEach(() => waiting.mockClear());
 
 describe('laterScreen', () => {
   it('draws a screen loaded beforehand at once, where React.lazy would suspend it', async () => {
     const later = laterScreen(async () => Page);
     await later.load();
     await render(drawn(later.Screen));
-    expect([screen.getByText('page one') !== null, fallbacks]).toEqual([true, 0]);
+    expect([screen.getByText('page one') !== null, waiting.mock.calls.length]).toEqual([true, 0]);
 
     // The behaviour it replaces: preloaded or not, a lazy screen shows its fallback first.
     const loaded = Promise.resolve({ default: Page });
     await loaded;
     await render(drawn(lazy(() => loaded)));
-    expect(fallbacks).toBeGreaterThan(0);
+    expect(waiting).toHaveBeenCalled();
   });
 
   it('shows the fallback until the code is in, loading it once', async () => {
