@@ -35,4 +35,4 @@ export const NotificationActivationScreen = deferred(
 /** Nothing to fetch on a phone: each screen is evaluated when first drawn. */
 export function preloadLaterScreens(): void {}
 
-export function preloadHomeScreens(): void {}
+export function preloadSignedInScreens(): void {}

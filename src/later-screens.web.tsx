@@ -2,8 +2,8 @@ import { laterScreen } from './core/navigation/later-screen';
 
 /**
  * The screens that come after sign-in, loaded apart from the start (their own bundle chunks on
- * the web) so that start-up evaluates only what the first screen needs. `preloadHomeScreens`
- * fetches the band's first screens as soon as a session is known, `preloadLaterScreens` all of
+ * the web) so that start-up evaluates only what the first screen needs. `preloadSignedInScreens`
+ * fetches the notification step as soon as a session is known, `preloadLaterScreens` all of
  * them once the first screen is up, before a member can ask for one.
  */
 const screens = {
@@ -41,9 +41,10 @@ export function preloadLaterScreens(): void {
   for (const screen of Object.values(screens)) screen.load().catch(() => undefined);
 }
 
-/** Starts loading the band's first screens alone (the notification step, the shell). */
-export function preloadHomeScreens(): void {
-  for (const screen of [screens.activationScreen, screens.home]) {
-    screen.load().catch(() => undefined);
-  }
+/**
+ * Starts loading the notification step alone, the first screen inside a band: the band picker is
+ * in the start's bundle, and the shell comes only after the step (with the other later screens).
+ */
+export function preloadSignedInScreens(): void {
+  screens.activationScreen.load().catch(() => undefined);
 }

@@ -32,7 +32,7 @@ import { PreferencesReminderSettingsStore } from './features/reminders/reminder-
 import { reminderTexts } from './features/reminders/reminder-texts';
 import { RemindersController } from './features/reminders/reminders-controller';
 import { RemindingActivitiesRepository } from './features/reminders/reminding-activities-repository';
-import { preloadHomeScreens } from './later-screens';
+import { preloadSignedInScreens } from './later-screens';
 import { VelmoraApp } from './velmora-app';
 
 /**
@@ -99,7 +99,7 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
     profile: new ApiProfileRepository(api),
     reminders,
     clearImageCache: clearImageMemoryCache,
-    prepareSignedIn: preloadHomeScreens,
+    prepareSignedIn: preloadSignedInScreens,
   });
   registerFontLicenses();
   // After the fonts: the licences screen lists them in the order they were added.
