@@ -108,6 +108,9 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
   // The faces of the style on screen load beside the first drawing, which never waits for them.
   followStyleFonts(themeController);
 
+  // Started before the first drawing: a stage known by then (no session) is drawn first, with
+  // no loading screen drawn and thrown away before it.
+  const initialized = appController.initialize();
   show(
     <VelmoraApp
       appController={appController}
@@ -115,7 +118,7 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
       themeController={themeController}
     />,
   );
-  await appController.initialize();
+  await initialized;
 }
 
 async function clearImageMemoryCache(): Promise<void> {
