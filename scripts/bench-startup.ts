@@ -141,23 +141,31 @@ declare global {
   }
 }
 
-/** The median of LOADS fresh loads, after one that warms the server and the disk. */
-async function loads(
-  browser: Browser,
-  origin: string,
-  selector: string,
-  storageState?: BrowserContextOptions['storageState'],
-): Promise<Load> {
-  await freshLoad(browser, origin, selector, storageState);
-  const runs: Load[] = [];
-  for (let i = 0; i < LOADS; i++)
-    runs.push(await freshLoad(browser, origin, selector, storageState));
-  return {
-    firstScreenMs: median(runs.map((load) => load.firstScreenMs)),
-    bytes: median(runs.map((load) => load.bytes)),
-    requests: median(runs.map((load) => load.requests)),
-    lastScriptMs: median(runs.map((load) => load.lastScriptMs)),
-  };
+interface Target {
+  origin: string;
+  selector: string;
+  storageState?: BrowserContextOptions['storageState'];
+}
+
+/**
+ * The median of LOADS fresh loads of each target, after one each that warms the server and the
+ * disk. The targets take turns load by load, so that a change in the machine's load over the run
+ * weighs on each of them alike and their ratios hold.
+ */
+async function loads(browser: Browser, targets: readonly Target[]): Promise<Load[]> {
+  const load = (target: Target) =>
+    freshLoad(browser, target.origin, target.selector, target.storageState);
+  for (const target of targets) await load(target);
+  const runs: Load[][] = targets.map(() => []);
+  for (let i = 0; i < LOADS; i++) {
+    for (const [at, target] of targets.entries()) runs[at].push(await load(target));
+  }
+  return runs.map((of) => ({
+    firstScreenMs: median(of.map((run) => run.firstScreenMs)),
+    bytes: median(of.map((run) => run.bytes)),
+    requests: median(of.map((run) => run.requests)),
+    lastScriptMs: median(of.map((run) => run.lastScriptMs)),
+  }));
 }
 
 async function main(): Promise<void> {
@@ -172,10 +180,11 @@ async function main(): Promise<void> {
   try {
     browser = await launchChromium();
     const state = await signedInState(browser, server.origin);
-    // The three take turns load by load would be fairer still; each is a median of LOADS.
-    const bareLoad = await loads(browser, bare.origin, BARE_READY);
-    const signedOut = await loads(browser, server.origin, SIGN_IN);
-    const signedIn = await loads(browser, server.origin, SIGNED_IN, state);
+    const [bareLoad, signedOut, signedIn] = await loads(browser, [
+      { origin: bare.origin, selector: BARE_READY },
+      { origin: server.origin, selector: SIGN_IN },
+      { origin: server.origin, selector: SIGNED_IN, storageState: state },
+    ]);
     const ratio = (value: number, base: number) => (value / base).toFixed(2);
     console.log(`start-up, web build (${options.webRoot}), against the bare app of the same run:`);
     console.log(
@@ -186,7 +195,7 @@ async function main(): Promise<void> {
       `  all JS, gzip:          ${sizes.allKb.toFixed(0)} KB in ${sizes.files} files ` +
         `(bare ${bareSizes.allKb.toFixed(0)} KB)`,
     );
-    console.log(`  CPU 4×, median of ${LOADS} fresh loads:`);
+    console.log(`  CPU 4×, median of ${LOADS} fresh loads each, taking turns:`);
     const line = (name: string, load: Load) =>
       console.log(
         `  ${name.padEnd(28)} first screen ${load.firstScreenMs.toFixed(0).padStart(5)} ms ` +

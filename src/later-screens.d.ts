@@ -8,3 +8,6 @@ export const NotificationActivationScreen: typeof import('./features/notificatio
 
 /** Starts loading the screens after sign-in, once the first screen is up. */
 export function preloadLaterScreens(): void;
+
+/** Starts loading the first screen inside a band (the notification step), once a session is known. */
+export function preloadSignedInScreens(): void;

@@ -34,3 +34,5 @@ export const NotificationActivationScreen = deferred(
 
 /** Nothing to fetch on a phone: each screen is evaluated when first drawn. */
 export function preloadLaterScreens(): void {}
+
+export function preloadSignedInScreens(): void {}

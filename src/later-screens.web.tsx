@@ -1,37 +1,50 @@
-import { type ComponentType, lazy } from 'react';
+import { laterScreen } from './core/navigation/later-screen';
 
 /**
  * The screens that come after sign-in, loaded apart from the start (their own bundle chunks on
- * the web) so that start-up evaluates only what the first screen needs. `preloadLaterScreens`
- * fetches them all once the first screen is up, before a member can ask for one.
+ * the web) so that start-up evaluates only what the first screen needs. `preloadSignedInScreens`
+ * fetches the notification step as soon as a session is known, `preloadLaterScreens` all of
+ * them once the first screen is up, before a member can ask for one.
  */
-const loaders = {
-  home: () => import('./features/home/home-shell'),
-  activityDetail: () => import('./features/activities/activity-detail-screen'),
-  pollDetail: () => import('./features/polls/poll-detail-screen'),
-  licences: () => import('./features/profile/licences-screen'),
-  activationPage: () => import('./features/notifications/notification-activation-page'),
-  activationScreen: () => import('./features/notifications/notification-activation-screen'),
+const screens = {
+  home: laterScreen(() => import('./features/home/home-shell').then((m) => m.HomeShell)),
+  activityDetail: laterScreen(() =>
+    import('./features/activities/activity-detail-screen').then((m) => m.ActivityDetailScreen),
+  ),
+  pollDetail: laterScreen(() =>
+    import('./features/polls/poll-detail-screen').then((m) => m.PollDetailScreen),
+  ),
+  licences: laterScreen(() =>
+    import('./features/profile/licences-screen').then((m) => m.LicencesScreen),
+  ),
+  activationPage: laterScreen(() =>
+    import('./features/notifications/notification-activation-page').then(
+      (m) => m.NotificationActivationPage,
+    ),
+  ),
+  activationScreen: laterScreen(() =>
+    import('./features/notifications/notification-activation-screen').then(
+      (m) => m.NotificationActivationScreen,
+    ),
+  ),
 };
 
-function later<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
-
-export const HomeShell = later(() => loaders.home().then((m) => m.HomeShell));
-export const ActivityDetailScreen = later(() =>
-  loaders.activityDetail().then((m) => m.ActivityDetailScreen),
-);
-export const PollDetailScreen = later(() => loaders.pollDetail().then((m) => m.PollDetailScreen));
-export const LicencesScreen = later(() => loaders.licences().then((m) => m.LicencesScreen));
-export const NotificationActivationPage = later(() =>
-  loaders.activationPage().then((m) => m.NotificationActivationPage),
-);
-export const NotificationActivationScreen = later(() =>
-  loaders.activationScreen().then((m) => m.NotificationActivationScreen),
-);
+export const HomeShell = screens.home.Screen;
+export const ActivityDetailScreen = screens.activityDetail.Screen;
+export const PollDetailScreen = screens.pollDetail.Screen;
+export const LicencesScreen = screens.licences.Screen;
+export const NotificationActivationPage = screens.activationPage.Screen;
+export const NotificationActivationScreen = screens.activationScreen.Screen;
 
 /** Starts loading every later screen; a failed load is tried again when its screen is shown. */
 export function preloadLaterScreens(): void {
-  for (const load of Object.values(loaders)) load().catch(() => undefined);
+  for (const screen of Object.values(screens)) screen.load().catch(() => undefined);
+}
+
+/**
+ * Starts loading the notification step alone, the first screen inside a band: the band picker is
+ * in the start's bundle, and the shell comes only after the step (with the other later screens).
+ */
+export function preloadSignedInScreens(): void {
+  screens.activationScreen.load().catch(() => undefined);
 }

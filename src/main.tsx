@@ -32,6 +32,7 @@ import { PreferencesReminderSettingsStore } from './features/reminders/reminder-
 import { reminderTexts } from './features/reminders/reminder-texts';
 import { RemindersController } from './features/reminders/reminders-controller';
 import { RemindingActivitiesRepository } from './features/reminders/reminding-activities-repository';
+import { preloadSignedInScreens } from './later-screens';
 import { VelmoraApp } from './velmora-app';
 
 /**
@@ -98,6 +99,7 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
     profile: new ApiProfileRepository(api),
     reminders,
     clearImageCache: clearImageMemoryCache,
+    prepareSignedIn: preloadSignedInScreens,
   });
   registerFontLicenses();
   // After the fonts: the licences screen lists them in the order they were added.
@@ -106,6 +108,9 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
   // The faces of the style on screen load beside the first drawing, which never waits for them.
   followStyleFonts(themeController);
 
+  // Started before the first drawing: a stage known by then (no session) is drawn first, with
+  // no loading screen drawn and thrown away before it.
+  const initialized = appController.initialize();
   show(
     <VelmoraApp
       appController={appController}
@@ -113,7 +118,7 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
       themeController={themeController}
     />,
   );
-  await appController.initialize();
+  await initialized;
 }
 
 async function clearImageMemoryCache(): Promise<void> {

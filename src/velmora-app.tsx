@@ -99,8 +99,12 @@ export function VelmoraApp({
     [appController, localeController, navigationRef],
   );
 
-  // Once the first screen is up, the screens after sign-in load in the background.
-  useEffect(() => preloadLaterScreens(), []);
+  // Once the first screen is up (not the loading screen) and the page is idle, the screens after
+  // sign-in load in the background: before, they would hold the first screen up.
+  const firstScreenUp = stage !== 'loading';
+  useEffect(() => {
+    if (firstScreenUp) return whenIdle(preloadLaterScreens);
+  }, [firstScreenUp]);
 
   // A new stage replaces the first page; pages pushed above it belong to the old stage. (The
   // shell's own sections can go back too: only pages on the stack itself count here.)
@@ -313,6 +317,16 @@ function PollDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, '
       }
     />
   );
+}
+
+/** Runs the task once the page is idle (at once where that is unknown); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
 }
 
 /** A page whose screen is still loading shows the theme's background until it is in. */

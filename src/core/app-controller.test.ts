@@ -33,8 +33,12 @@ class FakeNotifications {
   readonly foregroundMessages = new Broadcast<PushEnvelope>();
   readonly deactivations = new Broadcast<void>();
   readonly calls: string[] = [];
+  /** While set, the start runs until it resolves. */
+  starting: Promise<void> | null = null;
   async initialize() {
     this.calls.push('initialize');
+    await this.starting;
+    this.calls.push('initialized');
   }
   async bindSession() {
     this.calls.push('bindSession');
@@ -52,6 +56,7 @@ let secure: MemorySecureKeyValue;
 let notifications: FakeNotifications;
 let frames: (() => void)[];
 let imageCacheCleared: number;
+let prepared: number;
 let api: ApiClient;
 let controller: AppController;
 let reminders: FakeReminderScheduler;
@@ -76,7 +81,15 @@ function build(): AppController {
       imageCacheCleared += 1;
     },
     afterNextFrame: (task) => frames.push(task),
+    prepareSignedIn: () => {
+      prepared += 1;
+    },
   });
+}
+
+/** Waits, a macrotask at a time, until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 function serveBands(...ids: string[]) {
@@ -95,6 +108,7 @@ beforeEach(async () => {
   notifications = new FakeNotifications();
   frames = [];
   imageCacheCleared = 0;
+  prepared = 0;
   reminders = new FakeReminderScheduler();
   controller = build();
 });
@@ -108,7 +122,7 @@ describe('start-up', () => {
     expect(controller.stage).toBe('loading');
     await controller.initialize();
     expect(stages).toEqual(['signedOut']);
-    expect(notifications.calls).toEqual(['initialize']);
+    expect(notifications.calls).toEqual(['initialize', 'initialized']);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -123,7 +137,36 @@ describe('start-up', () => {
     expect(controller.stage).toBe(stage);
     expect(controller.selectedAssociation?.id ?? null).toBe(selected);
     expect(api.associationId).toBe(selected);
-    expect(notifications.calls).toEqual(['initialize', 'bindSession']);
+    expect(notifications.calls).toEqual(['initialize', 'initialized', 'bindSession']);
+  });
+
+  it('shows the sign-in screen without waiting for the notification start', async () => {
+    let finishStart = () => {};
+    notifications.starting = new Promise((resolve) => (finishStart = resolve));
+    let done = false;
+    const start = controller.initialize().then(() => (done = true));
+    await until(() => controller.stage === 'signedOut');
+    expect([done, notifications.calls]).toEqual([false, ['initialize']]);
+    finishStart();
+    await start;
+    expect(notifications.calls).toEqual(['initialize', 'initialized']);
+  });
+
+  it('with a session asks for the bands during the notification start, and binds after it', async () => {
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+    serveBands('1');
+    let finishStart = () => {};
+    notifications.starting = new Promise((resolve) => (finishStart = resolve));
+    const start = controller.initialize();
+    await until(() => server.requests.length === 1);
+    expect(prepared).toBe(1);
+    // The notification step shows the start's outcome: the band waits for it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([controller.stage, notifications.calls]).toEqual(['loading', ['initialize']]);
+    finishStart();
+    await start;
+    expect(controller.stage).toBe('notifications');
+    expect(notifications.calls).toEqual(['initialize', 'initialized', 'bindSession']);
   });
 
   it('keeps the stored session when the bands cannot be loaded', async () => {
@@ -188,14 +231,14 @@ describe('sign-in', () => {
     server.handler = () => ({ status: 401, json: { detail: 'no' } });
     await controller.login('a@b.c', 'bad');
     expect([controller.stage, controller.message]).toEqual(['signedOut', 'signInFailed']);
-    expect(notifications.calls).not.toContain('bindSession');
+    expect([notifications.calls.includes('bindSession'), prepared]).toEqual([false, 0]);
 
     serveBands('1', '2');
     const login = controller.login('a@b.c', 'good');
     expect([controller.stage, controller.message]).toEqual(['loading', null]);
     await login;
     expect(controller.stage).toBe('selectAssociation');
-    expect(notifications.calls).toContain('bindSession');
+    expect([notifications.calls.includes('bindSession'), prepared]).toEqual([true, 1]);
   });
 
   it('choosing and changing band keeps the API client in step', async () => {

@@ -72,6 +72,8 @@ export interface AppServices {
   clearImageCache: () => Promise<void> | void;
   /** Runs a task once, right after the next frame is drawn. */
   afterNextFrame?: (task: () => void) => void;
+  /** Told as soon as a session is known, so that the screens inside a band can start loading. */
+  prepareSignedIn?: () => void;
 }
 
 /**
@@ -105,6 +107,7 @@ export class AppController {
   private readonly listeners = new Listeners();
   private readonly clearImageCache: () => Promise<void> | void;
   private readonly afterNextFrame: (task: () => void) => void;
+  private readonly prepareSignedIn: () => void;
 
   constructor(services: AppServices) {
     this.activities = services.activities;
@@ -120,6 +123,7 @@ export class AppController {
     this.clearImageCache = services.clearImageCache;
     this.afterNextFrame =
       services.afterNextFrame ?? ((task) => requestAnimationFrame(() => task()));
+    this.prepareSignedIn = services.prepareSignedIn ?? (() => {});
   }
 
   get stage(): AppStage {
@@ -162,13 +166,21 @@ export class AppController {
     );
     this.notifications.deactivations.listen(() => this.showDeactivation());
     this.reminders.taps.listen((tap) => this.openReminder(tap));
+    // The sign-in screen shows nothing of notifications: it does not wait for their start. The
+    // band's first screen may (the notification step), so a session waits for both together.
+    // Their failures are in their own state, for the screens that show it.
+    const notificationsReady = this.notifications.initialize().catch(() => undefined);
     try {
-      await this.notifications.initialize();
-      const tap = await this.reminders.initialTap();
+      const [tap, signedIn] = await Promise.all([
+        this.reminders.initialTap(),
+        this.auth.hasSession(),
+      ]);
       if (tap !== null) this.openReminder(tap);
-      if (await this.auth.hasSession()) {
-        void this.notifications.bindSession();
-        await this.loadAssociations();
+      if (signedIn) {
+        this.prepareSignedIn();
+        // Bound after the start, as at a sign-in: one sync with the session, not two at once.
+        void notificationsReady.then(() => this.notifications.bindSession());
+        await this.loadAssociations(notificationsReady);
       } else {
         this.setStage('signedOut');
       }
@@ -176,6 +188,7 @@ export class AppController {
       // A session store that cannot be read must not leave the member on the loading screen.
       this.setStage('signedOut');
     }
+    await notificationsReady;
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -188,6 +201,7 @@ export class AppController {
       this.setStage('signedOut');
       return;
     }
+    this.prepareSignedIn();
     void this.notifications.bindSession();
     await this.loadAssociations();
   }
@@ -299,10 +313,10 @@ export class AppController {
     this.selectAssociation(band);
   }
 
-  private async loadAssociations(): Promise<void> {
+  private async loadAssociations(before: Promise<void> = Promise.resolve()): Promise<void> {
     let associations: readonly Association[];
     try {
-      associations = await this.associationsRepository.listMine();
+      [associations] = await Promise.all([this.associationsRepository.listMine(), before]);
     } catch (error) {
       if (isSessionRejected(error)) {
         // The stored token is no longer accepted: what is left of that session goes, and the
