@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
-import type { ActivitySummary } from '../../core/models';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { StatusPill } from '../../core/ui/status-pill';
@@ -10,16 +9,11 @@ import { SurfaceCard } from '../../core/ui/surface-card';
 import { TapSurface } from '../../core/ui/tap-surface';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { rowMetaLine } from './activity-card-texts';
+import type { ActivityRowProps } from './activity-row-types';
 import { responsePill } from './activity-rules';
 import { TicketDate } from './ticket-date';
 
-export interface ActivityRowProps {
-  activity: ActivitySummary;
-  highlighted: boolean;
-  onPress: (activity: ActivitySummary) => void;
-  /** Outer layout only (margins). */
-  style?: StyleProp<ViewStyle>;
-}
+export type { ActivityRowProps };
 
 /**
  * One activity of the month list, composed after the band's style: a ticket (festa), a ruled

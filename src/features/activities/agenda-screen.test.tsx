@@ -20,6 +20,21 @@ import * as cardTexts from './activity-card-texts';
 import { AgendaScreen } from './agenda-screen';
 import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
+// The list as the screen uses it (memoised, as FlashList is), counting the drawings its props ask.
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const drawings = { count: 0 };
+  const CountedList = memo(function CountedList(props: Record<string, unknown>) {
+    drawings.count += 1;
+    return createElement(actual.FlashList, props);
+  });
+  return { ...actual, FlashList: CountedList, listDrawings: drawings };
+});
+const { listDrawings } = jest.requireMock<{ listDrawings: { count: number } }>(
+  '@shopify/flash-list',
+);
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let server: LoopbackServer;
@@ -407,12 +422,15 @@ describe('AgendaScreen returns from the detail', () => {
 
     await visit('row', 'Street parade');
     const afterOne = { live: live(), drawn: drawings.mock.calls.length };
+    const lists = listDrawings.count;
     await visit('row', 'Street parade');
     await visit('other', 'Spring concert');
 
     expect(band.listings).toBe(4);
     expect(afterOne).toEqual({ live: 1, drawn: 0 });
     expect({ live: live(), drawn: drawings.mock.calls.length }).toEqual(afterOne);
+    // The same answer leaves the list itself alone: nothing it shows has changed.
+    expect(listDrawings.count).toBe(lists);
     listLines().forEach((id, index) => expect(row(id)).toBe(rows[index]));
   });
 

@@ -311,6 +311,21 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
     ],
   );
 
+  // The list is memoised: with every other prop stable, a redraw that changes nothing it shows
+  // (a return from an activity with the same answer) leaves it, and its measuring, alone.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={pulling}
+        onRefresh={refresh}
+        colors={[tokens.primaryInk]}
+        tintColor={tokens.primaryInk}
+        progressBackgroundColor={tokens.surface}
+      />
+    ),
+    [pulling, refresh, tokens],
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
       <FlashList
@@ -320,15 +335,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
         getItemType={typeOf}
         CellRendererComponent={castsShadow(tokens) ? ListCellView : PaintContainedListCellView}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={refresh}
-            colors={[tokens.primaryInk]}
-            tintColor={tokens.primaryInk}
-            progressBackgroundColor={tokens.surface}
-          />
-        }
+        refreshControl={refreshControl}
         testID="agenda-list"
         {...listScrolling}
       />

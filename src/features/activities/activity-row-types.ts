@@ -1,0 +1,11 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { ActivitySummary } from '../../core/models';
+
+export interface ActivityRowProps {
+  activity: ActivitySummary;
+  highlighted: boolean;
+  onPress: (activity: ActivitySummary) => void;
+  /** Outer layout only (margins). */
+  style?: StyleProp<ViewStyle>;
+}
