@@ -12,6 +12,7 @@ import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scop
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { LicenceRegistry } from './licence-registry';
 import { LicencesScreen } from './licences-screen';
+import { eventually } from '../../testing/eventually';
 import { PhotoPermissionDenied, PhotoPickerUnavailable, type PickedPhoto } from './photo-picker';
 import { ProfileScreen } from './profile-screen';
 import { JPEG_BYTES, ProfileTestBand, multipartFile } from './profile-test-band';
@@ -78,6 +79,24 @@ function showProfile(options: { language?: string } = {}) {
 const profileReads = () => band.seen('GET', '/api/v1/members/me/?');
 const earningsReads = () => band.seen('GET', '/api/v1/members/me/earnings/');
 const photoReads = () => band.seen('GET', '/media/members/');
+
+/** The picker answers when the test says, inside act(), so that what the screen then does is drawn. */
+function heldPick(): (photo: PickedPhoto | null) => void {
+  let answer: (photo: PickedPhoto | null) => void = () => undefined;
+  mockPicker.pick.mockImplementation(
+    () =>
+      new Promise<PickedPhoto | null>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return (photo) => answer(photo);
+}
+
+/**
+ * Waits, inside the act() of the caller, for the upload's last step: its message. The server's
+ * answer comes back over a socket after the act() that released it would have ended.
+ */
+const uploadEnded = () => eventually(() => expect(host.log.at(-1)).toMatch(/^show:/));
 
 async function openSheet() {
   await fireEvent.press(screen.getByTestId('photo-action'));
@@ -163,16 +182,20 @@ describe('ProfileScreen photo upload', () => {
     await showProfile();
     await screen.findByTestId('profile-card');
     const answer = band.holdBack((request) => request.method === 'PUT');
-    mockPicker.pick.mockResolvedValue(NEW_PHOTO);
+    const picked = heldPick();
 
     await openSheet();
     await fireEvent.press(screen.getByTestId('photo-gallery'));
+    await act(async () => picked(NEW_PHOTO));
     await screen.findByTestId('photo-busy');
     expect(mockPicker.pick).toHaveBeenCalledWith('gallery', expect.any(Function));
     expect(screen.getByTestId('profile-photo')).toHaveAccessibleName('Uploading photo…');
     expect(screen.getByTestId('photo-action')).toBeDisabled();
 
-    await act(async () => answer.resolve());
+    await act(async () => {
+      answer.resolve();
+      await uploadEnded();
+    });
     await screen.findByTestId('photo-image');
     const put = band.seen('PUT', '/api/v1/members/me/photo/?association_id=band-1');
     expect(put).toHaveLength(1);
@@ -206,7 +229,10 @@ describe('ProfileScreen photo upload', () => {
     await act(async () => scaled(NEW_PHOTO));
     expect(await screen.findByTestId('photo-upload-label')).toHaveTextContent('Uploading photo…');
     expect(screen.getByTestId('photo-upload-share')).toHaveTextContent(/^\d+%$/);
-    await act(async () => answer.resolve());
+    await act(async () => {
+      answer.resolve();
+      await uploadEnded();
+    });
     await screen.findByTestId('photo-image');
     expect(screen.queryByTestId('photo-upload')).toBeNull();
   });
@@ -249,10 +275,14 @@ describe('ProfileScreen photo upload', () => {
     await showProfile();
     await screen.findByTestId('profile-card');
     await refuse();
-    mockPicker.pick.mockResolvedValue(NEW_PHOTO);
+    const picked = heldPick();
     await openSheet();
     await fireEvent.press(screen.getByTestId('photo-camera'));
-    await waitFor(() => expect(host.texts).toEqual([text]));
+    await act(async () => {
+      picked(NEW_PHOTO);
+      await uploadEnded();
+    });
+    expect(host.texts).toEqual([text]);
     expect(screen.getByTestId('photo-monogram')).toBeOnTheScreen();
     expect(screen.getByTestId('photo-action')).toBeEnabled();
   });
