@@ -52,6 +52,15 @@ async function goTo(section: 'agenda' | 'polls' | 'inbox' | 'profile') {
   await id(`nav-${section}`).click();
 }
 
+/** Partitura's chamber music festival, and the address that opens it. */
+async function partituraFestival() {
+  const band = bandOf('partitura');
+  const activities = (await api.get(`/activities/?association_id=${band.id}`, band.id)).results;
+  const festival = activities.find((a: any) => a.title === 'Festival de música de cambra');
+  const address = `/bands/${encodeURIComponent(band.id)}/activities/${encodeURIComponent(festival.id)}`;
+  return { band, festival, address };
+}
+
 describe("a member's week", () => {
   it('starts in Spanish with the default brand, and a refused sign-in says so', async () => {
     const { page } = session;
@@ -168,10 +177,7 @@ describe("a member's week", () => {
 
   it('names an open activity in the address, closes it with the browser back, and opens it from its address', async () => {
     const { page } = session;
-    const band = bandOf('partitura');
-    const activities = (await api.get(`/activities/?association_id=${band.id}`, band.id)).results;
-    const festival = activities.find((a: any) => a.title === 'Festival de música de cambra');
-    const address = `/bands/${encodeURIComponent(band.id)}/activities/${encodeURIComponent(festival.id)}`;
+    const { band, festival, address } = await partituraFestival();
     const path = () => new URL(page.url()).pathname;
 
     await id(`activity-row-${festival.id}`).click();
@@ -196,10 +202,7 @@ describe("a member's week", () => {
 
   it('opens a link that comes while the member is in the polls over the same shell', async () => {
     const { page } = session;
-    const band = bandOf('partitura');
-    const activities = (await api.get(`/activities/?association_id=${band.id}`, band.id)).results;
-    const festival = activities.find((a: any) => a.title === 'Festival de música de cambra');
-    const address = `/bands/${encodeURIComponent(band.id)}/activities/${encodeURIComponent(festival.id)}`;
+    const { band, festival, address } = await partituraFestival();
     const path = () => new URL(page.url()).pathname;
     await goTo('polls');
     await visible(page.locator('[data-testid^="poll-card-"]'));

@@ -83,13 +83,14 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
   const copies = offlineCopyStore(preferences);
   // Copies an earlier version left among the preferences are never read again.
   if (copies !== preferences) void new AgendaCache(preferences).clearAll().catch(() => undefined);
+  const agendaCache = new AgendaCache(copies);
   const activities = new RemindingActivitiesRepository(
-    new ApiActivitiesRepository(api, new AgendaCache(copies)),
+    new ApiActivitiesRepository(api, agendaCache),
     reminders,
   );
   const appController = new AppController({
     activities,
-    agendaCache: new AgendaCache(copies),
+    agendaCache,
     api,
     associationsRepository: new ApiAssociationsRepository(api, preferences),
     auth,
