@@ -7,7 +7,7 @@ import {
   apiExceptionFor,
 } from './api-exception';
 import { encodeMultipart, type MultipartBody } from './multipart';
-import { sendUpload } from './upload-request';
+import { sendUpload, UploadTimedOut } from './upload-request';
 
 export type JsonObject = { [member: string]: unknown };
 
@@ -101,11 +101,11 @@ export class ApiClient {
     const results = answer.results;
     if (results === undefined || results === null) return [];
     if (!Array.isArray(results)) {
-      throw new TypeError(`GET ${path}: "results" is not a list`);
+      throw badData(null, `GET ${path}: "results" is not a list`);
     }
     return results.map((element, index) => {
       if (!isJsonObject(element)) {
-        throw new TypeError(`GET ${path}: "results"[${index}] is not an object`);
+        throw badData(null, `GET ${path}: "results"[${index}] is not an object`);
       }
       return element;
     });
@@ -138,8 +138,11 @@ export class ApiClient {
       body: encoded.bytes,
       idleTimeoutMs: this.connectTimeoutMs,
       onProgress,
-    }).catch(() => {
-      throw new ApiException(REQUEST_FAILED_MESSAGE);
+    }).catch((error: unknown) => {
+      throw new ApiException(REQUEST_FAILED_MESSAGE, {
+        kind: error instanceof UploadTimedOut ? 'timeOut' : 'noConnection',
+        cause: error,
+      });
     });
     const received = decodeText(answer.status, answer.text, answer.contentType);
     return objectOf('PUT', path, checked(received));
@@ -220,13 +223,16 @@ export class ApiClient {
     headers?: Record<string, string>,
   ): Promise<Received> {
     const response = await this.fetchWithHooks(method, path, body, headers).catch((error) => {
-      throw error instanceof ApiException ? error : new ApiException(REQUEST_FAILED_MESSAGE);
+      throw error instanceof ApiException
+        ? error
+        : new ApiException(REQUEST_FAILED_MESSAGE, { kind: 'noConnection', cause: error });
     });
     let received: Received;
     try {
       received = await decode(response);
-    } catch {
-      throw new ApiException(CONNECTION_ERROR_MESSAGE);
+    } catch (error) {
+      // The headers arrived and the body did not: the link broke on the way.
+      throw new ApiException(CONNECTION_ERROR_MESSAGE, { kind: 'noConnection', cause: error });
     }
     return checked(received);
   }
@@ -255,13 +261,23 @@ export class ApiClient {
     Object.assign(headers, extraHeaders);
 
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.connectTimeoutMs);
     try {
       return await fetch(joinUrl(this.config.apiBaseUrl, path), {
         method,
         headers,
         body: body?.bytes as BodyInit | undefined,
         signal: controller.signal,
+      });
+    } catch (error) {
+      // Only this time-out aborts the request, so an abort after it fired is the time-out itself.
+      throw new ApiException(REQUEST_FAILED_MESSAGE, {
+        kind: timedOut ? 'timeOut' : 'noConnection',
+        cause: error,
       });
     } finally {
       clearTimeout(timer);
@@ -293,16 +309,23 @@ function checked(received: Received): Received {
   if (received.status < 200 || received.status > 299) {
     throw apiExceptionFor(received.status, received.malformed ? null : received.body);
   }
-  if (received.malformed) {
-    throw new ApiException(REQUEST_FAILED_MESSAGE, { statusCode: received.status });
-  }
+  if (received.malformed) throw badData(received.status, 'the answer is not well-formed JSON');
   return received;
+}
+
+/** A successful status whose body is not what was asked for; `detail` is for maintainers. */
+function badData(statusCode: number | null, detail: string): ApiException {
+  return new ApiException(REQUEST_FAILED_MESSAGE, {
+    statusCode,
+    kind: 'badData',
+    cause: new TypeError(detail),
+  });
 }
 
 function objectOf(method: Method, path: string, received: Received): JsonObject {
   if (received.body === null) return {};
   if (!isJsonObject(received.body)) {
-    throw new TypeError(`${method} ${path}: the answer is not a JSON object`);
+    throw badData(received.status, `${method} ${path}: the answer is not a JSON object`);
   }
   return received.body;
 }
