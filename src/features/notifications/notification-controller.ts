@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/api/api-exception';
+import { isNotFound, isRefusal } from '../../core/api/api-exception';
 import { APP_VERSION } from '../../core/config';
 import type { NotificationTarget } from '../../core/models/notification-target';
 import { type AppLifecycle, appStateLifecycle } from './app-lifecycle';
@@ -337,8 +337,7 @@ export class NotificationController {
         );
       } catch (error) {
         // A device the server lost, or a stored id no request can carry: register anew.
-        const lost = error instanceof ApiException && error.statusCode === 404;
-        if (!lost && !(error instanceof UnsendableIdError)) throw error;
+        if (!isNotFound(error) && !(error instanceof UnsendableIdError)) throw error;
       }
       if (registration !== null) {
         if (changed) this.lastReportedToken = token;
@@ -511,11 +510,5 @@ export class NotificationController {
 
 /** A 4xx answer, or an id that can never be sent: trying again would change nothing. */
 function isPermanentRefusal(error: unknown): boolean {
-  if (error instanceof UnsendableIdError) return true;
-  return (
-    error instanceof ApiException &&
-    error.statusCode !== null &&
-    error.statusCode >= 400 &&
-    error.statusCode <= 499
-  );
+  return error instanceof UnsendableIdError || isRefusal(error);
 }
