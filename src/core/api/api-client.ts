@@ -8,6 +8,7 @@ import {
 } from './api-exception';
 import { encodeMultipart, type MultipartBody } from './multipart';
 import { sendUpload, UploadTimedOut } from './upload-request';
+import { log } from '../log';
 
 export type JsonObject = { [member: string]: unknown };
 
@@ -185,7 +186,9 @@ export class ApiClient {
       if (response.status < 200 || response.status > 299) return null;
       const bytes = new Uint8Array(await response.arrayBuffer());
       return bytes.length === 0 ? null : bytes;
-    } catch {
+    } catch (error) {
+      // Its callers show a placeholder instead, so only the log tells why.
+      log.warn('api: an image could not be downloaded', error);
       return null;
     }
   }
@@ -197,6 +200,7 @@ export class ApiClient {
     try {
       target = new URL(url, base);
     } catch {
+      // A URL that does not parse names nothing inside the API.
       return null;
     }
     const prefix = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
@@ -300,6 +304,7 @@ function decodeText(status: number, text: string, contentType: string): Received
   try {
     return { status, body: JSON.parse(text), malformed: false };
   } catch {
+    // Not lost: a malformed body fails the request as bad data (or as its error status).
     return { status, body: null, malformed: true };
   }
 }
