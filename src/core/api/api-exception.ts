@@ -57,8 +57,10 @@ export class ApiException extends Error {
   readonly kind: ApiFailureKind;
 
   constructor(message: string, options: ApiExceptionOptions = {}) {
-    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    super(message);
     this.name = 'ApiException';
+    // Set here rather than through Error's options, which not every JavaScript engine reads.
+    if (options.cause !== undefined) this.cause = options.cause;
     this.statusCode = options.statusCode ?? null;
     this.code = options.code ?? null;
     this.fromServer = options.fromServer ?? false;
