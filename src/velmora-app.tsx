@@ -39,7 +39,9 @@ import { FirstScreen } from './core/ui/first-screen';
 import { FocusRingStyle } from './core/ui/focus-ring';
 import { MessageBarHost } from './core/ui/message-bar-host';
 import { MessageBarInsetScope } from './core/ui/message-bar-inset';
+import { ScreenFailureBoundary } from './core/ui/screen-failure-boundary';
 import { SessionEndScope } from './core/ui/session-end';
+import { StartFailureScreen } from './core/ui/start-failure-screen';
 import { SystemBars } from './core/ui/system-bars';
 import { useObservable } from './core/ui/use-observable';
 import { useVelmoraTheme } from './core/ui/use-velmora-theme';
@@ -124,32 +126,37 @@ export function VelmoraApp({
               <FocusRingStyle />
               <SafeAreaProvider>
                 <MessageBarInsetScope>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={linking}
-                    // While the link that started the app is read, the loading screen stands in.
-                    fallback={
-                      <FirstScreen>
-                        <BrandLoadingScreen />
-                      </FirstScreen>
-                    }
-                    theme={navigationThemeOf(theme)}
-                    documentTitle={{ formatter: () => 'Velmora' }}
+                  {/* Above the navigator: a screen that fails to draw leaves a way back. */}
+                  <ScreenFailureBoundary
+                    fallback={(retry) => <StartFailureScreen onRetry={retry} />}
                   >
-                    <Stack.Navigator
-                      screenOptions={{ headerShown: false }}
-                      screenLayout={suspended}
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      // While the link that started the app is read, the loading screen stands in.
+                      fallback={
+                        <FirstScreen>
+                          <BrandLoadingScreen />
+                        </FirstScreen>
+                      }
+                      theme={navigationThemeOf(theme)}
+                      documentTitle={{ formatter: () => 'Velmora' }}
                     >
-                      <Stack.Screen name="Stage" component={StageRoute} />
-                      <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
-                      <Stack.Screen name="PollDetail" component={PollDetailRoute} />
-                      <Stack.Screen name="Licences" component={LicencesScreen} />
-                      <Stack.Screen
-                        name="NotificationActivation"
-                        component={NotificationActivationRoute}
-                      />
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                      <Stack.Navigator
+                        screenOptions={{ headerShown: false }}
+                        screenLayout={suspended}
+                      >
+                        <Stack.Screen name="Stage" component={StageRoute} />
+                        <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
+                        <Stack.Screen name="PollDetail" component={PollDetailRoute} />
+                        <Stack.Screen name="Licences" component={LicencesScreen} />
+                        <Stack.Screen
+                          name="NotificationActivation"
+                          component={NotificationActivationRoute}
+                        />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </ScreenFailureBoundary>
                   <MessageBarHost ref={messageBarRef} />
                 </MessageBarInsetScope>
               </SafeAreaProvider>

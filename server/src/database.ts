@@ -366,6 +366,8 @@ export function emptyLog(db: Db): boolean {
     const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
     return result?.busy === 0;
   } catch {
+    // A checkpoint that cannot run (the database locked) leaves the log as it is; the caller
+    // logs every false answer through the request's logger.
     return false;
   } finally {
     db.pragma(`busy_timeout = ${timeout}`);

@@ -16,6 +16,7 @@ import type { InboxRepository } from './repositories/inbox-repository';
 import type { PollsRepository } from './repositories/polls-repository';
 import type { ProfileRepository } from './repositories/profile-repository';
 import { type MessageBarHostHandle, writtenBar } from './ui/message-bar';
+import { log } from './log';
 
 /** Where the member is in the app; each stage has exactly one screen. */
 export type AppStage = 'loading' | 'signedOut' | 'selectAssociation' | 'notifications' | 'ready';
@@ -184,8 +185,9 @@ export class AppController {
       } else {
         this.setStage('signedOut');
       }
-    } catch {
+    } catch (error) {
       // A session store that cannot be read must not leave the member on the loading screen.
+      log.warn('start-up: the stored session could not be read', error);
       this.setStage('signedOut');
     }
     await notificationsReady;
@@ -409,7 +411,8 @@ export class AppController {
 async function attempt(step: () => Promise<void> | void): Promise<void> {
   try {
     await step();
-  } catch {
-    // ignored: see the caller
+  } catch (error) {
+    // Ignored by design (see the caller), but not unseen.
+    log.warn('app: a step that may fail failed', error);
   }
 }

@@ -36,6 +36,7 @@ export function isAbsoluteUrl(text: string): boolean {
     new URL(text);
     return true;
   } catch {
+    // The answer itself: a text that does not parse is no absolute URL.
     return false;
   }
 }

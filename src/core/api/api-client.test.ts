@@ -174,9 +174,102 @@ describe('failures', () => {
     await expect(api.getList('/x/')).resolves.toEqual([]);
   });
 
-  it('passes reading errors of a successful answer through unchanged', async () => {
-    server.handler = () => ({ json: { results: [{ id: 1 }, 3] } });
-    await expect(api.getList('/x/')).rejects.toThrow(TypeError);
+  it.each([
+    ['a list element that is not an object', { results: [{ id: 1 }, 3] }],
+    ['"results" that is not a list', { results: { id: 1 } }],
+  ])('fails a list read on %s as bad data', async (_case, body) => {
+    server.handler = () => ({ json: body });
+    const error = await failureOf(api.getList('/x/'));
+    expect([error.kind, error.message, error.fromServer]).toEqual([
+      'badData',
+      'No se pudo completar la petición',
+      false,
+    ]);
+    expect(error.cause).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('failure kinds', () => {
+  it.each([
+    [400, 'rejected'],
+    [401, 'unauthorised'],
+    [403, 'forbidden'],
+    [404, 'notFound'],
+    [409, 'rejected'],
+    [413, 'rejected'],
+    [422, 'rejected'],
+    [429, 'rejected'],
+    [500, 'serverError'],
+    [502, 'serverError'],
+    [503, 'serverError'],
+  ] as const)('status %i is %s', async (status, kind) => {
+    server.handler = () => ({ status, json: { detail: 'Motivo' } });
+    const error = await failureOf(api.getObject('/x/'));
+    expect([error.kind, error.statusCode, error.message, error.fromServer]).toEqual([
+      kind,
+      status,
+      'Motivo',
+      true,
+    ]);
+  });
+
+  it('takes the status over a malformed error body', async () => {
+    server.handler = () => ({ status: 503, text: '{"detail":', contentType: 'application/json' });
+    const error = await failureOf(api.getObject('/x/'));
+    expect([error.kind, error.statusCode]).toEqual(['serverError', 503]);
+  });
+
+  it.each([
+    ['malformed JSON', { text: '{"id": ', contentType: 'application/json' }, 200],
+    ['a JSON list where an object belongs', { status: 201, json: [{ id: 1 }] }, 201],
+    ['a text where an object belongs', { text: 'ok', contentType: 'text/plain' }, 200],
+  ] as const)('a successful status with %s is bad data', async (_case, reply, status) => {
+    server.handler = () => reply;
+    const error = await failureOf(api.postObject('/x/', {}));
+    expect([error.kind, error.statusCode, error.message]).toEqual([
+      'badData',
+      status,
+      'No se pudo completar la petición',
+    ]);
+  });
+
+  it.each([
+    ['nobody listens', 'stopped'],
+    ['the server closes the connection without answering', 'drop'],
+  ] as const)('is no connection when %s', async (_case, how) => {
+    if (how === 'stopped') await server.stop();
+    else server.handler = () => 'drop';
+    const error = await failureOf(api.getObject('/x/'));
+    expect([error.kind, error.statusCode, error.message]).toEqual([
+      'noConnection',
+      null,
+      'No se pudo completar la petición',
+    ]);
+    if (how === 'stopped') server = await LoopbackServer.start(); // for afterEach
+  });
+
+  it('is a time-out when no answer starts in time, for a request and for an upload', async () => {
+    server.handler = () => 'hang';
+    const impatient = new ApiClient(
+      new AppConfig(server.apiBaseUrl),
+      new SecureSessionStore(secure),
+      { connectTimeoutMs: 100 },
+    );
+    expect((await failureOf(impatient.getObject('/slow/'))).kind).toBe('timeOut');
+    const upload = await failureOf(impatient.putFile('/p/', new Uint8Array([1]), 'a.jpg'));
+    expect([upload.kind, upload.statusCode]).toEqual(['timeOut', null]);
+  });
+
+  it('tells an upload refused by the server from one that found nobody', async () => {
+    server.handler = () => ({ status: 403, json: { detail: 'No' } });
+    expect((await failureOf(api.putFile('/p/', new Uint8Array([1]), 'a.jpg'))).kind).toBe(
+      'forbidden',
+    );
+    await server.stop();
+    expect((await failureOf(api.putFile('/p/', new Uint8Array([1]), 'a.jpg'))).kind).toBe(
+      'noConnection',
+    );
+    server = await LoopbackServer.start();
   });
 });
 

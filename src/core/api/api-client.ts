@@ -7,7 +7,8 @@ import {
   apiExceptionFor,
 } from './api-exception';
 import { encodeMultipart, type MultipartBody } from './multipart';
-import { sendUpload } from './upload-request';
+import { sendUpload, UploadTimedOut } from './upload-request';
+import { log } from '../log';
 
 export type JsonObject = { [member: string]: unknown };
 
@@ -101,11 +102,11 @@ export class ApiClient {
     const results = answer.results;
     if (results === undefined || results === null) return [];
     if (!Array.isArray(results)) {
-      throw new TypeError(`GET ${path}: "results" is not a list`);
+      throw badData(null, `GET ${path}: "results" is not a list`);
     }
     return results.map((element, index) => {
       if (!isJsonObject(element)) {
-        throw new TypeError(`GET ${path}: "results"[${index}] is not an object`);
+        throw badData(null, `GET ${path}: "results"[${index}] is not an object`);
       }
       return element;
     });
@@ -138,8 +139,11 @@ export class ApiClient {
       body: encoded.bytes,
       idleTimeoutMs: this.connectTimeoutMs,
       onProgress,
-    }).catch(() => {
-      throw new ApiException(REQUEST_FAILED_MESSAGE);
+    }).catch((error: unknown) => {
+      throw new ApiException(REQUEST_FAILED_MESSAGE, {
+        kind: error instanceof UploadTimedOut ? 'timeOut' : 'noConnection',
+        cause: error,
+      });
     });
     const received = decodeText(answer.status, answer.text, answer.contentType);
     return objectOf('PUT', path, checked(received));
@@ -182,7 +186,9 @@ export class ApiClient {
       if (response.status < 200 || response.status > 299) return null;
       const bytes = new Uint8Array(await response.arrayBuffer());
       return bytes.length === 0 ? null : bytes;
-    } catch {
+    } catch (error) {
+      // Its callers show a placeholder instead, so only the log tells why.
+      log.warn('api: an image could not be downloaded', error);
       return null;
     }
   }
@@ -194,6 +200,7 @@ export class ApiClient {
     try {
       target = new URL(url, base);
     } catch {
+      // A URL that does not parse names nothing inside the API.
       return null;
     }
     const prefix = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
@@ -220,13 +227,16 @@ export class ApiClient {
     headers?: Record<string, string>,
   ): Promise<Received> {
     const response = await this.fetchWithHooks(method, path, body, headers).catch((error) => {
-      throw error instanceof ApiException ? error : new ApiException(REQUEST_FAILED_MESSAGE);
+      throw error instanceof ApiException
+        ? error
+        : new ApiException(REQUEST_FAILED_MESSAGE, { kind: 'noConnection', cause: error });
     });
     let received: Received;
     try {
       received = await decode(response);
-    } catch {
-      throw new ApiException(CONNECTION_ERROR_MESSAGE);
+    } catch (error) {
+      // The headers arrived and the body did not: the link broke on the way.
+      throw new ApiException(CONNECTION_ERROR_MESSAGE, { kind: 'noConnection', cause: error });
     }
     return checked(received);
   }
@@ -255,13 +265,23 @@ export class ApiClient {
     Object.assign(headers, extraHeaders);
 
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.connectTimeoutMs);
     try {
       return await fetch(joinUrl(this.config.apiBaseUrl, path), {
         method,
         headers,
         body: body?.bytes as BodyInit | undefined,
         signal: controller.signal,
+      });
+    } catch (error) {
+      // Only this time-out aborts the request, so an abort after it fired is the time-out itself.
+      throw new ApiException(REQUEST_FAILED_MESSAGE, {
+        kind: timedOut ? 'timeOut' : 'noConnection',
+        cause: error,
       });
     } finally {
       clearTimeout(timer);
@@ -284,6 +304,7 @@ function decodeText(status: number, text: string, contentType: string): Received
   try {
     return { status, body: JSON.parse(text), malformed: false };
   } catch {
+    // Not lost: a malformed body fails the request as bad data (or as its error status).
     return { status, body: null, malformed: true };
   }
 }
@@ -293,16 +314,23 @@ function checked(received: Received): Received {
   if (received.status < 200 || received.status > 299) {
     throw apiExceptionFor(received.status, received.malformed ? null : received.body);
   }
-  if (received.malformed) {
-    throw new ApiException(REQUEST_FAILED_MESSAGE, { statusCode: received.status });
-  }
+  if (received.malformed) throw badData(received.status, 'the answer is not well-formed JSON');
   return received;
+}
+
+/** A successful status whose body is not what was asked for; `detail` is for maintainers. */
+function badData(statusCode: number | null, detail: string): ApiException {
+  return new ApiException(REQUEST_FAILED_MESSAGE, {
+    statusCode,
+    kind: 'badData',
+    cause: new TypeError(detail),
+  });
 }
 
 function objectOf(method: Method, path: string, received: Received): JsonObject {
   if (received.body === null) return {};
   if (!isJsonObject(received.body)) {
-    throw new TypeError(`${method} ${path}: the answer is not a JSON object`);
+    throw badData(received.status, `${method} ${path}: the answer is not a JSON object`);
   }
   return received.body;
 }

@@ -63,3 +63,16 @@ describe('message search on hostile bodies', () => {
     expect(serverMessageOf({ message: { message: '', note: ' kept order ' } })).toBe('kept order');
   });
 });
+
+describe('kinds of an ApiException made by hand', () => {
+  it.each([
+    [{}, 'noConnection'],
+    [{ statusCode: 418 }, 'rejected'],
+    [{ statusCode: 599 }, 'serverError'],
+    // Redirects are followed by the platform: one that still arrives is the server's fault.
+    [{ statusCode: 304 }, 'serverError'],
+    [{ statusCode: 404, kind: 'badData' }, 'badData'],
+  ] as const)('%j is %s', (options, kind) => {
+    expect(new ApiException('m', options).kind).toBe(kind);
+  });
+});

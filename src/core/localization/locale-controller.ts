@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../storage/preferences-store';
 import type { Observable } from '../ui/use-observable';
 import { languageCodeOf, supportedLocaleOf, supportedLocales } from './supported-locales';
+import { log } from '../log';
 
 /** Preference key of the chosen interface language: "es", "ca" or "en". */
 export const localePreferenceKey = 'app_locale';
@@ -32,7 +33,8 @@ export class LocaleController implements Observable {
     let stored: string | null = null;
     try {
       stored = await preferences.getString(localePreferenceKey);
-    } catch {
+    } catch (error) {
+      log.warn('locale: the stored language could not be read', error);
       stored = null;
     }
     return new LocaleController(preferences, stored);

@@ -24,6 +24,7 @@ export function languageCodeOf(locale: string): string {
   try {
     language = (Intl.getCanonicalLocales(tag)[0] ?? '').split('-')[0];
   } catch {
+    // A tag that is not well formed still names its language first; nothing else is needed.
     language = tag.split('-')[0].toLowerCase();
   }
   return legacyLanguageCodes.get(language) ?? language;

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LoopbackServer } from '../../testing/loopback-server';
+import { LoopbackServer, type Reply } from '../../testing/loopback-server';
 import { signedInApi } from '../../testing/signed-in-api';
 import { ApiClient } from '../api/api-client';
-import { ApiException, REQUEST_FAILED_MESSAGE } from '../api/api-exception';
+import { type ApiFailureKind, ApiException, REQUEST_FAILED_MESSAGE } from '../api/api-exception';
 import { ActivitySummary, JsonFormatError } from '../models';
 import { AsyncStoragePreferencesStore, type PreferencesStore } from '../storage/preferences-store';
 import { ApiActivitiesRepository, NO_INVITATION_MESSAGE } from './activities-repository';
@@ -98,6 +98,66 @@ describe('listMine', () => {
     expect(snapshot.results.map((s) => s.id)).toEqual(['cached']);
     expect(snapshot.syncedAt?.getTime()).toBe(SYNC_TIME.instant.getTime());
     expect(snapshot.syncedAtMicrosecond).toBe(789);
+  });
+
+  describe('falls back to the cached agenda only when the server cannot answer', () => {
+    // Every failure the client can meet, as a real server gives it, and whether the copy stands in.
+    const CASES: readonly (readonly [string, ApiFailureKind, boolean, Reply | 'unreachable'])[] = [
+      ['nobody listens', 'noConnection', true, 'unreachable'],
+      ['the connection closes unanswered', 'noConnection', true, 'drop'],
+      ['no answer in time', 'timeOut', true, 'hang'],
+      ['500', 'serverError', true, { status: 500, json: { detail: 'Error interno' } }],
+      [
+        '502 from a proxy',
+        'serverError',
+        true,
+        { status: 502, text: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      ],
+      ['503', 'serverError', true, { status: 503, json: { detail: 'maintenance' } }],
+      ['401', 'unauthorised', false, { status: 401, json: { detail: 'Invalid token.' } }],
+      ['403', 'forbidden', false, { status: 403, json: { detail: 'Not a member.' } }],
+      ['404', 'notFound', false, { status: 404, json: { detail: 'Not found.' } }],
+      ['400', 'rejected', false, { status: 400, json: { detail: 'Bad query.' } }],
+      ['409', 'rejected', false, { status: 409, json: { detail: 'Conflict.' } }],
+      ['422', 'rejected', false, { status: 422, json: { detail: 'Invalid.' } }],
+      ['429', 'rejected', false, { status: 429, json: { detail: 'Slow down.' } }],
+      [
+        'malformed JSON',
+        'badData',
+        false,
+        { text: '{"results": [', contentType: 'application/json' },
+      ],
+      ['"results" not a list', 'badData', false, { json: { results: 'none' } }],
+    ];
+
+    it.each(CASES)('%s is %s; falls back: %s', async (_case, kind, fallsBack, reply) => {
+      await cache.write('band-1', [ActivitySummary.fromJson(activity('cached'))]);
+      const before = await AsyncStorage.getItem('agenda:band-1');
+      let api: ApiClient;
+      if (reply === 'unreachable') {
+        api = await unreachableApi();
+      } else {
+        server.handler = () => reply;
+        // Only the time-out case waits for it: a short limit elsewhere would race a busy machine.
+        api = await signedInApi(server.apiBaseUrl, {
+          associationId: 'band-1',
+          connectTimeoutMs: reply === 'hang' ? 100 : undefined,
+        });
+      }
+
+      const load = new ApiActivitiesRepository(api, cache).listMine('band-1');
+
+      if (fallsBack) {
+        const snapshot = await load;
+        expect(snapshot.results.map((s) => s.id)).toEqual(['cached']);
+        expect(snapshot.syncedAt).toEqual(SYNC_TIME.instant);
+      } else {
+        const error = await failureOf(load);
+        expect(error).toBeInstanceOf(ApiException);
+        expect((error as ApiException).kind).toBe(kind);
+      }
+      expect(await AsyncStorage.getItem('agenda:band-1')).toBe(before);
+    });
   });
 
   it('fails with the refusal of the session even with a copy cached, keeping the copy', async () => {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/api-client';
-import { ApiException, isSessionRejected } from '../api/api-exception';
+import { ApiException, isOutage } from '../api/api-exception';
 import { ActivityDetail, ActivitySummary, InvitationResponse } from '../models';
 import { type AgendaCache, AgendaSnapshot } from './agenda-cache';
 import { readResults } from './read-results';
@@ -14,7 +14,8 @@ export type InvitationReply = Exclude<InvitationResponse, 'pending'>;
 export interface ActivitiesRepository {
   /**
    * The association's agenda. Falls back to the offline copy (with its `syncedAt`) only when the
-   * download fails with an `ApiException`, and fails with that exception when there is no copy.
+   * server cannot be reached, times out or fails itself, and fails with that exception when there
+   * is no copy.
    */
   listMine(associationId: string): Promise<AgendaSnapshot>;
   getById(associationId: string, activityId: string): Promise<ActivityDetail>;
@@ -42,9 +43,9 @@ export class ApiActivitiesRepository implements ActivitiesRepository {
       const list = await this.api.getList(`/activities/${associationQuery(associationId)}`);
       results = readResults(list, ActivitySummary.fromJson);
     } catch (error) {
-      // Only an unreachable or refusing server falls back; a broken answer is a real failure, and
-      // so is a session the server no longer accepts: the member has to sign in again.
-      if (!(error instanceof ApiException) || isSessionRejected(error)) throw error;
+      // Only a server that cannot answer falls back. A refusal (the session no longer accepted, a
+      // band the member may not see) or a broken answer is a real failure an old copy would hide.
+      if (!isOutage(error)) throw error;
       const cached = await this.agendaCache.read(associationId);
       if (cached === null) throw error;
       return cached;

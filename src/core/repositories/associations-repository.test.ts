@@ -90,6 +90,25 @@ describe('the offline copy of the band list', () => {
     if (status === null) server = await LoopbackServer.start();
   });
 
+  it('answers the last list when no answer starts in time', async () => {
+    server.handler = () => 'hang';
+    const impatient = new ApiAssociationsRepository(
+      await signedInApi(server.apiBaseUrl, { connectTimeoutMs: 100 }),
+      preferences,
+    );
+    expect((await impatient.listMine()).map((band) => band.id)).toEqual(['7', '3']);
+  });
+
+  it.each([
+    ['forbidden', { status: 403, json: { detail: 'No' } }],
+    ['notFound', { status: 404, json: { detail: 'No' } }],
+    ['rejected', { status: 422, json: { detail: 'No' } }],
+    ['badData', { text: '{"results": [', contentType: 'application/json' }],
+  ] as const)('fails, copy or not, with a failure that is %s', async (kind, reply) => {
+    server.handler = () => reply;
+    await expect(offline.listMine()).rejects.toMatchObject({ kind });
+  });
+
   it('fails with the refusal of the session, copy or not', async () => {
     server.handler = () => ({ status: 401, json: { detail: 'Invalid token.' } });
     await expect(offline.listMine()).rejects.toMatchObject({ statusCode: 401 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/api-client';
-import { ApiException, isSessionRejected } from '../api/api-exception';
+import { isOutage } from '../api/api-exception';
 import { Association } from '../models';
 import type { PreferencesStore } from '../storage/preferences-store';
 import { readResults } from './read-results';
@@ -10,7 +10,7 @@ export const ASSOCIATIONS_KEY = 'associations';
 export interface AssociationsRepository {
   /**
    * The bands the signed-in member belongs to, in the server's order; the last downloaded list
-   * when the server cannot be reached or refuses, so that the offline agenda can be reached.
+   * when the server cannot be reached or fails itself, so that the offline agenda can be reached.
    */
   listMine(): Promise<readonly Association[]>;
   /** Forgets the offline copy of the list (at sign-out). */
@@ -29,9 +29,8 @@ export class ApiAssociationsRepository implements AssociationsRepository {
     try {
       list = await this.api.getList('/associations/');
     } catch (error) {
-      // As the agenda: only an unreachable or refusing server falls back, never a session the
-      // server no longer accepts.
-      if (!(error instanceof ApiException) || isSessionRejected(error)) throw error;
+      // As the agenda: only a server that cannot answer falls back, never a refusal.
+      if (!isOutage(error)) throw error;
       const copy = await this.readCopy();
       if (copy === null) throw error;
       return copy;

@@ -6,6 +6,7 @@ import {
   parseVisualStyle,
 } from '../models';
 import { type Color, blueOf, greenOf, redOf } from './color-contrast';
+import { log } from '../log';
 
 /** The member's own colour-mode choice on the profile screen. */
 export type ColorModeChoice = 'band' | 'light' | 'dark';
@@ -155,7 +156,8 @@ export class Brand implements BrandFields {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
-    } catch {
+    } catch (error) {
+      log.warn('theme: the stored brand is not JSON, the default is used', error);
       return null;
     }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;

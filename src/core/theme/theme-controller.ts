@@ -3,6 +3,7 @@ import type { PreferencesStore } from '../storage/preferences-store';
 import { Brand, type ColorModeChoice, parseColorModeChoice } from './brand';
 import type { Brightness } from './palettes';
 import { type VelmoraTheme, buildVelmoraTheme } from './velmora-theme';
+import { log } from '../log';
 
 export const BRAND_KEY = 'brand_last';
 export const COLOR_MODE_CHOICE_KEY = 'color_mode_choice';
@@ -154,7 +155,8 @@ export class ThemeController {
     try {
       const bytes = await this.logoLoader.getBytes(url);
       return bytes !== null && bytes !== undefined && bytes.length > 0 ? bytes : null;
-    } catch {
+    } catch (error) {
+      log.warn('theme: a band logo could not be downloaded', error);
       return null;
     }
   }
@@ -170,8 +172,9 @@ export class ThemeController {
   private async storeBrand(brand: Brand): Promise<void> {
     try {
       await this.preferences.setString(BRAND_KEY, brand.toStoredJson());
-    } catch {
+    } catch (error) {
       // See setBrand.
+      log.warn('theme: the brand could not be stored', error);
     }
   }
 

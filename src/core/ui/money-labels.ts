@@ -29,6 +29,7 @@ export class MoneyLabels {
       try {
         format = new Intl.NumberFormat(this.localeTag, { style: 'currency', currency: code });
       } catch {
+        // Not a currency code Intl knows: the caller shows the amount and the code as given.
         return null;
       }
       this.formats.set(code, format);

@@ -6,6 +6,7 @@ import type {
   ActivitiesRepository,
   InvitationReply,
 } from '../../core/repositories/activities-repository';
+import { log } from '../../core/log';
 
 /** What the detail screen shows below its bar. */
 export type DetailLoad =
@@ -103,7 +104,8 @@ export class ActivityDetailController {
       this.latest.supersede();
       this.update({ load: { kind: 'loaded', detail } });
       message = 'responseSaved';
-    } catch {
+    } catch (error) {
+      log.warn('activity: reply not saved', error);
       if (!this.attached) return null;
       message = 'responseFailed';
     }

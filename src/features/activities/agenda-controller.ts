@@ -11,6 +11,7 @@ import type { Observable } from '../../core/ui/use-observable';
 import type { ReplyMessage } from './activity-detail-controller';
 import { AgendaPlan } from './agenda-plan';
 import { reuseUnchanged } from './reuse-unchanged';
+import { log } from '../../core/log';
 
 /** What the agenda shows under its header and banner. */
 export type AgendaOutcome =
@@ -151,7 +152,8 @@ export class AgendaController {
     try {
       await this.sources.activities.respond(association.id, activity.id, response, note);
       saved = true;
-    } catch {
+    } catch (error) {
+      log.warn('agenda: reply not saved', error);
       this.showMessage('responseFailed');
     }
     if (saved) {

@@ -8,6 +8,7 @@ import type { AppController } from '../../core/app-controller';
 import type { VisualStyle } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DateLabels, phoneClock } from '../../core/ui/date-labels';
+import { SessionEndScope } from '../../core/ui/session-end';
 import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
 import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
@@ -84,29 +85,31 @@ afterEach(async () => {
 });
 
 /** The agenda as the first page of a stack that can push the detail, as in the app. */
-async function show(style: VisualStyle = 'escenario') {
+async function show(style: VisualStyle = 'escenario', endSession: (() => void) | null = null) {
   const controller = (appController ??= await readyController());
   return renderWithAppScopes(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Stage">
-          {() => <AgendaScreen appController={controller} />}
-        </Stack.Screen>
-        <Stack.Screen name="ActivityDetail">
-          {({ route }) => (
-            <ActivityDetailScreen
-              associationId={route.params.associationId}
-              activityId={route.params.activityId}
-              repository={controller.activities}
-              messageBar={controller.messageBarKey}
-            />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="NotificationActivation">
-          {() => <NotificationActivationPage controller={controller.notifications} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SessionEndScope value={endSession}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Stage">
+            {() => <AgendaScreen appController={controller} />}
+          </Stack.Screen>
+          <Stack.Screen name="ActivityDetail">
+            {({ route }) => (
+              <ActivityDetailScreen
+                associationId={route.params.associationId}
+                activityId={route.params.activityId}
+                repository={controller.activities}
+                messageBar={controller.messageBarKey}
+              />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="NotificationActivation">
+            {() => <NotificationActivationPage controller={controller.notifications} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SessionEndScope>,
     { brand: brandOf(style) },
   );
 }
@@ -265,6 +268,27 @@ describe('AgendaScreen loads', () => {
     await fireEvent.press(screen.getByTestId('offline-agenda-action'));
     await gone('offline-agenda');
     expect(screen.getByTestId('poster-accept')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [401, /^Your session is no longer valid\. Please sign in again\.$/],
+    [403, /^The information could not be loaded\.$/],
+    [404, /^The information could not be loaded\.$/],
+  ])('keeps the saved copy off screen when the server refuses with %i', async (status, text) => {
+    band.put(activityJson('next', hoursFrom(now(), 2 * day)));
+    const view = await show();
+    await screen.findByTestId('next-activity');
+    await view.unmount();
+
+    band.override = (request) =>
+      request.url.startsWith('/api/v1/activities/')
+        ? { status, json: { detail: 'Refused' } }
+        : undefined;
+    await show('escenario', () => undefined);
+    const failure = await screen.findByTestId('agenda-error');
+    expect(within(failure).getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-agenda')).toBeNull();
+    expect(screen.queryByTestId('next-activity')).toBeNull();
   });
 
   it('after a reload with the same answer draws again what depends on the time', async () => {

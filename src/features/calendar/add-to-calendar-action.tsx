@@ -7,6 +7,7 @@ import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { addEventToCalendar } from './calendar-handover';
 import { calendarEventOf, calendarRefusal } from './calendar-event';
+import { log } from '../../core/log';
 
 export interface AddToCalendarActionProps {
   detail: ActivityDetail;
@@ -33,7 +34,8 @@ export function AddToCalendarAction({
       await addEventToCalendar(
         calendarEventOf(detail, associationId, { strings, dates }, new Date()),
       );
-    } catch {
+    } catch (error) {
+      log.warn('calendar: the event could not be handed over', error);
       messageBar?.current?.show({ text: strings.calendarOpenFailed });
     }
   };

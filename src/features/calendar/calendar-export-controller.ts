@@ -3,6 +3,7 @@ import type { ActivitiesRepository } from '../../core/repositories/activities-re
 import { acceptedActivitiesFile } from './accepted-activities';
 import type { CalendarTexts } from './calendar-event';
 import type { CalendarFile } from './icalendar';
+import { log } from '../../core/log';
 
 /** The message bar texts an export can end with. */
 export type CalendarExportMessage =
@@ -42,13 +43,15 @@ export class CalendarExportController {
       let file: CalendarFile | null;
       try {
         file = await acceptedActivitiesFile(this.repository, association, texts, now);
-      } catch {
+      } catch (error) {
+        log.warn('calendar: the file of accepted activities could not be made', error);
         return 'calendarFileFailed';
       }
       if (file === null) return 'noAcceptedActivities';
       try {
         await this.offer(file, texts.strings.acceptedToCalendar);
-      } catch {
+      } catch (error) {
+        log.warn('calendar: the file could not be handed over', error);
         return 'calendarOpenFailed';
       }
       return null;

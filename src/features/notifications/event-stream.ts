@@ -1,3 +1,5 @@
+import { log } from '../../core/log';
+
 /** A stream of events that anyone may listen to; `listen` returns the unsubscribe. */
 export interface EventStream<T> {
   listen(listener: (event: T) => void): () => void;
@@ -24,8 +26,9 @@ export class Broadcast<T = void> implements EventStream<T> {
     for (const listener of [...this.listeners]) {
       try {
         listener(event);
-      } catch {
-        // A faulty listener must not break the event source.
+      } catch (error) {
+        // A faulty listener must not break the event source, nor go unnoticed.
+        log.error('events: a listener failed', error);
       }
     }
   }

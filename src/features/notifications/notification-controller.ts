@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/api/api-exception';
+import { isNotFound, isRefusal } from '../../core/api/api-exception';
 import { APP_VERSION } from '../../core/config';
 import type { NotificationTarget } from '../../core/models/notification-target';
 import { type AppLifecycle, appStateLifecycle } from './app-lifecycle';
@@ -20,6 +20,7 @@ import type { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
 import { PushPermission } from './push-permission';
 import type { PushPresentation } from './push-test';
+import { log } from '../../core/log';
 
 /** The platform the app reports itself as. */
 export const DEVICE_PLATFORM = 'android';
@@ -115,7 +116,8 @@ export class NotificationController {
     }
     try {
       await this.pushGateway.initialize();
-    } catch {
+    } catch (error) {
+      log.warn('notifications: the push service did not start', error);
       this.publish({ available: false, loading: false, error: 'notificationsInitializeFailed' });
       return;
     }
@@ -130,8 +132,9 @@ export class NotificationController {
     try {
       const initial = await this.pushGateway.getInitialMessage();
       if (initial !== null) await this.onOpenedMessage(initial);
-    } catch {
+    } catch (error) {
       // A launch message that cannot be read is lost; the sync still runs.
+      log.warn('notifications: the launch message could not be read', error);
     }
     await this.refresh();
   }
@@ -168,7 +171,8 @@ export class NotificationController {
       await this.deviceStateStore.markPermissionRequested();
       // The answer is not used: the sync reads the status afresh.
       await this.pushGateway.requestPermission();
-    } catch {
+    } catch (error) {
+      log.warn('notifications: asking for permission failed', error);
       this.publish({ error: 'notificationsPermissionFailed' });
     }
     await this.refresh();
@@ -183,7 +187,8 @@ export class NotificationController {
     try {
       await this.pushGateway.openNotificationSettings();
       return true;
-    } catch {
+    } catch (error) {
+      log.warn('notifications: the settings page did not open', error);
       return false;
     }
   }
@@ -203,7 +208,8 @@ export class NotificationController {
         const test = await this.registrationRepository.requestPushTest(deviceId, presentation);
         this.publish({ lastTest: test });
       }
-    } catch {
+    } catch (error) {
+      log.warn('notifications: the push test could not be asked for', error);
       this.publish({ error: 'notificationTestFailed' });
     } finally {
       this.publish({ loading: false });
@@ -216,7 +222,8 @@ export class NotificationController {
     try {
       const test = await this.registrationRepository.getPushTest(lastTest.id);
       this.publish({ lastTest: test });
-    } catch {
+    } catch (error) {
+      log.warn('notifications: the push test could not be read', error);
       this.publish({ error: 'notificationsStatusFailed' });
     }
     await this.refresh();
@@ -283,7 +290,8 @@ export class NotificationController {
       let token: string | null;
       try {
         token = await this.pushGateway.getToken();
-      } catch {
+      } catch (error) {
+        log.warn('notifications: no push token, reported as none', error);
         token = null;
       }
       const registration = await this.reportDevice(after, token);
@@ -303,7 +311,8 @@ export class NotificationController {
         serverAction: capability.actionRequired,
         error: null,
       });
-    } catch {
+    } catch (error) {
+      log.warn('notifications: the sync with the server failed', error);
       this.publish({ serverAction: null, error: 'notificationsStatusFailed' });
     }
   }
@@ -316,7 +325,8 @@ export class NotificationController {
         return 'notDetermined';
       }
       return status;
-    } catch {
+    } catch (error) {
+      log.warn('notifications: the permission could not be read', error);
       return 'unknown';
     }
   }
@@ -337,8 +347,7 @@ export class NotificationController {
         );
       } catch (error) {
         // A device the server lost, or a stored id no request can carry: register anew.
-        const lost = error instanceof ApiException && error.statusCode === 404;
-        if (!lost && !(error instanceof UnsendableIdError)) throw error;
+        if (!isNotFound(error) && !(error instanceof UnsendableIdError)) throw error;
       }
       if (registration !== null) {
         if (changed) this.lastReportedToken = token;
@@ -381,7 +390,8 @@ export class NotificationController {
       );
       this.lastReportedToken = token;
       await this.refresh();
-    } catch {
+    } catch (error) {
+      log.warn('notifications: the new push token could not be registered', error);
       this.publish({ tokenRegistered: false, error: 'deviceRegistrationRenewalFailed' });
     }
   }
@@ -420,7 +430,8 @@ export class NotificationController {
           : PendingPushTest.openedFromBackground(pushTestId, now);
       try {
         await this.pendingTestStore.add(entry);
-      } catch {
+      } catch (error) {
+        log.warn('notifications: a push test receipt could not be queued', error);
         // The queue cannot keep it: confirm it at once rather than lose it, and say so if that
         // cannot be done either.
         await this.confirmUnqueued(entry);
@@ -493,8 +504,9 @@ export class NotificationController {
     for (const listener of [...this.listeners]) {
       try {
         listener();
-      } catch {
-        // A faulty view must not break the controller.
+      } catch (error) {
+        // A faulty view must not break the controller, nor go unnoticed.
+        log.error('notifications: a listener failed', error);
       }
     }
   }
@@ -503,19 +515,14 @@ export class NotificationController {
   private async guarded(step: () => Promise<void>): Promise<void> {
     try {
       await step();
-    } catch {
-      // Ignored by design: see the operation that called it.
+    } catch (error) {
+      // Ignored by design (see the operation that called it), but not unseen.
+      log.warn('notifications: a step that may fail failed', error);
     }
   }
 }
 
 /** A 4xx answer, or an id that can never be sent: trying again would change nothing. */
 function isPermanentRefusal(error: unknown): boolean {
-  if (error instanceof UnsendableIdError) return true;
-  return (
-    error instanceof ApiException &&
-    error.statusCode !== null &&
-    error.statusCode >= 400 &&
-    error.statusCode <= 499
-  );
+  return error instanceof UnsendableIdError || isRefusal(error);
 }

@@ -2,6 +2,7 @@ import { defineEnumeration } from '../../core/models/enumeration';
 import { formatIsoDateTimeUtc, parseIsoDateTime } from '../../core/models/iso-date-time';
 import { isJsonObject, memberOf } from '../../core/models/json-reader';
 import { type UuidGenerator, newUuid } from './new-uuid';
+import { log } from '../../core/log';
 
 /** How a test notification was received. */
 export type PushTestEvent = 'receivedForeground' | 'openedFromBackground';
@@ -67,7 +68,8 @@ export class PendingPushTest {
     let json: unknown;
     try {
       json = JSON.parse(text);
-    } catch {
+    } catch (error) {
+      log.warn('push tests: a stored receipt that is not JSON was dropped', error);
       return null;
     }
     if (!isJsonObject(json)) return null;

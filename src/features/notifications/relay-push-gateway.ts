@@ -4,6 +4,7 @@ import { Broadcast } from './event-stream';
 import { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
 import type { PushPermission } from './push-permission';
+import { log } from '../../core/log';
 
 /** Where the development gateway keeps its relay token. */
 export const RELAY_TOKEN_KEY = 'velmora_web_push_token';
@@ -174,7 +175,8 @@ export class RelayPushGateway implements PushGateway {
       const response = await this.environment.fetch(this.tokenUrl(token), { method: 'GET' });
       if (response.status === 404) return 'unknown';
       return response.ok ? 'known' : 'unreachable';
-    } catch {
+    } catch (error) {
+      log.warn('push relay: token check failed', error);
       return 'unreachable';
     }
   }
@@ -209,7 +211,8 @@ export class RelayPushGateway implements PushGateway {
       try {
         const renewed = await this.getToken();
         if (renewed !== null) this.tokenChanges.emit(renewed);
-      } catch {
+      } catch (error) {
+        log.warn('push relay: token renewal failed, retrying later', error);
         this.scheduleRetry(source, token);
       }
       return;
@@ -230,7 +233,8 @@ export class RelayPushGateway implements PushGateway {
     let event: unknown;
     try {
       event = JSON.parse(String(text));
-    } catch {
+    } catch (error) {
+      log.warn('push relay: a message that is not JSON was dropped', error);
       return;
     }
     if (!isObject(event)) return;

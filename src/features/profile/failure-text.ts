@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/api/api-exception';
+import { ApiException, isRefusal } from '../../core/api/api-exception';
 
 /**
  * The message of a failed action: the fallback, followed by the server's own explanation when the
@@ -6,13 +6,7 @@ import { ApiException } from '../../core/api/api-exception';
  * faults, no connection) show the fallback alone, since their detail tells the member nothing.
  */
 export function failureText(fallback: string, error: unknown): string {
-  if (
-    error instanceof ApiException &&
-    error.fromServer &&
-    error.statusCode !== null &&
-    error.statusCode >= 400 &&
-    error.statusCode <= 499
-  ) {
+  if (error instanceof ApiException && error.fromServer && isRefusal(error)) {
     return `${fallback} ${error.message}`;
   }
   return fallback;

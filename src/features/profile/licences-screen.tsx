@@ -12,6 +12,7 @@ import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { type LicenceEntry, type LicenceRegistry, licenceRegistry } from './licence-registry';
 import { Glyph } from '../../core/ui/glyph';
+import { log } from '../../core/log';
 
 export const APP_NAME = 'Velmora';
 
@@ -51,7 +52,8 @@ function useLicences(registry: LicenceRegistry) {
           setEntries((shown) => [...shown, entry]);
         }
         if (open) setReading('done');
-      } catch {
+      } catch (error) {
+        log.warn('licences: a licence text could not be read', error);
         if (open) setReading('failed');
       }
     })();

@@ -73,6 +73,7 @@ export function fileNameOf(uri: string): string {
   try {
     return decodeURIComponent(last);
   } catch {
+    // A malformed escape: the name stays as it came, which is only used as a label.
     return last;
   }
 }

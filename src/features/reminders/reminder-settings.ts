@@ -1,3 +1,5 @@
+import { log } from '../../core/log';
+
 /** The two reminders a member can have for an activity. */
 export type ReminderKind = 'reply' | 'start';
 
@@ -56,7 +58,8 @@ export function readReminderSettings(text: string | null): ReminderSettings {
   if (text !== null) {
     try {
       json = JSON.parse(text);
-    } catch {
+    } catch (error) {
+      log.warn('reminders: stored settings unreadable, defaults used', error);
       json = null;
     }
   }

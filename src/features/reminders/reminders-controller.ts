@@ -5,6 +5,7 @@ import { planReminders, type ReminderTexts } from './reminder-plan';
 import { type ReminderScheduler, type ReminderTap, syncReminders } from './reminder-scheduler';
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminder-settings';
 import type { PreferencesReminderSettingsStore } from './reminder-settings-store';
+import { log } from '../../core/log';
 
 /** What the reminders need to speak: the texts and the channel's name, in the current language. */
 export interface ReminderWords {
@@ -48,7 +49,8 @@ export class RemindersController {
   async initialTap(): Promise<ReminderTap | null> {
     try {
       return (await this.scheduler?.initialTap()) ?? null;
-    } catch {
+    } catch (error) {
+      log.warn('reminders: the tap that opened the app could not be read', error);
       return null;
     }
   }
