@@ -141,11 +141,11 @@ export class TextPreferencesStore implements PreferencesStore {
   async setBool(key: string, value: boolean) {
     this.storage.setItem(key, String(value));
   }
-  async getStringList(key: string) {
+  async getStringArray(key: string) {
     const text = this.storage.getItem(key);
     return text === null ? null : (JSON.parse(text) as string[]);
   }
-  async setStringList(key: string, value: readonly string[]) {
+  async setStringArray(key: string, value: readonly string[]) {
     this.storage.setItem(key, JSON.stringify(value));
   }
   async getKeys() {

@@ -1,4 +1,13 @@
 import { laterScreen } from './core/navigation/later-screen';
+import type {
+  LaterActivityDetailScreen,
+  LaterHomeShell,
+  LaterLicencesScreen,
+  LaterNotificationActivationPage,
+  LaterNotificationActivationScreen,
+  LaterPollDetailScreen,
+  PreloadScreens,
+} from './later-screens-types';
 
 /**
  * The screens that come after sign-in, loaded apart from the start (their own bundle chunks on
@@ -29,22 +38,24 @@ const screens = {
   ),
 };
 
-export const HomeShell = screens.home.Screen;
-export const ActivityDetailScreen = screens.activityDetail.Screen;
-export const PollDetailScreen = screens.pollDetail.Screen;
-export const LicencesScreen = screens.licences.Screen;
-export const NotificationActivationPage = screens.activationPage.Screen;
-export const NotificationActivationScreen = screens.activationScreen.Screen;
+export const HomeShell: LaterHomeShell = screens.home.Screen;
+export const ActivityDetailScreen: LaterActivityDetailScreen = screens.activityDetail.Screen;
+export const PollDetailScreen: LaterPollDetailScreen = screens.pollDetail.Screen;
+export const LicencesScreen: LaterLicencesScreen = screens.licences.Screen;
+export const NotificationActivationPage: LaterNotificationActivationPage =
+  screens.activationPage.Screen;
+export const NotificationActivationScreen: LaterNotificationActivationScreen =
+  screens.activationScreen.Screen;
 
 /** Starts loading every later screen; a failed load is tried again when its screen is shown. */
-export function preloadLaterScreens(): void {
+export const preloadLaterScreens: PreloadScreens = () => {
   for (const screen of Object.values(screens)) screen.load().catch(() => undefined);
-}
+};
 
 /**
  * Starts loading the notification step alone, the first screen inside a band: the band picker is
  * in the start's bundle, and the shell comes only after the step (with the other later screens).
  */
-export function preloadSignedInScreens(): void {
+export const preloadSignedInScreens: PreloadScreens = () => {
   screens.activationScreen.load().catch(() => undefined);
-}
+};

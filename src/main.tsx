@@ -23,7 +23,7 @@ import { DateLabels, phoneClock } from './core/ui/date-labels';
 import { registerFontLicenses } from './features/profile/font-licenses';
 import { registerPackageLicences } from './features/profile/package-licences';
 import { ApiDeviceRegistrationRepository } from './features/notifications/device-registration-repository';
-import { SharedPreferencesDeviceStateStore } from './features/notifications/device-state-store';
+import { PreferencesDeviceStateStore } from './features/notifications/device-state-store';
 import { NotificationController } from './features/notifications/notification-controller';
 import { SharedPreferencesPendingPushTestStore } from './features/notifications/pending-push-test-store';
 import { createPushGateway } from './features/notifications/platform-push-gateway';
@@ -49,7 +49,7 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
 
   const registrations = new ApiDeviceRegistrationRepository(api);
   const pushGateway = createPushGateway(preferences, config);
-  const deviceState = new SharedPreferencesDeviceStateStore(preferences);
+  const deviceState = new PreferencesDeviceStateStore(preferences);
   const pendingTests = new SharedPreferencesPendingPushTestStore(preferences);
   const notifications = new NotificationController(
     deviceState,

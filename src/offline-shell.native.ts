@@ -1,2 +1,4 @@
+import type { RegisterOfflineShell } from './offline-shell-types';
+
 /** The app itself is installed on the phone: there is no shell to keep. */
-export function registerOfflineShell(): void {}
+export const registerOfflineShell: RegisterOfflineShell = () => {};

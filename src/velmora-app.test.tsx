@@ -191,7 +191,7 @@ describe('VelmoraApp', () => {
     await act(() => fixture.notificationsSynced());
     // A passing bar that would stay a minute on its own goes with the language.
     await act(() =>
-      appController.messageBarKey.current?.show({ text: 'Foto actualizada.', durationMs: 60_000 }),
+      appController.messageBarRef.current?.show({ text: 'Foto actualizada.', durationMs: 60_000 }),
     );
     await act(() => localeController.setLocale('es')); // the same language
     expect(screen.getByText('Foto actualizada.')).toBeOnTheScreen();

@@ -194,13 +194,13 @@ function attachNavigator(
     strings: () => stringsDelegate.load(resolveLocale(localeController.locale)),
   };
   const onState = () => {
-    appController.navigationKey.current = navigationRef.isReady() ? navigator : null;
+    appController.navigatorRef.current = navigationRef.isReady() ? navigator : null;
   };
   onState();
   const unsubscribe = navigationRef.addListener('state', onState);
   return () => {
     unsubscribe();
-    appController.navigationKey.current = null;
+    appController.navigatorRef.current = null;
   };
 }
 
@@ -216,16 +216,16 @@ function retellBarsOnLanguageChange(
   return localeController.addListener(() => {
     if (localeController.languageCode === shown) return;
     shown = localeController.languageCode;
-    appController.messageBarKey.current?.changeLanguage(
+    appController.messageBarRef.current?.changeLanguage(
       stringsDelegate.load(resolveLocale(localeController.locale)),
     );
   });
 }
 
-/** A callback ref that keeps the controller's message-bar key on the one app-wide host. */
+/** A callback ref that keeps the controller's message-bar ref on the one app-wide host. */
 function messageBarAttacher(appController: AppController) {
   return (handle: MessageBarHostHandle | null) => {
-    appController.messageBarKey.current = handle;
+    appController.messageBarRef.current = handle;
   };
 }
 
@@ -297,7 +297,7 @@ function ActivityDetailRoute({
       associationId={route.params.associationId}
       activityId={route.params.activityId}
       repository={appController.activities}
-      messageBar={appController.messageBarKey}
+      messageBar={appController.messageBarRef}
       memberBands={() => appController.associations}
       onOpenInBand={(association) =>
         appController.openInAssociation(association, new ActivityTarget(route.params.activityId))
@@ -317,7 +317,7 @@ function PollDetailRoute({ route }: NativeStackScreenProps<RootStackParamList, '
       associationId={route.params.associationId}
       pollId={route.params.pollId}
       repository={appController.polls}
-      messageBar={appController.messageBarKey}
+      messageBar={appController.messageBarRef}
       memberBands={() => appController.associations}
       onOpenInBand={(association) =>
         appController.openInAssociation(association, new PollTarget(route.params.pollId))

@@ -1,6 +1,5 @@
+import type { JsonObject } from '../../src/core/models/json-object';
 import { HttpError, invalidFields } from './http-errors';
-
-export type JsonObject = Record<string, unknown>;
 
 /** The request body as a JSON object, or a 400. */
 export function bodyObject(body: unknown): JsonObject {

@@ -260,7 +260,7 @@ describe('sign-in', () => {
 describe('targets', () => {
   it('waits until the notification step ends, opening only the last one after the next frame', async () => {
     const navigator = new RecordingNavigator();
-    controller.navigationKey.current = navigator;
+    controller.navigatorRef.current = navigator;
     serveBands('1', '2');
     await controller.initialize();
     notifications.targets.emit(new PollTarget('p1')); // while signed out
@@ -292,7 +292,7 @@ describe('targets', () => {
 describe('links', () => {
   async function choosing() {
     const navigator = new RecordingNavigator();
-    controller.navigationKey.current = navigator;
+    controller.navigatorRef.current = navigator;
     serveBands('1', '2');
     await controller.initialize();
     await controller.login('a@b.c', 'x');
@@ -350,8 +350,8 @@ describe('foreground messages and deactivations', () => {
   async function readyWithHost() {
     const host = new RecordingMessageBarHost();
     const navigator = new RecordingNavigator();
-    controller.messageBarKey.current = host;
-    controller.navigationKey.current = navigator;
+    controller.messageBarRef.current = host;
+    controller.navigatorRef.current = navigator;
     serveBands('1');
     await controller.initialize();
     await controller.login('a@b.c', 'x');
@@ -414,7 +414,7 @@ describe('foreground messages and deactivations', () => {
 describe('sign-out', () => {
   it('runs its steps in order and leaves nothing of the session behind', async () => {
     const host = new RecordingMessageBarHost();
-    controller.messageBarKey.current = host;
+    controller.messageBarRef.current = host;
     serveBands('1');
     await controller.initialize();
     await controller.login('a@b.c', 'x');
@@ -508,7 +508,7 @@ describe('reminders', () => {
     ['of a band the member has left: nothing', '9', []],
   ])('a tapped reminder %s', async (_, bandId, opened) => {
     const navigator = new RecordingNavigator();
-    controller.navigationKey.current = navigator;
+    controller.navigatorRef.current = navigator;
     serveBands('1', '2');
     await controller.initialize();
     await controller.login('a@b.c', 'x');
@@ -523,7 +523,7 @@ describe('reminders', () => {
 
   it('the reminder that started the app is held until its band is ready', async () => {
     const navigator = new RecordingNavigator();
-    controller.navigationKey.current = navigator;
+    controller.navigatorRef.current = navigator;
     secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
     serveBands('1', '2');
     reminders.startingTap = { associationId: '2', activityId: 'a3' };

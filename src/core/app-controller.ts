@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 import type { NotificationController } from '../features/notifications/notification-controller';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { ReminderTap } from '../features/reminders/reminder-scheduler';
@@ -25,18 +27,13 @@ export type AppStage = 'loading' | 'signedOut' | 'selectAssociation' | 'notifica
 export type AppMessage = AppMessageName;
 
 /**
- * The navigation stack as the controller drives it; the root view fills the key once the stack
+ * The navigation stack as the controller drives it; the root view fills the ref once the stack
  * exists, and the catalogue of the language on screen comes with it.
  */
 export interface AppNavigator {
   openActivity(associationId: string, activityId: string): void;
   openPoll(associationId: string, pollId: string): void;
   strings(): AppStrings;
-}
-
-/** A key (a mutable reference) to something the view tree creates later. */
-export interface ViewKey<T> {
-  current: T | null;
 }
 
 /** An observable counter: screens listen to it to reload when pushed content may have changed. */
@@ -93,8 +90,9 @@ export class AppController {
   readonly profile: ProfileRepository;
   readonly reminders: RemindersController;
 
-  readonly navigationKey: ViewKey<AppNavigator> = { current: null };
-  readonly messageBarKey: ViewKey<MessageBarHostHandle> = { current: null };
+  // Refs the view tree fills once the stack and the message bar exist.
+  readonly navigatorRef: RefObject<AppNavigator | null> = { current: null };
+  readonly messageBarRef: RefObject<MessageBarHostHandle | null> = { current: null };
   readonly contentChanges = new ChangeCounter();
 
   private currentStage: AppStage = 'loading';
@@ -223,7 +221,7 @@ export class AppController {
   async logout(): Promise<void> {
     this.setStage('loading');
     this.keepPending(null, null);
-    this.messageBarKey.current?.removeAll();
+    this.messageBarRef.current?.removeAll();
     // A clean-up step that fails must not keep the session alive: the rest still runs.
     await attempt(() => this.notifications.unbindSession());
     await attempt(() => this.reminders.cancelAll());
@@ -280,7 +278,7 @@ export class AppController {
 
   /** Opens an activity or a poll within the selected band, or keeps it until the app is ready. */
   openTarget(target: NotificationTarget): void {
-    const navigator = this.navigationKey.current;
+    const navigator = this.navigatorRef.current;
     const association = this.selected;
     if (this.currentStage !== 'ready' || association === null || navigator === null) {
       this.keepPending(target, null);
@@ -360,8 +358,8 @@ export class AppController {
   private showForegroundMessage(envelope: PushEnvelope): void {
     if (this.currentStage === 'signedOut') return;
     this.contentChanges.increment();
-    const host = this.messageBarKey.current;
-    const navigator = this.navigationKey.current;
+    const host = this.messageBarRef.current;
+    const navigator = this.navigatorRef.current;
     if (host === null || navigator === null) return;
     const target = envelope.target;
     host.hideCurrent();
@@ -379,8 +377,8 @@ export class AppController {
 
   private showDeactivation(): void {
     if (this.currentStage === 'signedOut') return;
-    const host = this.messageBarKey.current;
-    const navigator = this.navigationKey.current;
+    const host = this.messageBarRef.current;
+    const navigator = this.navigatorRef.current;
     if (host === null || navigator === null) return;
     host.hideCurrent();
     host.show(
@@ -401,8 +399,8 @@ export class AppController {
   /** Opens the notification settings, or says where they are when the platform cannot. */
   private async openSettingsOrSay(): Promise<void> {
     if (await this.notifications.openSettings()) return;
-    const host = this.messageBarKey.current;
-    const navigator = this.navigationKey.current;
+    const host = this.messageBarRef.current;
+    const navigator = this.navigatorRef.current;
     if (host === null || navigator === null) return;
     host.show({ text: navigator.strings().siteSettingsHint, durationMs: 10_000 });
   }

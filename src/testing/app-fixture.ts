@@ -15,7 +15,7 @@ import {
 import { SecureSessionStore } from '../core/storage/secure-session-store';
 import type { AppLifecycle } from '../features/notifications/app-lifecycle';
 import { ApiDeviceRegistrationRepository } from '../features/notifications/device-registration-repository';
-import { SharedPreferencesDeviceStateStore } from '../features/notifications/device-state-store';
+import { PreferencesDeviceStateStore } from '../features/notifications/device-state-store';
 import { NotificationController } from '../features/notifications/notification-controller';
 import { SharedPreferencesPendingPushTestStore } from '../features/notifications/pending-push-test-store';
 import type { PushGateway } from '../features/notifications/push-gateway';
@@ -68,7 +68,7 @@ export function buildNotificationController(
   api: ApiClient,
 ): NotificationController {
   return new NotificationController(
-    new SharedPreferencesDeviceStateStore(preferences),
+    new PreferencesDeviceStateStore(preferences),
     gateway,
     'en',
     new SharedPreferencesPendingPushTestStore(preferences),

@@ -4,7 +4,7 @@ import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 import { AppConfig } from '../config';
 import { ApiAuthRepository } from '../repositories/auth-repository';
 import { SecureSessionStore } from '../storage/secure-session-store';
-import { ApiClient, imageTypeOf, joinUrl } from './api-client';
+import { ApiClient, imageTypeOfFileName, joinUrl } from './api-client';
 import { ApiException, serverMessageOf } from './api-exception';
 
 let server: LoopbackServer;
@@ -397,8 +397,8 @@ describe('helpers', () => {
     ['x.webp', 'image/webp'],
     ['gif', null],
     ['photo.heic', null],
-  ])('imageTypeOf(%s) is %s', (name, type) => {
-    expect(imageTypeOf(name)).toBe(type);
+  ])('imageTypeOfFileName(%s) is %s', (name, type) => {
+    expect(imageTypeOfFileName(name)).toBe(type);
   });
 
   it('finds messages in lists and ignores non-JSON bodies', () => {

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config';
+import type { JsonObject } from '../models/json-object';
 import type { SessionStore } from '../storage/session-store';
 import {
   ApiException,
@@ -9,8 +10,6 @@ import {
 import { encodeMultipart, type MultipartBody } from './multipart';
 import { sendUpload, UploadTimedOut } from './upload-request';
 import { log } from '../log';
-
-export type JsonObject = { [member: string]: unknown };
 
 /**
  * Production limit for a response to start arriving; the body itself has no limit. An upload
@@ -64,7 +63,7 @@ const IMAGE_TYPES: Record<string, string> = {
 };
 
 /** The image media type named by a file's extension, or null. */
-export function imageTypeOf(fileName: string): string | null {
+export function imageTypeOfFileName(fileName: string): string | null {
   const dot = fileName.lastIndexOf('.');
   const extension = (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
   return IMAGE_TYPES[extension] ?? null;
@@ -162,7 +161,7 @@ export class ApiClient {
         {
           name: 'photo',
           fileName,
-          contentType: imageTypeOf(fileName) ?? 'application/octet-stream',
+          contentType: imageTypeOfFileName(fileName) ?? 'application/octet-stream',
           bytes,
         },
       ],

@@ -1,2 +1,4 @@
+import type { SetDocumentLanguage } from './document-language-types';
+
 /** Tells the platform the language the interface is written in (the page's `lang` on web). */
-export function setDocumentLanguage(languageCode: string): void;
+export declare const setDocumentLanguage: SetDocumentLanguage;

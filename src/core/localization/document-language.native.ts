@@ -1,2 +1,4 @@
+import type { SetDocumentLanguage } from './document-language-types';
+
 /** Native views take their language from the texts themselves: nothing to tell. */
-export function setDocumentLanguage(_languageCode: string): void {}
+export const setDocumentLanguage: SetDocumentLanguage = (_languageCode) => {};

@@ -1,7 +1,7 @@
 import { type IsoDateTime, parseIsoDateTime } from './iso-date-time';
+import type { JsonObject } from './json-object';
 
-/** A decoded JSON object. */
-export type JsonObject = { readonly [member: string]: unknown };
+export type { JsonObject } from './json-object';
 
 /**
  * The one failure of every record reader: the JSON did not have the shape the record needs.

@@ -1,6 +1,7 @@
-import type { ApiClient, JsonObject } from '../api/api-client';
+import type { ApiClient } from '../api/api-client';
 import { ApiException } from '../api/api-exception';
 import { Poll } from '../models';
+import type { JsonObject } from '../models/json-object';
 import { AlreadyVotedException } from './already-voted-exception';
 import { readResults } from './read-results';
 import { associationQuery, pathSegment } from './request-paths';

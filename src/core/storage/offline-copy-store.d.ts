@@ -1,8 +1,8 @@
-import type { PreferencesStore } from './preferences-store';
+import type { OfflineCopyStoreFactory } from './offline-copy-store-types';
 
 /**
  * The store that holds the offline agendas: the app's preferences themselves on the web
  * (localStorage), a SQLite key-value store of its own on the phone, where AsyncStorage reads each
  * row through a 2 MB window that a long agenda's copy outgrows.
  */
-export declare function offlineCopyStore(preferences: PreferencesStore): PreferencesStore;
+export declare const offlineCopyStore: OfflineCopyStoreFactory;

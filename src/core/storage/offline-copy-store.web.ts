@@ -1,6 +1,4 @@
-import type { PreferencesStore } from './preferences-store';
+import type { OfflineCopyStoreFactory } from './offline-copy-store-types';
 
 /** localStorage holds texts of several megabytes: the preferences keep the copies too. */
-export function offlineCopyStore(preferences: PreferencesStore): PreferencesStore {
-  return preferences;
-}
+export const offlineCopyStore: OfflineCopyStoreFactory = (preferences) => preferences;

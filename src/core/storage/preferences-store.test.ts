@@ -9,11 +9,11 @@ describe('AsyncStoragePreferencesStore', () => {
     const store = new AsyncStoragePreferencesStore();
     await store.setString('a', 'true');
     await store.setBool('b', false);
-    await store.setStringList('c', ['x', '', 'y"z']);
+    await store.setStringArray('c', ['x', '', 'y"z']);
 
     expect(await store.getString('a')).toBe('true');
     expect(await store.getBool('b')).toBe(false);
-    expect(await store.getStringList('c')).toEqual(['x', '', 'y"z']);
+    expect(await store.getStringArray('c')).toEqual(['x', '', 'y"z']);
     expect((await store.getKeys()).sort()).toEqual(['a', 'b', 'c']);
 
     await store.remove('a');
@@ -27,8 +27,16 @@ describe('AsyncStoragePreferencesStore', () => {
   ])('reads a damaged list (%s) as null instead of failing', async (_case, stored) => {
     await AsyncStorage.setItem('k', stored);
     const store = new AsyncStoragePreferencesStore();
-    expect(await store.getStringList('k')).toBeNull();
+    expect(await store.getStringArray('k')).toBeNull();
     expect(await store.getBool('k')).toBeNull();
+  });
+
+  it('reads and writes lists in the stored form of earlier versions (a JSON array of texts)', async () => {
+    await AsyncStorage.setItem('earlier', '["a","b c"]');
+    const store = new AsyncStoragePreferencesStore();
+    expect(await store.getStringArray('earlier')).toEqual(['a', 'b c']);
+    await store.setStringArray('later', ['x', 'y']);
+    expect(await AsyncStorage.getItem('later')).toBe('["x","y"]');
   });
 
   it('sees what another instance wrote', async () => {

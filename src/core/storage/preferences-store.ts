@@ -9,9 +9,9 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
-  /** A list written with `setStringList`; null when absent or not a list of texts. */
-  getStringList(key: string): Promise<string[] | null>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** A list written with `setStringArray`; null when absent or not a list of texts. */
+  getStringArray(key: string): Promise<string[] | null>;
+  setStringArray(key: string, value: readonly string[]): Promise<void>;
   getKeys(): Promise<string[]>;
   remove(key: string): Promise<void>;
   /** Drops anything held in memory so the next read sees what another writer stored. */
@@ -54,7 +54,7 @@ export class AsyncStoragePreferencesStore implements PreferencesStore {
     await this.storage.setItem(key, value ? 'true' : 'false');
   }
 
-  async getStringList(key: string): Promise<string[] | null> {
+  async getStringArray(key: string): Promise<string[] | null> {
     const text = await this.storage.getItem(key);
     if (text === null) return null;
     try {
@@ -68,7 +68,7 @@ export class AsyncStoragePreferencesStore implements PreferencesStore {
     return null;
   }
 
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
+  async setStringArray(key: string, value: readonly string[]): Promise<void> {
     await this.storage.setItem(key, JSON.stringify(value));
   }
 

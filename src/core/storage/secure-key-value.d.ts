@@ -1,8 +1,5 @@
-/** The platform's encrypted key-value store, as the session store uses it. */
-export interface SecureKeyValue {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { SecureKeyValue } from './secure-key-value-types';
+
+export type { SecureKeyValue } from './secure-key-value-types';
 
 export declare const platformSecureKeyValue: SecureKeyValue;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureKeyValue } from './secure-key-value';
+import type { SecureKeyValue } from './secure-key-value-types';
 
 /** Android Keystore / iOS Keychain through expo-secure-store, with its default options. */
 export const platformSecureKeyValue: SecureKeyValue = {

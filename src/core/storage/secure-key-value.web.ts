@@ -1,4 +1,4 @@
-import type { SecureKeyValue } from './secure-key-value';
+import type { SecureKeyValue } from './secure-key-value-types';
 
 /**
  * The web build is the development and test target: browsers have no secure enclave an app can

@@ -1,7 +1,7 @@
-import type { FontFamily } from './font-faces';
+import type { LoadFontFamilies } from './fonts-types';
 
 /**
  * Makes the faces of the families ready to draw, without holding anything up meanwhile; resolves
  * once they are, and fails when one could not be loaded (its text keeps the system font).
  */
-export function loadFontFamilies(families: readonly FontFamily[]): Promise<void>;
+export declare const loadFontFamilies: LoadFontFamilies;

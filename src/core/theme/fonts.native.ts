@@ -1,6 +1,4 @@
-import type { FontFamily } from './font-faces';
+import type { LoadFontFamilies } from './fonts-types';
 
 /** The faces are built into the app (expo-font's config plugin): there is nothing to load. */
-export function loadFontFamilies(_families: readonly FontFamily[]): Promise<void> {
-  return Promise.resolve();
-}
+export const loadFontFamilies: LoadFontFamilies = (_families) => Promise.resolve();

@@ -18,6 +18,7 @@ import { PublicSans_700Bold } from '@expo-google-fonts/public-sans/700Bold';
 import * as Font from 'expo-font';
 
 import { type FontFamily, LOADED_FACES } from './font-faces';
+import type { LoadFontFamilies } from './fonts-types';
 
 /**
  * The font files of every face in `LOADED_FACES`, by face name, for the web build (the Android
@@ -54,9 +55,8 @@ const loading = new Map<FontFamily, Promise<void>>();
  * waits for them); each family loads once, and a failed load is forgotten so that a later call
  * can try again. The browser fetches only the families asked for: the current style's first.
  */
-export function loadFontFamilies(families: readonly FontFamily[]): Promise<void> {
-  return Promise.all(families.map(loadFamily)).then(() => undefined);
-}
+export const loadFontFamilies: LoadFontFamilies = (families) =>
+  Promise.all(families.map(loadFamily)).then(() => undefined);
 
 function loadFamily(family: FontFamily): Promise<void> {
   let load = loading.get(family);

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { VelmoraTokens } from '../theme/velmora-tokens';
 import { BrandLogo } from './brand-logo';
-import { imageTypeOf } from './image-bytes';
+import { imageTypeOfBytes } from './image-bytes';
 
 /** The first bytes of a PNG file: enough to be taken for one. */
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -137,7 +137,7 @@ describe('BrandLogo', () => {
   });
 });
 
-describe('imageTypeOf', () => {
+describe('imageTypeOfBytes', () => {
   const bytes = (...parts: (string | number[])[]) =>
     Uint8Array.from(
       parts.flatMap((part) =>
@@ -154,6 +154,6 @@ describe('imageTypeOf', () => {
     ['nothing', new Uint8Array(0), null],
     ['a cut-off PNG', png.subarray(0, 4), null],
   ])('tells %s', (_, data, type) => {
-    expect(imageTypeOf(data)).toBe(type);
+    expect(imageTypeOfBytes(data)).toBe(type);
   });
 });

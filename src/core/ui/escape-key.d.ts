@@ -1,2 +1,4 @@
+import type { UseEscapeKey } from './escape-key-types';
+
 /** While `active`, the platform's escape key (where it has one) calls `onEscape`. */
-export function useEscapeKey(active: boolean, onEscape: (() => void) | undefined): void;
+export declare const useEscapeKey: UseEscapeKey;

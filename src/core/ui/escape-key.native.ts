@@ -1,2 +1,4 @@
+import type { UseEscapeKey } from './escape-key-types';
+
 /** Phones close dialogs with the system back gesture, which the dialog already follows. */
-export function useEscapeKey(_active: boolean, _onEscape: (() => void) | undefined): void {}
+export const useEscapeKey: UseEscapeKey = (_active, _onEscape) => {};

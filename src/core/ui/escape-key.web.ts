@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 
+import type { UseEscapeKey } from './escape-key-types';
+
 /** While `active`, the keyboard's Escape key calls `onEscape`, as it closes a browser's dialogs. */
-export function useEscapeKey(active: boolean, onEscape: (() => void) | undefined): void {
+export const useEscapeKey: UseEscapeKey = (active, onEscape) => {
   useEffect(() => {
     if (!active || onEscape === undefined) return;
     const listener = (event: KeyboardEvent) => {
@@ -13,4 +15,4 @@ export function useEscapeKey(active: boolean, onEscape: (() => void) | undefined
     document.addEventListener('keydown', listener, true);
     return () => document.removeEventListener('keydown', listener, true);
   }, [active, onEscape]);
-}
+};

@@ -1,2 +1,4 @@
+import type { FocusRingStyleComponent } from './focus-ring-types';
+
 /** The keyboard focus ring in the band's mark colour, where the platform draws one by style. */
-export function FocusRingStyle(): null;
+export declare const FocusRingStyle: FocusRingStyleComponent;

@@ -1,4 +1,6 @@
+import type { FocusRingStyleComponent } from './focus-ring-types';
+
 /** Android draws its own focus highlight; nothing to add. */
-export function FocusRingStyle(): null {
+export const FocusRingStyle: FocusRingStyleComponent = function FocusRingStyle() {
   return null;
-}
+};

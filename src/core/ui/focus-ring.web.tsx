@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 
 import { useVelmoraTokens } from '../theme/theme-scope';
+import type { FocusRingStyleComponent } from './focus-ring-types';
 
 /**
  * The keyboard focus ring of every control, in the band's mark colour over a halo of the page's
  * colour: the browser's own ring can all but vanish on a band's colours, and a control may sit
  * on any of them (a light poster in a dark theme); the ring keeps 3:1 against its own halo.
  */
-export function FocusRingStyle(): null {
+export const FocusRingStyle: FocusRingStyleComponent = function FocusRingStyle() {
   const { primaryMark, background } = useVelmoraTokens();
   useEffect(() => {
     const style = document.createElement('style');
@@ -20,4 +21,4 @@ export function FocusRingStyle(): null {
     return () => style.remove();
   }, [primaryMark, background]);
   return null;
-}
+};

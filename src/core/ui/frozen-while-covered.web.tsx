@@ -1,7 +1,10 @@
 import { Freeze } from 'react-freeze';
 
-import type { FrozenWhileCoveredProps } from './frozen-while-covered';
+import type { FrozenWhileCoveredComponent } from './frozen-while-covered-types';
 
-export function FrozenWhileCovered({ covered, children }: FrozenWhileCoveredProps) {
+export const FrozenWhileCovered: FrozenWhileCoveredComponent = function FrozenWhileCovered({
+  covered,
+  children,
+}) {
   return <Freeze freeze={covered}>{children}</Freeze>;
-}
+};

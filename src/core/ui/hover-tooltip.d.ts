@@ -1,8 +1,6 @@
-import type { ReactElement } from 'react';
+import type { HoverTooltipComponent } from './hover-tooltip-types';
+
+export type { HoverTooltipProps } from './hover-tooltip-types';
 
 /** A short label shown over a control on long press; the control's own name says the same. */
-export function HoverTooltip(props: {
-  title: string;
-  borderRadius: number;
-  children: ReactElement;
-}): ReactElement;
+export declare const HoverTooltip: HoverTooltipComponent;

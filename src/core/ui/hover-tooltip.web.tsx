@@ -1,15 +1,9 @@
-import type { ReactElement } from 'react';
+import type { HoverTooltipComponent } from './hover-tooltip-types';
 
 /**
  * No tooltip in the browser: Paper's wraps the control in a second, unnamed tab stop that draws a
  * focus square of its own. The control's accessible name carries the label instead.
  */
-export function HoverTooltip({
-  children,
-}: {
-  title: string;
-  borderRadius: number;
-  children: ReactElement;
-}) {
+export const HoverTooltip: HoverTooltipComponent = function HoverTooltip({ children }) {
   return children;
-}
+};

@@ -10,7 +10,7 @@ const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
  * The media type of encoded image bytes, told by their signature, or null when they are not an
  * image the platforms decode: a logo that is really an error page or a truncated download.
  */
-export function imageTypeOf(bytes: Uint8Array): string | null {
+export function imageTypeOfBytes(bytes: Uint8Array): string | null {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'image/gif';
@@ -26,6 +26,6 @@ export function imageTypeOf(bytes: Uint8Array): string | null {
 
 /** A data URI of the image bytes, or null when they are not an image. */
 export function imageDataUri(bytes: Uint8Array): string | null {
-  const type = imageTypeOf(bytes);
+  const type = imageTypeOfBytes(bytes);
   return type === null ? null : `data:${type};base64,${encodeBase64(bytes)}`;
 }

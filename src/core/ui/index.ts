@@ -13,7 +13,7 @@ export { DisplayText, type DisplayTextProps } from './display-text';
 export { Eyebrow, type EyebrowProps } from './eyebrow';
 export { FilledButton } from './filled-button';
 export type { IconName } from './icon';
-export { imageDataUri, imageTypeOf } from './image-bytes';
+export { imageDataUri, imageTypeOfBytes } from './image-bytes';
 export { InlineNotice, type InlineNoticeProps } from './inline-notice';
 export { LoadFailedView } from './load-failed-view';
 export { LoadList, type LoadListProps } from './load-list';

@@ -1,14 +1,19 @@
 import { View } from 'react-native';
 
-import type { ListCellViewProps } from './list-cell-view';
+import type { ListCellViewComponent } from './list-cell-view-types';
 
-export function ListCellView({ style, onLayout, ref, children }: ListCellViewProps) {
+export const ListCellView: ListCellViewComponent = function ListCellView({
+  style,
+  onLayout,
+  ref,
+  children,
+}) {
   return (
     <View ref={ref} style={style} onLayout={onLayout}>
       {children}
     </View>
   );
-}
+};
 
 /** Native views draw nothing outside their cell's box unless told, so both are the same. */
-export const PaintContainedListCellView = ListCellView;
+export const PaintContainedListCellView: ListCellViewComponent = ListCellView;

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ListCellViewProps } from './list-cell-view';
+import type { ListCellViewComponent, ListCellViewProps } from './list-cell-view-types';
 
 // What a cell lays out never moves the cells around it; containing paint as well spares the
 // browser repainting around it too, but clips whatever the cell draws outside its box.
@@ -64,7 +64,7 @@ function cellObserver(): ResizeObserver {
   return observer;
 }
 
-function cellView(contained: ViewStyle) {
+function cellView(contained: ViewStyle): ListCellViewComponent {
   return function ListCell({ style, onLayout, ref, children }: ListCellViewProps) {
     const node = useRef<HTMLElement | null>(null);
     const latest = useRef(onLayout);
@@ -101,5 +101,5 @@ function cellView(contained: ViewStyle) {
   };
 }
 
-export const ListCellView = cellView(styles.layout);
-export const PaintContainedListCellView = cellView(styles.layoutAndPaint);
+export const ListCellView: ListCellViewComponent = cellView(styles.layout);
+export const PaintContainedListCellView: ListCellViewComponent = cellView(styles.layoutAndPaint);

@@ -1,2 +1,4 @@
+import type { ListScrolling } from './list-scrolling-types';
+
 /** The phone's list keeps its own scroller and hears of every scroll. */
-export const listScrolling = {};
+export const listScrolling: ListScrolling = {};

@@ -33,11 +33,14 @@ const layout = (height: number) => ({
 });
 
 async function renderScroller() {
+  const { renderScrollComponent } = listScrolling;
+  if (renderScrollComponent === undefined)
+    throw new Error('the web list has no scroller of its own');
   // The offset the list read when it was told, as the list reads it.
   const told: number[] = [];
   const onScroll = jest.fn((event) => told.push(event.nativeEvent.contentOffset.y));
   const onLayout = jest.fn();
-  await render(listScrolling.renderScrollComponent({ onScroll, onLayout, testID: 'scroller' }));
+  await render(renderScrollComponent({ onScroll, onLayout, testID: 'scroller' }));
   return { scroller: screen.getByTestId('scroller'), offsets: () => told, onLayout };
 }
 

@@ -8,6 +8,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import type { ListScrolling } from './list-scrolling-types';
+
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /**
@@ -42,7 +44,7 @@ function ListScrollView({
   return <ScrollView ref={ref} {...props} onScroll={scroll} onLayout={layout} />;
 }
 
-export const listScrolling = {
+export const listScrolling: ListScrolling = {
   /**
    * Told of every scroll frame, the list draws itself again each time a row enters or leaves its
    * window, and on a long list a slow phone's browser falls behind. Told every 75 ms, it takes a

@@ -1,4 +1,6 @@
-import type { ReactElement } from 'react';
+import type { ReloadActionComponent } from './reload-action-types';
+
+export type { ReloadActionProps } from './reload-action-types';
 
 /** A visible way to load a page again, where the platform has no pull gesture for it. */
-export function ReloadAction(props: { onReload: () => void; testID?: string }): ReactElement | null;
+export declare const ReloadAction: ReloadActionComponent;

@@ -1,4 +1,6 @@
+import type { ReloadActionComponent } from './reload-action-types';
+
 /** On the phone the list is pulled down to load again: nothing else is drawn. */
-export function ReloadAction(_props: { onReload: () => void; testID?: string }): null {
+export const ReloadAction: ReloadActionComponent = function ReloadAction(_props) {
   return null;
-}
+};

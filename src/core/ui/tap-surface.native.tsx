@@ -1,11 +1,11 @@
 import { TouchableRipple } from 'react-native-paper';
 
-import type { TapSurfaceProps } from './tap-surface';
+import type { TapSurfaceComponent } from './tap-surface-types';
 
-export function TapSurface({ children, ...props }: TapSurfaceProps) {
+export const TapSurface: TapSurfaceComponent = function TapSurface({ children, ...props }) {
   return (
     <TouchableRipple accessibilityRole="button" {...props}>
       {children}
     </TouchableRipple>
   );
-}
+};

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useVelmoraTokens } from '../theme/theme-scope';
-import type { TapSurfaceProps } from './tap-surface';
+import type { TapSurfaceComponent } from './tap-surface-types';
 
-export function TapSurface({ children, ...props }: TapSurfaceProps) {
+export const TapSurface: TapSurfaceComponent = function TapSurface({ children, ...props }) {
   const tokens = useVelmoraTokens();
   return (
     <Pressable accessibilityRole="button" {...props}>
@@ -18,7 +18,7 @@ export function TapSurface({ children, ...props }: TapSurfaceProps) {
       )}
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   tint: { opacity: 0.12, pointerEvents: 'none' },

@@ -1,9 +1,14 @@
 import { Animated } from 'react-native';
 
-import type { TransitionViewProps } from './transition-view';
+import type { TransitionViewComponent } from './transition-view-types';
 import { useStyleTransition } from './use-style-transition';
 
-export function TransitionView({ values, duration, style, ...rest }: TransitionViewProps) {
+export const TransitionView: TransitionViewComponent = function TransitionView({
+  values,
+  duration,
+  style,
+  ...rest
+}) {
   const moving = useStyleTransition(values, duration);
   return <Animated.View {...rest} style={[style, moving]} />;
-}
+};

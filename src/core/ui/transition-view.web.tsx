@@ -1,10 +1,15 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { TransitionViewProps } from './transition-view';
+import type { TransitionViewComponent } from './transition-view-types';
 
 const hyphenated = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
-export function TransitionView({ values, duration = 200, style, ...rest }: TransitionViewProps) {
+export const TransitionView: TransitionViewComponent = function TransitionView({
+  values,
+  duration = 200,
+  style,
+  ...rest
+}) {
   // The browser's own transitions: nothing runs on the page's thread while they play.
   const transition = {
     transitionProperty: Object.keys(values).map(hyphenated).join(', '),
@@ -12,4 +17,4 @@ export function TransitionView({ values, duration = 200, style, ...rest }: Trans
     transitionTimingFunction: 'ease-in-out',
   } as ViewStyle;
   return <View {...rest} style={[style, values as ViewStyle, transition]} />;
-}
+};

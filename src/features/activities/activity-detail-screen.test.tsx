@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ViewKey } from '../../core/app-controller';
+import type { RefObject } from 'react';
 import type { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
 import { phoneClock } from '../../core/ui/date-labels';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
@@ -17,7 +17,7 @@ let server: LoopbackServer;
 let band: ActivitiesTestBand;
 let repository: ApiActivitiesRepository;
 let host: RecordingMessageBarHost;
-let messageBar: ViewKey<MessageBarHostHandle>;
+let messageBar: RefObject<MessageBarHostHandle | null>;
 const soon = () => hoursFrom(new Date(), 72);
 const ago = () => hoursFrom(new Date(), -72);
 

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ViewKey } from '../../core/app-controller';
 import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { Association } from '../../core/models';
@@ -25,7 +24,7 @@ export interface ActivityDetailScreenProps {
   activityId: string;
   repository: ActivitiesRepository;
   /** The app-wide message bars, where the outcome of a reply is told. */
-  messageBar?: ViewKey<MessageBarHostHandle>;
+  messageBar?: RefObject<MessageBarHostHandle | null>;
   /** The member's bands, asked in turn when this band has no such activity. */
   memberBands?: () => readonly Association[];
   /** Leaves for the band that holds the activity and opens it there. */

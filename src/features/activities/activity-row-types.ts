@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ActivitySummary } from '../../core/models';
@@ -9,3 +10,5 @@ export interface ActivityRowProps {
   /** Outer layout only (margins). */
   style?: StyleProp<ViewStyle>;
 }
+
+export type ActivityRowComponent = ComponentType<ActivityRowProps>;

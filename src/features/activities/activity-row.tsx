@@ -9,7 +9,7 @@ import { SurfaceCard } from '../../core/ui/surface-card';
 import { TapSurface } from '../../core/ui/tap-surface';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { rowMetaLine } from './activity-card-texts';
-import type { ActivityRowProps } from './activity-row-types';
+import type { ActivityRowComponent, ActivityRowProps } from './activity-row-types';
 import { responsePill } from './activity-rules';
 import { TicketDate } from './ticket-date';
 
@@ -20,7 +20,7 @@ export type { ActivityRowProps };
  * strip (partitura) or a card with a large day (escenario). The month is never repeated here:
  * the list titles each month.
  */
-export const ActivityRow = memo(function ActivityRow({
+export const ActivityRow: ActivityRowComponent = memo(function ActivityRow({
   activity,
   highlighted,
   onPress,

@@ -14,7 +14,7 @@ import { useDateLabels } from '../../core/ui/date-labels';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { rowMetaLine } from './activity-card-texts';
 import { type RowClasses, rowSheet } from './activity-row-sheet';
-import type { ActivityRowProps } from './activity-row-types';
+import type { ActivityRowComponent, ActivityRowProps } from './activity-row-types';
 import { responsePill } from './activity-rules';
 
 export type { ActivityRowProps };
@@ -68,7 +68,7 @@ function marginsOf(place: ActivityRowProps['style']): CSSProperties | undefined 
  * activity awaiting a reply; status pill), is one button for screen readers and the keyboard, and
  * is tinted while pressed.
  */
-export const ActivityRow = memo(function ActivityRow({
+export const ActivityRow: ActivityRowComponent = memo(function ActivityRow({
   activity,
   highlighted,
   onPress,

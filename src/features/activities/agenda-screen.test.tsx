@@ -64,7 +64,7 @@ async function readyController(): Promise<AppController> {
   await fixture.notifications.bindSession();
   controller.finishNotificationStep();
   expect(controller.stage).toBe('ready');
-  controller.messageBarKey.current = host;
+  controller.messageBarRef.current = host;
   server.requests.length = 0;
   return controller;
 }
@@ -100,7 +100,7 @@ async function show(style: VisualStyle = 'escenario', endSession: (() => void) |
                 associationId={route.params.associationId}
                 activityId={route.params.activityId}
                 repository={controller.activities}
-                messageBar={controller.messageBarKey}
+                messageBar={controller.messageBarRef}
               />
             )}
           </Stack.Screen>

@@ -32,7 +32,7 @@ import { memoizeLast } from './memoize-last';
 export interface AgendaScreenProps {
   appController: Pick<
     AppController,
-    'selectedAssociation' | 'activities' | 'contentChanges' | 'messageBarKey' | 'notifications'
+    'selectedAssociation' | 'activities' | 'contentChanges' | 'messageBarRef' | 'notifications'
   >;
 }
 
@@ -142,7 +142,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   // Reply messages are told even after the screen has gone, in the language last on screen.
   useEffect(() => {
     controller.setMessenger((message: ReplyMessage) =>
-      appController.messageBarKey.current?.show({ text: strings[message] }),
+      appController.messageBarRef.current?.show({ text: strings[message] }),
     );
   }, [controller, appController, strings]);
 

@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 
 import { geoUri } from './geo-uri';
+import type { OpenPlaceInMaps } from './place-maps-types';
 
-export const openPlaceInMaps = async (address: string): Promise<void> => {
+export const openPlaceInMaps: OpenPlaceInMaps = async (address) => {
   await Linking.openURL(geoUri(address));
 };

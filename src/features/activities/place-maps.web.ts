@@ -1,1 +1,3 @@
-export const openPlaceInMaps = null;
+import type { OpenPlaceInMaps } from './place-maps-types';
+
+export const openPlaceInMaps: OpenPlaceInMaps = null;

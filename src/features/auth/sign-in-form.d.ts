@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { SignInFormComponent } from './sign-in-form-types';
 
 /** What holds the sign-in fields together, where the platform has such a thing. */
-export function SignInForm(props: { children: ReactNode }): ReactNode;
+export declare const SignInForm: SignInFormComponent;

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { SignInFormComponent } from './sign-in-form-types';
 
 /** The app's own fields need no form around them. */
-export function SignInForm({ children }: { children: ReactNode }) {
+export const SignInForm: SignInFormComponent = function SignInForm({ children }) {
   return children;
-}
+};

@@ -1,10 +1,12 @@
-import type { FormEvent, ReactNode } from 'react';
+import type { FormEvent } from 'react';
+
+import type { SignInFormComponent } from './sign-in-form-types';
 
 /**
  * The browser's own form around the sign-in fields, so password managers recognise and fill
  * them. It takes no part in the layout, and it is never sent: the fields' own submit signs in.
  */
-export function SignInForm({ children }: { children: ReactNode }) {
+export const SignInForm: SignInFormComponent = function SignInForm({ children }) {
   return (
     <form
       style={{ display: 'contents' }}
@@ -14,4 +16,4 @@ export function SignInForm({ children }: { children: ReactNode }) {
       {children}
     </form>
   );
-}
+};

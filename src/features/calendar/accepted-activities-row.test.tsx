@@ -37,7 +37,7 @@ beforeEach(async () => {
   appController.selectAssociation(Association.fromJson({ id: 'band-1', name: 'Unió Musical' }));
   appController.finishNotificationStep();
   host = new RecordingMessageBarHost();
-  appController.messageBarKey.current = host;
+  appController.messageBarRef.current = host;
 });
 
 afterEach(() => server.stop());

@@ -36,7 +36,7 @@ export function AcceptedActivitiesRow({ appController }: { appController: AppCon
     const association = appController.selectedAssociation;
     if (association === null) return;
     const message = await controller.run(association, { strings, dates }, new Date());
-    const host = appController.messageBarKey.current;
+    const host = appController.messageBarRef.current;
     if (message === null || !alive.current || host === null) return;
     host.hideCurrent();
     host.show({ text: latestStrings.current[message] });

@@ -1,4 +1,4 @@
-import type { ViewKey } from '../../core/app-controller';
+import type { RefObject } from 'react';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { ActivityDetail } from '../../core/models';
 import { AppIconButton } from '../../core/ui/app-icon-button';
@@ -12,7 +12,7 @@ import { log } from '../../core/log';
 export interface AddToCalendarActionProps {
   detail: ActivityDetail;
   associationId: string;
-  messageBar?: ViewKey<MessageBarHostHandle>;
+  messageBar?: RefObject<MessageBarHostHandle | null>;
 }
 
 /**

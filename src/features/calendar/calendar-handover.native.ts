@@ -2,10 +2,10 @@ import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import type { CalendarEvent } from './calendar-event';
-import { CALENDAR_MIME_TYPE, type CalendarFile } from './icalendar';
+import type { AddEventToCalendar, OfferCalendarFile } from './calendar-handover-types';
+import { CALENDAR_MIME_TYPE } from './icalendar';
 
-export async function addEventToCalendar(event: CalendarEvent): Promise<void> {
+export const addEventToCalendar: AddEventToCalendar = async (event) => {
   // The insert intent of the system calendar: unlike the calendar objects of the newer API it
   // reads no calendar, so the app needs no calendar permission.
   await createEventInCalendarAsync({
@@ -15,9 +15,9 @@ export async function addEventToCalendar(event: CalendarEvent): Promise<void> {
     ...(event.place === null ? {} : { location: event.place }),
     ...(event.notes === null ? {} : { notes: event.notes }),
   });
-}
+};
 
-export async function offerCalendarFile(file: CalendarFile, title: string): Promise<void> {
+export const offerCalendarFile: OfferCalendarFile = async (file, title) => {
   // The cache folder is one the share sheet's file provider may hand out.
   const saved = new File(Paths.cache, file.fileName);
   saved.write(file.text);
@@ -26,4 +26,4 @@ export async function offerCalendarFile(file: CalendarFile, title: string): Prom
     UTI: 'com.apple.ical.ics',
     dialogTitle: title,
   });
-}
+};

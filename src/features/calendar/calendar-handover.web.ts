@@ -1,16 +1,16 @@
-import type { CalendarEvent } from './calendar-event';
+import type { AddEventToCalendar, OfferCalendarFile } from './calendar-handover-types';
 import { CALENDAR_MIME_TYPE, type CalendarFile, eventFile } from './icalendar';
 
 // Long enough for the browser to have started saving the file.
 const RELEASE_AFTER_MS = 30_000;
 
-export async function addEventToCalendar(event: CalendarEvent): Promise<void> {
+export const addEventToCalendar: AddEventToCalendar = async (event) => {
   download(eventFile(event, new Date()));
-}
+};
 
-export async function offerCalendarFile(file: CalendarFile, _title: string): Promise<void> {
+export const offerCalendarFile: OfferCalendarFile = async (file, _title) => {
   download(file);
-}
+};
 
 function download(file: CalendarFile): void {
   const url = URL.createObjectURL(

@@ -40,7 +40,7 @@ async function readyController(): Promise<AppController> {
   const fixture = buildAppFixture(server);
   gateway = fixture.gateway;
   const controller = fixture.appController;
-  controller.navigationKey.current = navigator;
+  controller.navigatorRef.current = navigator;
   await controller.initialize();
   await controller.login('member@band.test', 'secret');
   // The session binding runs on its own after sign-in; foreground pushes need it done.

@@ -18,7 +18,7 @@ export interface DeviceStateStore {
   markPermissionRequested(): Promise<void>;
 }
 
-export class SharedPreferencesDeviceStateStore implements DeviceStateStore {
+export class PreferencesDeviceStateStore implements DeviceStateStore {
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly makeUuid: UuidGenerator = newUuid,

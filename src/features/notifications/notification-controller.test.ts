@@ -14,7 +14,7 @@ import { signedInApi } from '../../testing/signed-in-api';
 import type { AppLifecycle } from './app-lifecycle';
 import { recordBackgroundReceipt } from './background-receipt';
 import { ApiDeviceRegistrationRepository } from './device-registration-repository';
-import { DEVICE_ID_KEY, SharedPreferencesDeviceStateStore } from './device-state-store';
+import { DEVICE_ID_KEY, PreferencesDeviceStateStore } from './device-state-store';
 import { Broadcast } from './event-stream';
 import { NotificationController, localeTagFor } from './notification-controller';
 import {
@@ -203,7 +203,7 @@ let deactivations: number;
 
 function newController(languageCode = 'es'): NotificationController {
   const created = new NotificationController(
-    new SharedPreferencesDeviceStateStore(preferences),
+    new PreferencesDeviceStateStore(preferences),
     gateway,
     languageCode,
     new SharedPreferencesPendingPushTestStore(preferences),
@@ -301,9 +301,7 @@ describe('start and permission', () => {
     expect(seenLoading[0]).toBe(true);
     expect(controller.state.loading).toBe(false);
     // Marked before asking, so a kill during the system dialog still counts as asked.
-    expect(await new SharedPreferencesDeviceStateStore(preferences).permissionRequested()).toBe(
-      true,
-    );
+    expect(await new PreferencesDeviceStateStore(preferences).permissionRequested()).toBe(true);
   });
 
   it('gives unknown when the permission cannot be read', async () => {
@@ -315,7 +313,7 @@ describe('start and permission', () => {
 
   it('announces a withdrawal once: never at the first sync, not for provisional to granted', async () => {
     gateway.permission = 'denied';
-    await new SharedPreferencesDeviceStateStore(preferences).markPermissionRequested();
+    await new PreferencesDeviceStateStore(preferences).markPermissionRequested();
     await controller.initialize();
     expect(deactivations).toBe(0);
 
@@ -335,7 +333,7 @@ describe('start and permission', () => {
   it('reads the permission again when the app is resumed', async () => {
     await controller.initialize();
     gateway.permission = 'denied';
-    await new SharedPreferencesDeviceStateStore(preferences).markPermissionRequested();
+    await new PreferencesDeviceStateStore(preferences).markPermissionRequested();
     lifecycle.resume();
     await eventually(() => expect(controller.state.permission).toBe('denied'));
     expect(deactivations).toBe(1);
@@ -612,7 +610,7 @@ describe('test notifications', () => {
     repository.confirmPushTest = (entry) =>
       sent++ === 0 ? impatient.confirmPushTest(entry) : usual(entry);
     controller = new NotificationController(
-      new SharedPreferencesDeviceStateStore(preferences),
+      new PreferencesDeviceStateStore(preferences),
       gateway,
       'es',
       new SharedPreferencesPendingPushTestStore(preferences),
@@ -644,7 +642,7 @@ describe('test notifications', () => {
     }
     const withFullQueue = () => {
       controller = new NotificationController(
-        new SharedPreferencesDeviceStateStore(preferences),
+        new PreferencesDeviceStateStore(preferences),
         gateway,
         'es',
         new FullQueue(preferences),
@@ -822,7 +820,7 @@ describe('failures never reach the caller', () => {
       get: () => broken.get,
     });
     controller = new NotificationController(
-      new SharedPreferencesDeviceStateStore(failing),
+      new PreferencesDeviceStateStore(failing),
       gateway,
       'es',
       new SharedPreferencesPendingPushTestStore(failing),

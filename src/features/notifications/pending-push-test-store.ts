@@ -38,7 +38,7 @@ export class SharedPreferencesPendingPushTestStore implements PendingPushTestSto
   add(entry: PendingPushTest): Promise<void> {
     return this.locked(async () => {
       const kept = (await this.readTexts()).filter((text) => !holds(text, entry.pushTestId));
-      await this.preferences.setStringList(PENDING_PUSH_TESTS_KEY, [...kept, entry.encode()]);
+      await this.preferences.setStringArray(PENDING_PUSH_TESTS_KEY, [...kept, entry.encode()]);
     });
   }
 
@@ -47,7 +47,7 @@ export class SharedPreferencesPendingPushTestStore implements PendingPushTestSto
       const texts = await this.readTexts();
       const kept = texts.filter((text) => !holds(text, pushTestId));
       if (kept.length === texts.length) return;
-      await this.preferences.setStringList(PENDING_PUSH_TESTS_KEY, kept);
+      await this.preferences.setStringArray(PENDING_PUSH_TESTS_KEY, kept);
     });
   }
 
@@ -63,7 +63,7 @@ export class SharedPreferencesPendingPushTestStore implements PendingPushTestSto
   }
 
   private async readTexts(): Promise<string[]> {
-    return (await this.preferences.getStringList(PENDING_PUSH_TESTS_KEY)) ?? [];
+    return (await this.preferences.getStringArray(PENDING_PUSH_TESTS_KEY)) ?? [];
   }
 }
 

@@ -1,16 +1,16 @@
-import type { AppConfig } from '../../core/config';
-import type { PreferencesStore } from '../../core/storage/preferences-store';
 import { FirebasePushGateway, registerFirebaseBackgroundHandler } from './firebase-push-gateway';
-import type { PushGateway } from './push-gateway';
+import type {
+  CreatePushGateway,
+  RegisterBackgroundMessageHandler,
+} from './platform-push-gateway-types';
 
-export function createPushGateway(_preferences: PreferencesStore, _config: AppConfig): PushGateway {
-  return new FirebasePushGateway();
-}
+export const createPushGateway: CreatePushGateway = (_preferences, _config) =>
+  new FirebasePushGateway();
 
-export function registerBackgroundMessageHandler(): void {
+export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = () => {
   try {
     registerFirebaseBackgroundHandler();
   } catch {
     // No native Firebase configuration: the gateway's start fails too, and says so on screen.
   }
-}
+};

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ViewKey } from '../../core/app-controller';
+import type { RefObject } from 'react';
 import type { ApiPollsRepository } from '../../core/repositories/polls-repository';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { deferred } from '../../testing/deferred';
@@ -16,7 +16,7 @@ let server: LoopbackServer;
 let band: PollsTestBand;
 let repository: ApiPollsRepository;
 let host: RecordingMessageBarHost;
-let messageBar: ViewKey<MessageBarHostHandle>;
+let messageBar: RefObject<MessageBarHostHandle | null>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ViewKey } from '../../core/app-controller';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { Association, Poll, PollChoice } from '../../core/models';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
@@ -25,7 +24,7 @@ export interface PollDetailScreenProps {
   pollId: string;
   repository: PollsRepository;
   /** The app-wide message bars, where a failed vote is reported. */
-  messageBar?: ViewKey<MessageBarHostHandle>;
+  messageBar?: RefObject<MessageBarHostHandle | null>;
   /** The member's bands, asked in turn when this band has no such poll. */
   memberBands?: () => readonly Association[];
   /** Leaves for the band that holds the poll and opens it there. */

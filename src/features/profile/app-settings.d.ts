@@ -1,2 +1,4 @@
+import type { OpenAppSettings } from './app-settings-types';
+
 /** Opens this app's page in the system settings (the general page). */
-export declare function openAppSettings(): Promise<void>;
+export declare const openAppSettings: OpenAppSettings;

@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
-export async function openAppSettings(): Promise<void> {
+import type { OpenAppSettings } from './app-settings-types';
+
+export const openAppSettings: OpenAppSettings = async () => {
   await Linking.openSettings();
-}
+};

@@ -1,2 +1,4 @@
+import type { ReadAssetText } from './asset-text-types';
+
 /** The text of a bundled asset (the module number a require of the asset gives). */
-export declare function readAssetText(assetModule: number): Promise<string>;
+export declare const readAssetText: ReadAssetText;

@@ -1,7 +1,9 @@
 import { Asset } from 'expo-asset';
 
-export async function readAssetText(assetModule: number): Promise<string> {
+import type { ReadAssetText } from './asset-text-types';
+
+export const readAssetText: ReadAssetText = async (assetModule) => {
   const response = await fetch(Asset.fromModule(assetModule).uri);
   if (!response.ok) throw new Error(`the bundled text could not be read (${response.status})`);
   return response.text();
-}
+};

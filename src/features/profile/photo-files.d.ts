@@ -1,5 +1,7 @@
+import type { DiscardPhotoFile, ReadPhotoBytes } from './photo-files-types';
+
 /** The content of the image file at `uri`. */
-export declare function readPhotoBytes(uri: string): Promise<Uint8Array>;
+export declare const readPhotoBytes: ReadPhotoBytes;
 
 /** Removes the image file at `uri` if there is one; never fails. */
-export declare function discardPhotoFile(uri: string): void;
+export declare const discardPhotoFile: DiscardPhotoFile;

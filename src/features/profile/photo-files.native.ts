@@ -1,14 +1,14 @@
 import { File } from 'expo-file-system';
 
-export async function readPhotoBytes(uri: string): Promise<Uint8Array> {
-  return new File(uri).bytes();
-}
+import type { DiscardPhotoFile, ReadPhotoBytes } from './photo-files-types';
 
-export function discardPhotoFile(uri: string): void {
+export const readPhotoBytes: ReadPhotoBytes = async (uri) => new File(uri).bytes();
+
+export const discardPhotoFile: DiscardPhotoFile = (uri) => {
   try {
     const file = new File(uri);
     if (file.exists) file.delete();
   } catch {
     // A file that cannot be removed is left to the system's cache clean-up.
   }
-}
+};

@@ -50,7 +50,7 @@ beforeEach(async () => {
   );
   appController.finishNotificationStep();
   host = new RecordingMessageBarHost();
-  appController.messageBarKey.current = host;
+  appController.messageBarRef.current = host;
 });
 
 afterEach(() => server.stop());

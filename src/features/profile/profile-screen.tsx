@@ -121,7 +121,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
   }, []);
 
   const show = (bar: MessageBar) => {
-    const host = appController.messageBarKey.current;
+    const host = appController.messageBarRef.current;
     if (host === null) return;
     host.hideCurrent();
     host.show(bar);

@@ -1,6 +1,4 @@
 import { ExpoReminderScheduler } from './expo-reminder-scheduler';
-import type { ReminderScheduler } from './reminder-scheduler';
+import type { CreateReminderScheduler } from './platform-reminder-scheduler-types';
 
-export function createReminderScheduler(): ReminderScheduler | null {
-  return new ExpoReminderScheduler();
-}
+export const createReminderScheduler: CreateReminderScheduler = () => new ExpoReminderScheduler();

@@ -1,6 +1,4 @@
-import type { ReminderScheduler } from './reminder-scheduler';
+import type { CreateReminderScheduler } from './platform-reminder-scheduler-types';
 
 /** A browser tab cannot raise a reminder once closed: the web build schedules nothing. */
-export function createReminderScheduler(): ReminderScheduler | null {
-  return null;
-}
+export const createReminderScheduler: CreateReminderScheduler = () => null;

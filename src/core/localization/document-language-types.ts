@@ -1,0 +1,1 @@
+export type SetDocumentLanguage = (languageCode: string) => void;

@@ -1,0 +1,3 @@
+import type { PreferencesStore } from './preferences-store';
+
+export type OfflineCopyStoreFactory = (preferences: PreferencesStore) => PreferencesStore;

@@ -1,0 +1,3 @@
+import type { FontFamily } from './font-faces';
+
+export type LoadFontFamilies = (families: readonly FontFamily[]) => Promise<void>;

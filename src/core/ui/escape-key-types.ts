@@ -1,0 +1,1 @@
+export type UseEscapeKey = (active: boolean, onEscape: (() => void) | undefined) => void;

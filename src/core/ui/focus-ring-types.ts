@@ -1,0 +1,3 @@
+import type { ComponentType } from 'react';
+
+export type FocusRingStyleComponent = ComponentType;

@@ -1,0 +1,2 @@
+/** Null where places stay plain text. */
+export type OpenPlaceInMaps = ((address: string) => Promise<void>) | null;

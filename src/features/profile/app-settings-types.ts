@@ -1,0 +1,1 @@
+export type OpenAppSettings = () => Promise<void>;

@@ -1,0 +1,1 @@
+export type ReadAssetText = (assetModule: number) => Promise<string>;

@@ -1,0 +1,3 @@
+export type ReadPhotoBytes = (uri: string) => Promise<Uint8Array>;
+
+export type DiscardPhotoFile = (uri: string) => void;

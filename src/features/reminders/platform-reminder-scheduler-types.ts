@@ -1,0 +1,3 @@
+import type { ReminderScheduler } from './reminder-scheduler';
+
+export type CreateReminderScheduler = () => ReminderScheduler | null;
