@@ -53,7 +53,7 @@ export class ChangeCounter {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 }
 
@@ -156,7 +156,7 @@ export class AppController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   async initialize(): Promise<void> {

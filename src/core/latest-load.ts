@@ -82,6 +82,6 @@ export class LatestLoad<T> {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 }

@@ -49,7 +49,7 @@ export class ActivityDetailController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   /** Starts the first load; the screen calls it when shown. */

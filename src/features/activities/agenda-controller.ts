@@ -75,7 +75,7 @@ export class AgendaController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   /** The screen is shown: follow content changes, and load the first time. */

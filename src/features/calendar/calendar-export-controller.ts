@@ -27,7 +27,7 @@ export class CalendarExportController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   /** Gives the message to show, or null when the file was handed over (or one is on its way). */

@@ -66,6 +66,6 @@ export class InboxController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 }

@@ -105,6 +105,6 @@ export class PollDetailController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 }
