@@ -50,4 +50,31 @@ describe('LatestLoad', () => {
       expect(load.outcome).toEqual({ kind: 'loaded', value: 'second' });
     },
   );
+
+  it('tells whether each answer landed: an older one and one arriving while it may not land are dropped', async () => {
+    let open = true;
+    const load = new LatestLoad<string>({ landsWhen: () => open });
+    const older = deferred<string>();
+    const first = load.start(() => older.promise);
+    const second = load.start(() => Promise.resolve('newer'));
+    await expect(second).resolves.toBe(true);
+    older.resolve('older');
+    await expect(first).resolves.toBe(false);
+
+    open = false;
+    await expect(load.start(() => Promise.resolve('unseen'))).resolves.toBe(false);
+    expect(load.outcome).toEqual({ kind: 'loaded', value: 'newer' });
+    expect(load.pending).toBe(false);
+  });
+
+  it('keeps the outcome object when an answer is the value already shown', async () => {
+    const value = { rows: 3 };
+    const load = new LatestLoad<object>();
+    await load.start(() => Promise.resolve(value));
+    const shown = load.outcome;
+    await load.start(() => Promise.resolve(value));
+    expect(load.outcome).toBe(shown);
+    await load.start(() => Promise.resolve({ rows: 3 }));
+    expect(load.outcome).not.toBe(shown);
+  });
 });

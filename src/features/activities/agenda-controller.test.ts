@@ -23,7 +23,7 @@ function controllerServing(lists: ActivitySummary[][]): AgendaController {
 function shown(controller: AgendaController): readonly ActivitySummary[] {
   const outcome = controller.state.outcome;
   if (outcome.kind !== 'loaded') throw new Error(`not loaded: ${outcome.kind}`);
-  return outcome.plan.activities;
+  return outcome.value.plan.activities;
 }
 
 describe('AgendaController reloads', () => {

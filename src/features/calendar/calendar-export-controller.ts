@@ -8,12 +8,17 @@ import type { CalendarFile } from './icalendar';
 export type CalendarExportMessage =
   'noAcceptedActivities' | 'calendarFileFailed' | 'calendarOpenFailed';
 
+export interface CalendarExportState {
+  /** An export is under way. */
+  readonly busy: boolean;
+}
+
 /**
  * Exports the member's accepted upcoming activities of a band as one calendar file and hands it
  * over. One export at a time: a second request while one runs is ignored.
  */
 export class CalendarExportController {
-  private running = false;
+  private current: CalendarExportState = { busy: false };
   private readonly listeners = new Listeners();
 
   constructor(
@@ -22,8 +27,8 @@ export class CalendarExportController {
     private readonly offer: (file: CalendarFile, title: string) => Promise<void>,
   ) {}
 
-  get busy(): boolean {
-    return this.running;
+  get state(): CalendarExportState {
+    return this.current;
   }
 
   addListener(listener: () => void): () => void {
@@ -36,7 +41,7 @@ export class CalendarExportController {
     texts: CalendarTexts,
     now: Date,
   ): Promise<CalendarExportMessage | null> {
-    if (this.running) return null;
+    if (this.current.busy) return null;
     this.setRunning(true);
     try {
       let file: CalendarFile | null;
@@ -57,8 +62,8 @@ export class CalendarExportController {
     }
   }
 
-  private setRunning(running: boolean): void {
-    this.running = running;
+  private setRunning(busy: boolean): void {
+    this.current = { ...this.current, busy };
     this.listeners.notify();
   }
 }
