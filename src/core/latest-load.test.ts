@@ -13,7 +13,6 @@ describe('LatestLoad', () => {
     older.resolve('old');
     await first;
     expect(load.outcome).toEqual({ kind: 'loaded', value: 'new' });
-    expect(load.pending).toBe(false);
   });
 
   it('keeps a failure with its error', async () => {
@@ -44,7 +43,6 @@ describe('LatestLoad', () => {
       const running = deferred<string>();
       const reload = load.start(() => running.promise);
       expect(load.outcome.kind).toBe(kind);
-      expect(load.pending).toBe(true);
       running.resolve('second');
       await reload;
       expect(load.outcome).toEqual({ kind: 'loaded', value: 'second' });
@@ -64,7 +62,6 @@ describe('LatestLoad', () => {
     open = false;
     await expect(load.start(() => Promise.resolve('unseen'))).resolves.toBe(false);
     expect(load.outcome).toEqual({ kind: 'loaded', value: 'newer' });
-    expect(load.pending).toBe(false);
   });
 
   it('keeps the outcome object when an answer is the value already shown', async () => {

@@ -48,7 +48,6 @@ export interface LatestLoadOptions {
 export class LatestLoad<T> {
   private current: LoadOutcome<T> = LOADING;
   private readonly latest = new LatestOnly();
-  private running = 0;
   private readonly blankOnStart: boolean;
   private readonly landsWhen: () => boolean;
   private readonly listeners = new Listeners();
@@ -62,31 +61,27 @@ export class LatestLoad<T> {
     return this.current;
   }
 
-  /** Whether a load is under way. */
-  get pending(): boolean {
-    return this.running > 0;
-  }
-
   /**
    * Starts `fetch` as the newest load. Resolves when it has finished, whatever its fate: true
    * when its answer became the outcome, false when it was dropped.
    */
   async start(fetch: () => Promise<T>): Promise<boolean> {
     const isNewest = this.latest.begin();
-    this.running += 1;
-    const blank = this.blankOnStart && this.current !== LOADING;
-    if (blank) this.current = LOADING;
-    if (blank || this.running === 1) this.listeners.notify();
+    if (this.blankOnStart && this.current !== LOADING) {
+      this.current = LOADING;
+      this.listeners.notify();
+    }
     let next: LoadOutcome<T>;
     try {
       next = { kind: 'loaded', value: await fetch() };
     } catch (error) {
       next = { kind: 'failed', error };
     }
-    this.running -= 1;
     const lands = isNewest() && this.landsWhen();
-    if (lands && !this.shows(next)) this.current = next;
-    this.listeners.notify();
+    if (lands && !this.shows(next)) {
+      this.current = next;
+      this.listeners.notify();
+    }
     return lands;
   }
 

@@ -41,10 +41,6 @@ export class ActivityDetailController {
     return this.current;
   }
 
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
   addListener(listener: () => void): () => void {
     return this.listeners.listen(listener);
   }

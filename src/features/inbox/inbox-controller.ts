@@ -29,9 +29,7 @@ export class InboxController {
     private readonly contentChanges: Observable,
     private readonly openTarget: (target: NotificationTarget) => void,
   ) {
-    this.list.addListener(() => {
-      if (this.list.outcome !== this.current.load) this.update({ load: this.list.outcome });
-    });
+    this.list.addListener(() => this.update({ load: this.list.outcome }));
   }
 
   get state(): InboxState {

@@ -42,9 +42,7 @@ export class PollDetailController {
     /** The member's bands, asked in turn when the band on screen has no such poll. */
     private readonly memberBands: () => readonly Association[] = () => [],
   ) {
-    this.poll.addListener(() => {
-      if (this.poll.outcome !== this.current.load) this.update({ load: this.poll.outcome });
-    });
+    this.poll.addListener(() => this.update({ load: this.poll.outcome }));
   }
 
   get state(): PollDetailState {

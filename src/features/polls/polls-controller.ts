@@ -21,9 +21,7 @@ export class PollsController {
     private readonly associationId: string,
     private readonly repository: PollsRepository,
   ) {
-    this.list.addListener(() => {
-      if (this.list.outcome !== this.current.load) this.update({ load: this.list.outcome });
-    });
+    this.list.addListener(() => this.update({ load: this.list.outcome }));
   }
 
   get state(): PollsState {

@@ -73,16 +73,8 @@ export class ProfileController {
     /** Builds the platform's picker, the first time a photo is asked for. */
     private readonly newPicker: () => PhotoPicker,
   ) {
-    this.profileLoad.addListener(() => {
-      if (this.profileLoad.outcome !== this.current.profile) {
-        this.update({ profile: this.profileLoad.outcome });
-      }
-    });
-    this.earningsLoad.addListener(() => {
-      if (this.earningsLoad.outcome !== this.current.earnings) {
-        this.update({ earnings: this.earningsLoad.outcome });
-      }
-    });
+    this.profileLoad.addListener(() => this.update({ profile: this.profileLoad.outcome }));
+    this.earningsLoad.addListener(() => this.update({ earnings: this.earningsLoad.outcome }));
   }
 
   get state(): ProfileState {
