@@ -199,7 +199,7 @@ describe('VelmoraApp', () => {
     await eventually(() => expect(screen.queryByText('Foto actualizada.')).toBeNull());
 
     await act(() =>
-      fixture.gateway.foregroundMessages.emit(
+      fixture.gateway.foregroundMessages.notify(
         PushEnvelope.fromRemoteMessage({
           data: { kind: 'activity', activity_id: 'a6' },
           notification: { title: 'Canvi d’horari' },

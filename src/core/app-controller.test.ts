@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Broadcast } from '../features/notifications/event-stream';
+import { Listeners } from './listeners';
 import type { NotificationController } from '../features/notifications/notification-controller';
 import { PushEnvelope } from '../features/notifications/push-envelope';
 import { summaryOf } from '../features/activities/activity-fixtures';
@@ -29,9 +29,9 @@ const band = (id: string) => ({ id, name: `Band ${id}`, visual_style: 'festa' })
 
 /** The part of the notification controller the application controller uses, driven by the test. */
 class FakeNotifications {
-  readonly targets = new Broadcast<ActivityTarget | PollTarget>();
-  readonly foregroundMessages = new Broadcast<PushEnvelope>();
-  readonly deactivations = new Broadcast<void>();
+  readonly targets = new Listeners<ActivityTarget | PollTarget>();
+  readonly foregroundMessages = new Listeners<PushEnvelope>();
+  readonly deactivations = new Listeners<void>();
   readonly calls: string[] = [];
   /** While set, the start runs until it resolves. */
   starting: Promise<void> | null = null;
@@ -263,9 +263,9 @@ describe('targets', () => {
     controller.navigatorRef.current = navigator;
     serveBands('1', '2');
     await controller.initialize();
-    notifications.targets.emit(new PollTarget('p1')); // while signed out
+    notifications.targets.notify(new PollTarget('p1')); // while signed out
     await controller.login('a@b.c', 'x');
-    notifications.targets.emit(new ActivityTarget('a9')); // while choosing
+    notifications.targets.notify(new ActivityTarget('a9')); // while choosing
     controller.selectAssociation(controller.associations[1]);
     expect(navigator.opened).toEqual([]);
 
@@ -275,7 +275,7 @@ describe('targets', () => {
     frames.forEach((run) => run());
     expect(navigator.opened).toEqual(['activity a9 in 2']);
 
-    notifications.targets.emit(new PollTarget('p2'));
+    notifications.targets.notify(new PollTarget('p2'));
     expect(navigator.opened).toEqual(['activity a9 in 2', 'poll p2 in 2']);
   });
 
@@ -338,7 +338,7 @@ describe('links', () => {
   it('a push target that comes later replaces a kept link, for whichever band is chosen', async () => {
     const navigator = await choosing();
     controller.admitLink('2', new PollTarget('p4'));
-    notifications.targets.emit(new ActivityTarget('a7'));
+    notifications.targets.notify(new ActivityTarget('a7'));
     controller.selectAssociation(controller.associations[0]);
     controller.finishNotificationStep();
     frames.forEach((run) => run());
@@ -374,7 +374,7 @@ describe('foreground messages and deactivations', () => {
     async (_c, data, title, text, hasAction) => {
       const { host, navigator } = await readyWithHost();
       const before = controller.contentChanges.value;
-      notifications.foregroundMessages.emit(new PushEnvelope(data, title));
+      notifications.foregroundMessages.notify(new PushEnvelope(data, title));
       expect(controller.contentChanges.value).toBe(before + 1);
       expect(host.log.slice(-2)).toEqual(['hide', `show:${text}`]);
       const bar = host.shown[host.shown.length - 1];
@@ -386,23 +386,23 @@ describe('foreground messages and deactivations', () => {
 
   it('uses the body when there is no title', async () => {
     const { host } = await readyWithHost();
-    notifications.foregroundMessages.emit(new PushEnvelope({}, null, 'Body only'));
+    notifications.foregroundMessages.notify(new PushEnvelope({}, null, 'Body only'));
     expect(host.shown[0].text).toBe('Body only');
   });
 
   it('counts content changes before the host exists and drops everything while signed out', async () => {
     serveBands('1');
     await controller.initialize();
-    notifications.foregroundMessages.emit(new PushEnvelope({ activity_id: 'a' }));
+    notifications.foregroundMessages.notify(new PushEnvelope({ activity_id: 'a' }));
     expect(controller.contentChanges.value).toBe(0);
     await controller.login('a@b.c', 'x');
-    notifications.foregroundMessages.emit(new PushEnvelope({ activity_id: 'a' }));
+    notifications.foregroundMessages.notify(new PushEnvelope({ activity_id: 'a' }));
     expect(controller.contentChanges.value).toBe(1);
   });
 
   it('warns about withdrawn permission with a persistent settings action', async () => {
     const { host } = await readyWithHost();
-    notifications.deactivations.emit();
+    notifications.deactivations.notify();
     const bar = host.shown[0];
     expect(bar).toMatchObject({ persistent: true, durationMs: 10_000 });
     expect(bar.text).toMatch(/^Velmora notifications have been turned off/);
@@ -514,7 +514,7 @@ describe('reminders', () => {
     await controller.login('a@b.c', 'x');
     controller.selectAssociation(controller.associations[0]);
     controller.finishNotificationStep();
-    reminders.taps.emit({ associationId: bandId, activityId: 'a1' });
+    reminders.taps.notify({ associationId: bandId, activityId: 'a1' });
     if (controller.stage === 'notifications') controller.finishNotificationStep();
     frames.forEach((run) => run());
     expect(navigator.opened).toEqual(opened);

@@ -51,7 +51,7 @@ export class ChangeCounter {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 }
 
@@ -155,7 +155,7 @@ export class AppController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   async initialize(): Promise<void> {

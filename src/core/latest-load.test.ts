@@ -13,7 +13,6 @@ describe('LatestLoad', () => {
     older.resolve('old');
     await first;
     expect(load.outcome).toEqual({ kind: 'loaded', value: 'new' });
-    expect(load.pending).toBe(false);
   });
 
   it('keeps a failure with its error', async () => {
@@ -44,10 +43,35 @@ describe('LatestLoad', () => {
       const running = deferred<string>();
       const reload = load.start(() => running.promise);
       expect(load.outcome.kind).toBe(kind);
-      expect(load.pending).toBe(true);
       running.resolve('second');
       await reload;
       expect(load.outcome).toEqual({ kind: 'loaded', value: 'second' });
     },
   );
+
+  it('tells whether each answer landed: an older one and one arriving while it may not land are dropped', async () => {
+    let open = true;
+    const load = new LatestLoad<string>({ landsWhen: () => open });
+    const older = deferred<string>();
+    const first = load.start(() => older.promise);
+    const second = load.start(() => Promise.resolve('newer'));
+    await expect(second).resolves.toBe(true);
+    older.resolve('older');
+    await expect(first).resolves.toBe(false);
+
+    open = false;
+    await expect(load.start(() => Promise.resolve('unseen'))).resolves.toBe(false);
+    expect(load.outcome).toEqual({ kind: 'loaded', value: 'newer' });
+  });
+
+  it('keeps the outcome object when an answer is the value already shown', async () => {
+    const value = { rows: 3 };
+    const load = new LatestLoad<object>();
+    await load.start(() => Promise.resolve(value));
+    const shown = load.outcome;
+    await load.start(() => Promise.resolve(value));
+    expect(load.outcome).toBe(shown);
+    await load.start(() => Promise.resolve({ rows: 3 }));
+    expect(load.outcome).not.toBe(shown);
+  });
 });

@@ -1,13 +1,13 @@
-import { Broadcast } from '../features/notifications/event-stream';
+import { Listeners } from '../core/listeners';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { PushGateway } from '../features/notifications/push-gateway';
 import type { PushPermission } from '../features/notifications/push-permission';
 
 /** A push service the test controls: its permission, token and incoming messages. */
 export class FakePushGateway implements PushGateway {
-  readonly tokenChanges = new Broadcast<string>();
-  readonly foregroundMessages = new Broadcast<PushEnvelope>();
-  readonly openedMessages = new Broadcast<PushEnvelope>();
+  readonly tokenChanges = new Listeners<string>();
+  readonly foregroundMessages = new Listeners<PushEnvelope>();
+  readonly openedMessages = new Listeners<PushEnvelope>();
   /** What the member answers when asked for the permission. */
   answer: PushPermission = 'granted';
   startFails = false;

@@ -1,4 +1,4 @@
-import { Broadcast } from '../features/notifications/event-stream';
+import { Listeners } from '../core/listeners';
 import type { PlannedReminder } from '../features/reminders/reminder-plan';
 import type {
   ReminderScheduler,
@@ -10,7 +10,7 @@ import type {
 export class FakeReminderScheduler implements ReminderScheduler {
   readonly reminders = new Map<string, ScheduledReminder>();
   readonly channelNames: string[] = [];
-  readonly taps = new Broadcast<ReminderTap>();
+  readonly taps = new Listeners<ReminderTap>();
   startingTap: ReminderTap | null = null;
   /** Makes every scheduler call fail, as a missing native module would. */
   failing = false;

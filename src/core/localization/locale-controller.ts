@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { PreferencesStore } from '../storage/preferences-store';
 import type { Observable } from '../ui/use-observable';
 import { languageCodeOf, supportedLocaleOf, supportedLocales } from './supported-locales';
@@ -12,7 +13,7 @@ export const localePreferenceKey = 'app_locale';
  */
 export class LocaleController implements Observable {
   private current: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   // Writes run one after another, so the last choice is also the one left in the store.
   private lastWrite: Promise<void> = Promise.resolve();
 
@@ -51,10 +52,7 @@ export class LocaleController implements Observable {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.listen(listener);
   }
 
   /**
@@ -71,6 +69,6 @@ export class LocaleController implements Observable {
       .then(() => this.preferences.setString(localePreferenceKey, next));
     this.lastWrite = write;
     await write;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }

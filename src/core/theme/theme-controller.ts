@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { Association } from '../models';
 import type { PreferencesStore } from '../storage/preferences-store';
 import { Brand, type ColorModeChoice, parseColorModeChoice } from './brand';
@@ -28,7 +29,7 @@ export interface StoredTheme {
  * signed-in period.
  */
 export class ThemeController {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Pending or finished logo downloads by association id; failures are kept as null too. */
   private readonly logoCache = new Map<string, Promise<Uint8Array | null>>();
   private notices = 0;
@@ -99,10 +100,7 @@ export class ThemeController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.listen(listener);
   }
 
   /**
@@ -185,7 +183,7 @@ export class ThemeController {
 
   private notify(): void {
     this.notices += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

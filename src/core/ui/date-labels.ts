@@ -2,6 +2,7 @@ import { getCalendars } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 
 import { appStateLifecycle } from '../../features/notifications/app-lifecycle';
+import { Listeners } from '../listeners';
 import { useAppStrings } from '../localization/locale-scope';
 import { languageCodeOf } from '../localization/supported-locales';
 
@@ -139,7 +140,7 @@ export class DateLabels {
  */
 class ClockSetting {
   private uses24: boolean | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private stopResume: (() => void) | null = null;
 
   readonly current = (): boolean => {
@@ -152,9 +153,9 @@ class ClockSetting {
       this.read();
       this.stopResume = appStateLifecycle.onResume(() => this.read());
     }
-    this.listeners.add(listener);
+    const remove = this.listeners.listen(listener);
     return () => {
-      this.listeners.delete(listener);
+      remove();
       if (this.listeners.size === 0) {
         this.stopResume?.();
         this.stopResume = null;
@@ -166,7 +167,7 @@ class ClockSetting {
     const next = phoneClock.uses24HourClock();
     if (next === this.uses24) return;
     this.uses24 = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,20 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Listeners } from '../listeners';
 import { useObservable, type Observable } from './use-observable';
 
 class Counter implements Observable {
   value = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.listen(listener);
   }
 
   increment(): void {
     this.value += 1;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

@@ -1,5 +1,5 @@
 import { fetchFromHoldingBand } from '../../core/holding-band';
-import { LatestOnly } from '../../core/latest-load';
+import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
 import type { ActivityDetail, Association } from '../../core/models';
 import type {
@@ -9,10 +9,7 @@ import type {
 import { log } from '../../core/log';
 
 /** What the detail screen shows below its bar. */
-export type DetailLoad =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly detail: ActivityDetail }
-  | { readonly kind: 'failed'; readonly error: unknown };
+export type DetailLoad = LoadOutcome<ActivityDetail>;
 
 /** The message bar texts a reply ends with. */
 export type ReplyMessage = 'responseSaved' | 'responseFailed';
@@ -28,9 +25,9 @@ export interface DetailState {
  * let go (`detach`) are dropped, and only the load started last is ever shown.
  */
 export class ActivityDetailController {
-  private current: DetailState = { load: { kind: 'loading' }, sending: false };
-  private readonly latest = new LatestOnly();
   private attached = false;
+  private readonly detail = new LatestLoad<ActivityDetail>({ landsWhen: () => this.attached });
+  private current: DetailState = { load: this.detail.outcome, sending: false };
   private readonly listeners = new Listeners();
 
   constructor(
@@ -45,12 +42,8 @@ export class ActivityDetailController {
     return this.current;
   }
 
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   /** Starts the first load; the screen calls it when shown. */
@@ -62,26 +55,18 @@ export class ActivityDetailController {
 
   detach(): void {
     this.attached = false;
-    this.latest.supersede();
   }
 
   /** Loads the detail again; what is on screen stays until the new outcome arrives. */
   async load(): Promise<void> {
-    const isNewest = this.latest.begin();
-    let load: DetailLoad;
-    try {
-      load = {
-        kind: 'loaded',
-        detail: await fetchFromHoldingBand(
-          (associationId) => this.repository.getById(associationId, this.activityId),
-          this.associationId,
-          this.memberBands(),
-        ),
-      };
-    } catch (error) {
-      load = { kind: 'failed', error };
-    }
-    if (this.attached && isNewest()) this.update({ load });
+    const landed = await this.detail.start(() =>
+      fetchFromHoldingBand(
+        (associationId) => this.repository.getById(associationId, this.activityId),
+        this.associationId,
+        this.memberBands(),
+      ),
+    );
+    if (landed) this.update({ load: this.detail.outcome });
   }
 
   /**
@@ -101,8 +86,8 @@ export class ActivityDetailController {
       );
       if (!this.attached) return null;
       // A reply replaces whatever a load still running would bring.
-      this.latest.supersede();
-      this.update({ load: { kind: 'loaded', detail } });
+      this.detail.replace(detail);
+      this.update({ load: this.detail.outcome });
       message = 'responseSaved';
     } catch (error) {
       log.warn('activity: reply not saved', error);

@@ -93,7 +93,7 @@ export function ActivityDetailScreen({
       />
     );
   } else {
-    const detail = state.load.detail;
+    const detail = state.load.value;
     content = (
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
@@ -138,7 +138,7 @@ export function ActivityDetailScreen({
             ? [
                 <AddToCalendarAction
                   key="calendar"
-                  detail={state.load.detail}
+                  detail={state.load.value}
                   associationId={associationId}
                   messageBar={messageBar}
                 />,

@@ -1,5 +1,5 @@
 import { ContentFollower } from '../../core/content-follower';
-import { LatestOnly } from '../../core/latest-load';
+import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
 import type { ActivitySummary } from '../../core/models';
 import type {
@@ -13,11 +13,14 @@ import { AgendaPlan } from './agenda-plan';
 import { reuseUnchanged } from './reuse-unchanged';
 import { log } from '../../core/log';
 
+/** A loaded agenda: the answer as it came, and its activities sorted and grouped once. */
+export interface AgendaView {
+  readonly snapshot: AgendaSnapshot;
+  readonly plan: AgendaPlan;
+}
+
 /** What the agenda shows under its header and banner. */
-export type AgendaOutcome =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly snapshot: AgendaSnapshot; readonly plan: AgendaPlan }
-  | { readonly kind: 'failed'; readonly error: unknown };
+export type AgendaOutcome = LoadOutcome<AgendaView>;
 
 export interface AgendaState {
   readonly outcome: AgendaOutcome;
@@ -46,8 +49,8 @@ export class NoAssociationSelected extends Error {
  * except the two reply messages.
  */
 export class AgendaController {
-  private current: AgendaState = { outcome: { kind: 'loading' }, replyingId: null };
-  private readonly latest = new LatestOnly();
+  private readonly load = new LatestLoad<AgendaView>({ landsWhen: () => this.isAttached });
+  private current: AgendaState = { outcome: this.load.outcome, replyingId: null };
   private readonly follower = new ContentFollower(
     () => this.sources.contentChanges,
     () => void this.reload(),
@@ -76,7 +79,7 @@ export class AgendaController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   /** The screen is shown: follow content changes, and load the first time. */
@@ -88,45 +91,36 @@ export class AgendaController {
     this.follower.detach();
   }
 
-  onContentChanged(): void {
-    if (this.isAttached) void this.reload();
-  }
-
   /** Loads the agenda again and completes once that load has ended, whatever its outcome. */
   async reload(): Promise<void> {
-    const isNewest = this.latest.begin();
-    this.listeners.notify();
-    let outcome: AgendaOutcome;
-    try {
+    const landed = await this.load.start(async () => {
       const association = this.sources.selectedAssociation;
       if (association === null) throw new NoAssociationSelected();
-      const snapshot = await this.sources.activities.listMine(association.id);
-      outcome = this.outcomeOf(snapshot);
-    } catch (error) {
-      outcome = { kind: 'failed', error };
-    }
+      return this.viewOf(await this.sources.activities.listMine(association.id));
+    });
     // Even an unchanged outcome (the same rows) makes a new state: the screen draws again, and
     // what it reads from the clock (the poster, its replies, the highlights) follows "now".
-    if (isNewest() && this.isAttached) this.update({ outcome });
+    if (landed) this.update({ outcome: this.load.outcome });
   }
 
   /**
    * The loaded agenda to show. Activities that did not change keep their objects, and an agenda
-   * that did not change at all (as after most returns from the detail) keeps the outcome on
-   * screen, so a reload draws again only the rows whose activity changed.
+   * that did not change at all (as after most returns from the detail) is the view on screen,
+   * whose outcome then stays, so a reload draws again only the rows whose activity changed.
    */
-  private outcomeOf(snapshot: AgendaSnapshot): AgendaOutcome {
-    const shown = this.current.outcome;
+  private viewOf(snapshot: AgendaSnapshot): AgendaView {
+    const shown = this.load.outcome;
     if (shown.kind !== 'loaded') {
       // Sorted and grouped once per load, never per drawing.
-      return { kind: 'loaded', snapshot, plan: new AgendaPlan(snapshot.results) };
+      return { snapshot, plan: new AgendaPlan(snapshot.results) };
     }
-    const { activities, changed } = reuseUnchanged(shown.plan.activities, snapshot.results);
+    const view = shown.value;
+    const { activities, changed } = reuseUnchanged(view.plan.activities, snapshot.results);
     const sameCopy =
-      shown.snapshot.syncedAt?.getTime() === snapshot.syncedAt?.getTime() &&
-      shown.snapshot.syncedAtMicrosecond === snapshot.syncedAtMicrosecond;
-    if (!changed && sameCopy) return shown;
-    return { kind: 'loaded', snapshot, plan: new AgendaPlan(activities) };
+      view.snapshot.syncedAt?.getTime() === snapshot.syncedAt?.getTime() &&
+      view.snapshot.syncedAtMicrosecond === snapshot.syncedAtMicrosecond;
+    if (!changed && sameCopy) return view;
+    return { snapshot, plan: new AgendaPlan(activities) };
   }
 
   /**

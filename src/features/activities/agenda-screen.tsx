@@ -85,7 +85,7 @@ const AgendaRowItem = memo(function AgendaRowItem({
 /** The id of the activity the poster shows at `nowTime`, if any. */
 function nextActivityId(outcome: AgendaOutcome, nowTime: number): string | null {
   return outcome.kind === 'loaded'
-    ? (outcome.plan.nextActivity(new Date(nowTime))?.id ?? null)
+    ? (outcome.value.plan.nextActivity(new Date(nowTime))?.id ?? null)
     : null;
 }
 
@@ -102,16 +102,18 @@ function bodyItems(
   if (outcome.kind === 'loading') return [{ kind: 'loading', key: 'loading' }];
   if (outcome.kind === 'failed') return [{ kind: 'failure', key: 'failure', error: outcome.error }];
   const items: AgendaItem[] = [];
-  const syncedAt = outcome.snapshot.syncedAt;
+  const syncedAt = outcome.value.snapshot.syncedAt;
   if (syncedAt !== null) items.push({ kind: 'offline', key: 'offline', syncedAt });
-  if (outcome.plan.isEmpty) {
+  if (outcome.value.plan.isEmpty) {
     items.push({ kind: 'empty', key: 'empty' });
     return items;
   }
-  const poster = posterId === null ? null : outcome.plan.activity(posterId);
+  const poster = posterId === null ? null : outcome.value.plan.activity(posterId);
   if (poster !== null) items.push({ kind: 'poster', key: 'poster', activity: poster });
   const reference = new Date(year, 0, 1);
-  items.push(...outcome.plan.monthList(posterId, (date) => dates.monthTitle(date, reference)));
+  items.push(
+    ...outcome.value.plan.monthList(posterId, (date) => dates.monthTitle(date, reference)),
+  );
   return items;
 }
 
@@ -161,7 +163,7 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   const items = listItems(outcome, posterId, year, dates);
 
   const now = new Date(nowTime);
-  const loaded = outcome.kind === 'loaded' ? outcome : null;
+  const loaded = outcome.kind === 'loaded' ? outcome.value : null;
   const poster = posterId === null ? null : (loaded?.plan.activity(posterId) ?? null);
   const fresh = loaded !== null && loaded.snapshot.syncedAt === null;
   const posterReplies = poster !== null && fresh && poster.canRespondAt(now);

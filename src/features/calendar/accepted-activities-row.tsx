@@ -23,7 +23,7 @@ export function AcceptedActivitiesRow({ appController }: { appController: AppCon
   const [controller] = useState(
     () => new CalendarExportController(appController.activities, offerCalendarFile),
   );
-  const busy = useObservable(controller, () => controller.busy);
+  const { busy } = useObservable(controller, () => controller.state);
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;

@@ -122,9 +122,9 @@ describe('CalendarExportController', () => {
     const held = testBand.holdBack((request) => request.url.startsWith('/api/v1/activities/a1/'));
     const exporter = controller();
     const states: boolean[] = [];
-    exporter.addListener(() => states.push(exporter.busy));
+    exporter.addListener(() => states.push(exporter.state.busy));
     const first = exporter.run(band, texts, now);
-    expect(exporter.busy).toBe(true);
+    expect(exporter.state.busy).toBe(true);
     await eventually(() => expect(detailReads()).toBe(1));
     expect(await exporter.run(band, texts, now)).toBeNull();
     held.resolve();

@@ -9,12 +9,17 @@ import { log } from '../../core/log';
 export type CalendarExportMessage =
   'noAcceptedActivities' | 'calendarFileFailed' | 'calendarOpenFailed';
 
+export interface CalendarExportState {
+  /** An export is under way. */
+  readonly busy: boolean;
+}
+
 /**
  * Exports the member's accepted upcoming activities of a band as one calendar file and hands it
  * over. One export at a time: a second request while one runs is ignored.
  */
 export class CalendarExportController {
-  private running = false;
+  private current: CalendarExportState = { busy: false };
   private readonly listeners = new Listeners();
 
   constructor(
@@ -23,12 +28,12 @@ export class CalendarExportController {
     private readonly offer: (file: CalendarFile, title: string) => Promise<void>,
   ) {}
 
-  get busy(): boolean {
-    return this.running;
+  get state(): CalendarExportState {
+    return this.current;
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   /** Gives the message to show, or null when the file was handed over (or one is on its way). */
@@ -37,7 +42,7 @@ export class CalendarExportController {
     texts: CalendarTexts,
     now: Date,
   ): Promise<CalendarExportMessage | null> {
-    if (this.running) return null;
+    if (this.current.busy) return null;
     this.setRunning(true);
     try {
       let file: CalendarFile | null;
@@ -60,8 +65,8 @@ export class CalendarExportController {
     }
   }
 
-  private setRunning(running: boolean): void {
-    this.running = running;
+  private setRunning(busy: boolean): void {
+    this.current = { ...this.current, busy };
     this.listeners.notify();
   }
 }

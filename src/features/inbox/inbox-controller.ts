@@ -1,19 +1,23 @@
 import { ContentFollower } from '../../core/content-follower';
-import { LatestLoad } from '../../core/latest-load';
+import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
 import type { InboxNotification, NotificationTarget } from '../../core/models';
 import type { InboxRepository } from '../../core/repositories/inbox-repository';
 import type { Observable } from '../../core/ui/use-observable';
+
+export interface InboxState {
+  readonly load: LoadOutcome<readonly InboxNotification[]>;
+  /** The notices opened while the screen lives; a new set whenever one is added. */
+  readonly opened: ReadonlySet<string>;
+}
 
 /**
  * The state behind the inbox: the list load and the notices opened while the screen lives. A notice
  * opened here stays read on screen whatever the server answers, reloads included.
  */
 export class InboxController {
-  readonly load = new LatestLoad<readonly InboxNotification[]>();
-  private readonly opened = new Set<string>();
-  /** Changes whenever the opened set grows, so views can tell that a card changed. */
-  private openedRevision = 0;
+  private readonly list = new LatestLoad<readonly InboxNotification[]>();
+  private current: InboxState = { load: this.list.outcome, opened: new Set() };
   private readonly follower = new ContentFollower(
     () => this.contentChanges,
     () => void this.reload(),
@@ -24,10 +28,12 @@ export class InboxController {
     private readonly repository: InboxRepository,
     private readonly contentChanges: Observable,
     private readonly openTarget: (target: NotificationTarget) => void,
-  ) {}
+  ) {
+    this.list.addListener(() => this.update({ load: this.list.outcome }));
+  }
 
-  get revision(): number {
-    return this.openedRevision;
+  get state(): InboxState {
+    return this.current;
   }
 
   /** The screen is on display: follow content changes, and load the first time. */
@@ -40,24 +46,18 @@ export class InboxController {
     this.follower.detach();
   }
 
-  reload(): Promise<void> {
-    return this.load.start(() => this.repository.list());
-  }
-
-  onContentChanged(): void {
-    if (this.follower.isAttached) void this.reload();
+  async reload(): Promise<void> {
+    await this.list.start(() => this.repository.list());
   }
 
   isUnread(notice: InboxNotification): boolean {
-    return !notice.isRead && !this.opened.has(notice.id);
+    return !notice.isRead && !this.current.opened.has(notice.id);
   }
 
   /** Marks the notice read (once, in the background) and opens what it leads to. */
   open(notice: InboxNotification): void {
     if (this.isUnread(notice)) {
-      this.opened.add(notice.id);
-      this.openedRevision += 1;
-      this.listeners.notify();
+      this.update({ opened: new Set(this.current.opened).add(notice.id) });
       // The member sees it read at once; a failure leaves it unread on the server only.
       this.repository.markRead(notice.id).catch(() => undefined);
     }
@@ -66,6 +66,11 @@ export class InboxController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
+  }
+
+  private update(changes: Partial<InboxState>): void {
+    this.current = { ...this.current, ...changes };
+    this.listeners.notify();
   }
 }

@@ -204,7 +204,7 @@ describe('InboxScreen', () => {
     await screen.findByTestId('inbox-card-n1');
     notices = [notice('n9', { title: 'Fresh news' }), notice('n1')];
     await act(async () =>
-      gateway.foregroundMessages.emit(new PushEnvelope({ kind: 'x' }, 'New notice')),
+      gateway.foregroundMessages.notify(new PushEnvelope({ kind: 'x' }, 'New notice')),
     );
     expect(await screen.findByText('Fresh news')).toBeOnTheScreen();
     expect(lists()).toHaveLength(2);

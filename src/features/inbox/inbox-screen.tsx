@@ -26,8 +26,7 @@ export function InboxScreen({ appController }: InboxScreenProps) {
         appController.openTarget(target),
       ),
   );
-  const outcome = useObservable(controller.load, () => controller.load.outcome);
-  useObservable(controller, () => controller.revision);
+  const state = useObservable(controller, () => controller.state);
 
   useEffect(() => {
     controller.attach();
@@ -37,11 +36,11 @@ export function InboxScreen({ appController }: InboxScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
       <LoadList
-        outcome={outcome}
+        outcome={state.load}
         reload={() => controller.reload()}
         keyExtractor={(notice) => notice.id}
-        // The opened set is not part of the data: a new revision redraws the cards.
-        extraData={controller.revision}
+        // The opened set is not part of the data: a new one redraws the cards.
+        extraData={state.opened}
         renderItem={(notice) => (
           <InboxCard
             notice={notice}

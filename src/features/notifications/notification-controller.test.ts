@@ -15,7 +15,7 @@ import type { AppLifecycle } from './app-lifecycle';
 import { recordBackgroundReceipt } from './background-receipt';
 import { ApiDeviceRegistrationRepository } from './device-registration-repository';
 import { DEVICE_ID_KEY, PreferencesDeviceStateStore } from './device-state-store';
-import { Broadcast } from './event-stream';
+import { Listeners } from '../../core/listeners';
 import { NotificationController, localeTagFor } from './notification-controller';
 import {
   PENDING_PUSH_TESTS_KEY,
@@ -47,9 +47,9 @@ class FakeGateway implements PushGateway {
   gate: Promise<void> | null = null;
   permissionReads = 0;
   readonly calls: string[] = [];
-  readonly tokenChanges = new Broadcast<string>();
-  readonly foregroundMessages = new Broadcast<PushEnvelope>();
-  readonly openedMessages = new Broadcast<PushEnvelope>();
+  readonly tokenChanges = new Listeners<string>();
+  readonly foregroundMessages = new Listeners<PushEnvelope>();
+  readonly openedMessages = new Listeners<PushEnvelope>();
 
   async initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -279,7 +279,7 @@ describe('start and permission', () => {
     await controller.bindSession();
     await controller.requestPermission();
     await controller.sendTest('foreground');
-    gateway.foregroundMessages.emit(testPush('1'));
+    gateway.foregroundMessages.notify(testPush('1'));
     expect(server.requests).toEqual([]);
     expect(gateway.calls).toEqual(['initialize']);
     // The resume rule was registered before the start failed.
@@ -483,13 +483,13 @@ describe('sync', () => {
 describe('token changes', () => {
   it('sends a new token to the stored device, and ignores one while signed out', async () => {
     await controller.initialize();
-    gateway.tokenChanges.emit('tok-unbound');
+    gateway.tokenChanges.notify('tok-unbound');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.requests).toEqual([]);
 
     await controller.bindSession();
     gateway.token = 'tok-2';
-    gateway.tokenChanges.emit('tok-2');
+    gateway.tokenChanges.notify('tok-2');
     await eventually(() => expect(updates()).toHaveLength(2));
     expect(updates()[0].json).toMatchObject({ push_token: 'tok-2' });
     // The sync after it does not send the same token again.
@@ -499,7 +499,7 @@ describe('token changes', () => {
   it('gives deviceRegistrationRenewalFailed when the update fails', async () => {
     await signedIn();
     band.updateReply = { status: 503, json: { detail: 'busy' } };
-    gateway.tokenChanges.emit('tok-2');
+    gateway.tokenChanges.notify('tok-2');
     await eventually(() => expect(controller.state.error).toBe('deviceRegistrationRenewalFailed'));
     expect(controller.state.tokenRegistered).toBe(false);
   });
@@ -515,7 +515,7 @@ describe('test notifications', () => {
     const capabilityReads = requests('GET', /notification-capability$/).length;
 
     now = new Date('2025-05-01T18:31:07.900Z');
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(controller.state.receiptConfirmed).toBe(true));
     const [confirmation] = confirmations();
     expect(confirmation.url).toBe('/api/v1/push-tests/t1/confirm');
@@ -532,7 +532,7 @@ describe('test notifications', () => {
     expect(foreground).toEqual([testPush('t1')]);
     expect(await AsyncStorage.getItem(PENDING_PUSH_TESTS_KEY)).toBe('[]');
 
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(foreground).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(confirmations()).toHaveLength(1);
@@ -541,7 +541,7 @@ describe('test notifications', () => {
   it('confirms a tapped test notification as opened and opens nothing', async () => {
     await signedIn();
     await controller.sendTest('background');
-    gateway.openedMessages.emit(testPush('t1'));
+    gateway.openedMessages.notify(testPush('t1'));
     await eventually(() => expect(confirmations()).toHaveLength(1));
     expect(confirmations()[0].json).toMatchObject({ event: 'opened_from_background' });
     await eventually(() => expect(controller.state.lastTest?.status).toBe('openedFromBackground'));
@@ -551,7 +551,7 @@ describe('test notifications', () => {
   it.each([409, 422])('drops a receipt refused with %d, silently', async (status) => {
     await signedIn();
     band.confirmReplies.set('t1', [{ status, json: { detail: 'no' } }]);
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(confirmations()).toHaveLength(1));
     await eventually(async () =>
       expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toEqual([]),
@@ -570,7 +570,7 @@ describe('test notifications', () => {
       expect(await queue.all()).toEqual([]);
       expect(controller.state.error).toBeNull();
 
-      gateway.foregroundMessages.emit(testPush(pushTestId));
+      gateway.foregroundMessages.notify(testPush(pushTestId));
       // The envelope reaches the listeners once its receipt has been dealt with.
       await eventually(() => expect(foreground).toHaveLength(1));
       expect(await queue.all()).toEqual([]);
@@ -585,7 +585,7 @@ describe('test notifications', () => {
   ])('keeps a receipt after %s, and confirms it later with the same key', async (_, reply) => {
     await signedIn();
     band.confirmReplies.set('t1', [reply]);
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(controller.state.error).toBe('notificationConfirmationFailed'));
     const [kept] = await new SharedPreferencesPendingPushTestStore(preferences).all();
     expect(kept.pushTestId).toBe('t1');
@@ -620,7 +620,7 @@ describe('test notifications', () => {
     await signedIn();
     // The server takes the request and never answers it.
     band.confirmReplies.set('t1', ['hang']);
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(controller.state.error).toBe('notificationConfirmationFailed'));
     const [kept] = await new SharedPreferencesPendingPushTestStore(preferences).all();
     expect(kept.pushTestId).toBe('t1');
@@ -654,7 +654,7 @@ describe('test notifications', () => {
     it('is confirmed at once', async () => {
       withFullQueue();
       await signedIn();
-      gateway.foregroundMessages.emit(testPush('t1'));
+      gateway.foregroundMessages.notify(testPush('t1'));
       await eventually(() => expect(controller.state.receiptConfirmed).toBe(true));
       expect(confirmations()).toHaveLength(1);
       expect(controller.state.error).toBeNull();
@@ -668,7 +668,7 @@ describe('test notifications', () => {
       await controller.initialize();
       if (bound) await controller.bindSession();
       band.confirmReplies.set('t1', [{ status: 503, json: { detail: 'later' } }]);
-      gateway.foregroundMessages.emit(testPush('t1'));
+      gateway.foregroundMessages.notify(testPush('t1'));
       await eventually(() => expect(controller.state.error).toBe('notificationConfirmationFailed'));
       expect(controller.state.receiptConfirmed).toBe(false);
     });
@@ -676,7 +676,7 @@ describe('test notifications', () => {
 
   it('keeps a receipt recorded while signed out until the next sign-in', async () => {
     await controller.initialize();
-    gateway.openedMessages.emit(testPush('t7'));
+    gateway.openedMessages.notify(testPush('t7'));
     await eventually(async () =>
       expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toHaveLength(1),
     );
@@ -739,8 +739,8 @@ describe('opened and foreground pushes', () => {
     await controller.initialize();
     expect(targets).toEqual([new ActivityTarget('3')]);
 
-    gateway.openedMessages.emit(PushEnvelope.fromRemoteMessage({ data: { kind: 'news' } }));
-    gateway.openedMessages.emit(
+    gateway.openedMessages.notify(PushEnvelope.fromRemoteMessage({ data: { kind: 'news' } }));
+    gateway.openedMessages.notify(
       PushEnvelope.fromRemoteMessage({ data: { kind: 'activity', activity_id: '4' } }),
     );
     await eventually(() => expect(targets).toHaveLength(2));
@@ -750,11 +750,11 @@ describe('opened and foreground pushes', () => {
   it('passes foreground pushes on only while a session is bound', async () => {
     await controller.initialize();
     const news = PushEnvelope.fromRemoteMessage({ data: { kind: 'activity', activity_id: '3' } });
-    gateway.foregroundMessages.emit(news);
+    gateway.foregroundMessages.notify(news);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(foreground).toEqual([]);
     await controller.bindSession();
-    gateway.foregroundMessages.emit(news);
+    gateway.foregroundMessages.notify(news);
     expect(foreground).toEqual([news]);
   });
 });
@@ -802,11 +802,11 @@ describe('sign-out', () => {
 
   it('forgets the confirmed tests, so the next member may confirm the same id', async () => {
     await signedIn();
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(confirmations()).toHaveLength(1));
     await controller.unbindSession();
     await controller.bindSession();
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(confirmations()).toHaveLength(2));
   });
 });
@@ -837,7 +837,7 @@ describe('failures never reach the caller', () => {
     expect(controller.state.loading).toBe(false);
     await expect(controller.sendTest('foreground')).resolves.toBeUndefined();
     await expect(controller.unbindSession()).resolves.toBeUndefined();
-    gateway.foregroundMessages.emit(testPush('t1'));
+    gateway.foregroundMessages.notify(testPush('t1'));
     lifecycle.resume();
     await new Promise((resolve) => setTimeout(resolve, 20));
   });

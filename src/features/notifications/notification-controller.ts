@@ -1,5 +1,6 @@
 import { isNotFound, isRefusal } from '../../core/api/api-exception';
 import { APP_VERSION } from '../../core/config';
+import { type EventStream, Listeners } from '../../core/listeners';
 import type { NotificationTarget } from '../../core/models/notification-target';
 import { type AppLifecycle, appStateLifecycle } from './app-lifecycle';
 import type { DeviceRegistration, DeviceReport } from './device-registration';
@@ -8,7 +9,6 @@ import {
   UnsendableIdError,
 } from './device-registration-repository';
 import type { DeviceStateStore } from './device-state-store';
-import { Broadcast, type EventStream } from './event-stream';
 import {
   type NotificationActivationChanges,
   NotificationActivationState,
@@ -54,10 +54,10 @@ export class NotificationController {
   readonly deactivations: EventStream<void>;
 
   private currentState = NotificationActivationState.initial;
-  private readonly listeners = new Set<() => void>();
-  private readonly targetEvents = new Broadcast<NotificationTarget>();
-  private readonly foregroundEvents = new Broadcast<PushEnvelope>();
-  private readonly deactivationEvents = new Broadcast<void>();
+  private readonly listeners = new Listeners();
+  private readonly targetEvents = new Listeners<NotificationTarget>();
+  private readonly foregroundEvents = new Listeners<PushEnvelope>();
+  private readonly deactivationEvents = new Listeners();
 
   private sessionBound = false;
   private observingLifecycle = false;
@@ -101,11 +101,7 @@ export class NotificationController {
 
   /** Listens to every new state; returns the unsubscribe. */
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.listen(listener);
   }
 
   /** Starts the push service, subscribes to it and runs the first sync. Called once at start. */
@@ -262,7 +258,7 @@ export class NotificationController {
       // A failed start stays visible.
       error: state.available ? null : state.error,
     });
-    this.notifyListeners();
+    this.listeners.notify();
   }
 
   /** Follows the UI language; a new locale tag is sent with the next device update. */
@@ -283,7 +279,7 @@ export class NotificationController {
     this.publish({ permission: after });
     // The initial `unknown` never counts, so the first sync of a run announces nothing.
     if (PushPermission.allowsNotifications(before) && !PushPermission.allowsNotifications(after)) {
-      this.deactivationEvents.emit();
+      this.deactivationEvents.notify();
     }
     if (!this.sessionBound) return;
     try {
@@ -398,7 +394,7 @@ export class NotificationController {
 
   private async onForegroundMessage(envelope: PushEnvelope): Promise<void> {
     if (envelope.isTest) await this.recordTestReceipt(envelope, 'receivedForeground');
-    if (this.sessionBound) this.foregroundEvents.emit(envelope);
+    if (this.sessionBound) this.foregroundEvents.notify(envelope);
   }
 
   private async onOpenedMessage(envelope: PushEnvelope): Promise<void> {
@@ -407,7 +403,7 @@ export class NotificationController {
       return;
     }
     const target = envelope.target;
-    if (target !== null) this.targetEvents.emit(target);
+    if (target !== null) this.targetEvents.notify(target);
   }
 
   private async onResume(): Promise<void> {
@@ -497,18 +493,7 @@ export class NotificationController {
 
   private publish(changes: NotificationActivationChanges): void {
     this.currentState = this.currentState.copyWith(changes);
-    this.notifyListeners();
-  }
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // A faulty view must not break the controller, nor go unnoticed.
-        log.error('notifications: a listener failed', error);
-      }
-    }
+    this.listeners.notify();
   }
 
   /** Runs a step whose failure is ignored. */

@@ -1,6 +1,6 @@
 import { joinUrl } from '../../core/api/api-client';
+import { Listeners } from '../../core/listeners';
 import type { PreferencesStore } from '../../core/storage/preferences-store';
-import { Broadcast } from './event-stream';
 import { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
 import type { PushPermission } from './push-permission';
@@ -73,9 +73,9 @@ function textOrNull(value: unknown): string | null {
  * otherwise they are shown as browser notifications and become opened messages when clicked.
  */
 export class RelayPushGateway implements PushGateway {
-  readonly tokenChanges = new Broadcast<string>();
-  readonly foregroundMessages = new Broadcast<PushEnvelope>();
-  readonly openedMessages = new Broadcast<PushEnvelope>();
+  readonly tokenChanges = new Listeners<string>();
+  readonly foregroundMessages = new Listeners<PushEnvelope>();
+  readonly openedMessages = new Listeners<PushEnvelope>();
 
   private token: string | null = null;
   private obtaining: Promise<string> | null = null;
@@ -208,13 +208,15 @@ export class RelayPushGateway implements PushGateway {
     if (source !== this.source) return;
     if (state === 'unknown') {
       this.token = null;
+      let renewed: string | null;
       try {
-        const renewed = await this.getToken();
-        if (renewed !== null) this.tokenChanges.emit(renewed);
+        renewed = await this.getToken();
       } catch (error) {
         log.warn('push relay: token renewal failed, retrying later', error);
         this.scheduleRetry(source, token);
+        return;
       }
+      if (renewed !== null) this.tokenChanges.notify(renewed);
       return;
     }
     this.scheduleRetry(source, token);
@@ -250,7 +252,7 @@ export class RelayPushGateway implements PushGateway {
       notification: { title: textOrNull(notification.title), body: textOrNull(notification.body) },
     });
     if (this.environment.isPageVisible()) {
-      this.foregroundMessages.emit(envelope);
+      this.foregroundMessages.notify(envelope);
       return;
     }
     this.showNotification(envelope, messageId);
@@ -267,7 +269,7 @@ export class RelayPushGateway implements PushGateway {
     shown.onclick = () => {
       this.environment.focusPage();
       shown.close();
-      this.openedMessages.emit(envelope);
+      this.openedMessages.notify(envelope);
     };
   }
 }

@@ -1,5 +1,5 @@
 import { fetchFromHoldingBand } from '../../core/holding-band';
-import { LatestLoad } from '../../core/latest-load';
+import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
 import { Listeners } from '../../core/listeners';
 import type { Association, Poll, PollChoice } from '../../core/models';
 import { AlreadyVotedException } from '../../core/repositories/already-voted-exception';
@@ -11,15 +11,26 @@ export type VoteFailure = 'pollAlreadyVoted' | 'pollVoteFailed';
 /** Asks the member to confirm the vote for `choice`; resolves true only on a clear yes. */
 export type ConfirmVote = (choice: PollChoice) => Promise<boolean>;
 
+export interface PollDetailState {
+  readonly load: LoadOutcome<Poll>;
+  /** The choice the member picked, not yet voted. */
+  readonly selectedChoiceId: string | null;
+  /** A vote is on its way. */
+  readonly voting: boolean;
+}
+
 /**
  * The state behind one poll's detail: its load, the member's pick and the vote in flight.
  * The pick lives in memory only and is forgotten after every vote attempt: the vote is anonymous
  * and the phone keeps no trace of what was chosen.
  */
 export class PollDetailController {
-  readonly load = new LatestLoad<Poll>();
-  private selected: string | null = null;
-  private inFlight = false;
+  private readonly poll = new LatestLoad<Poll>();
+  private current: PollDetailState = {
+    load: this.poll.outcome,
+    selectedChoiceId: null,
+    voting: false,
+  };
   private shown = false;
   private started = false;
   private readonly listeners = new Listeners();
@@ -30,14 +41,12 @@ export class PollDetailController {
     private readonly repository: PollsRepository,
     /** The member's bands, asked in turn when the band on screen has no such poll. */
     private readonly memberBands: () => readonly Association[] = () => [],
-  ) {}
-
-  get selectedChoiceId(): string | null {
-    return this.selected;
+  ) {
+    this.poll.addListener(() => this.update({ load: this.poll.outcome }));
   }
 
-  get voting(): boolean {
-    return this.inFlight;
+  get state(): PollDetailState {
+    return this.current;
   }
 
   /** The screen is on display; the first time, the poll starts loading. */
@@ -54,8 +63,8 @@ export class PollDetailController {
     this.shown = false;
   }
 
-  reload(): Promise<void> {
-    return this.load.start(() =>
+  async reload(): Promise<void> {
+    await this.poll.start(() =>
       fetchFromHoldingBand(
         (associationId) => this.repository.getById(associationId, this.pollId),
         this.associationId,
@@ -65,9 +74,8 @@ export class PollDetailController {
   }
 
   select(choiceId: string): void {
-    if (this.inFlight || this.selected === choiceId) return;
-    this.selected = choiceId;
-    this.listeners.notify();
+    if (this.current.voting || this.current.selectedChoiceId === choiceId) return;
+    this.update({ selectedChoiceId: choiceId });
   }
 
   /**
@@ -75,15 +83,14 @@ export class PollDetailController {
    * member, or null when there is nothing to tell (declined, voted, or the screen has closed).
    */
   async vote(confirm: ConfirmVote): Promise<VoteFailure | null> {
-    const outcome = this.load.outcome;
-    if (this.inFlight || outcome.kind !== 'loaded') return null;
-    const choice = outcome.value.choices.find((c) => c.id === this.selected);
+    const { load, selectedChoiceId, voting } = this.current;
+    if (voting || load.kind !== 'loaded') return null;
+    const choice = load.value.choices.find((c) => c.id === selectedChoiceId);
     if (choice === undefined) return null;
     const yes = await confirm(choice);
-    if (!yes || !this.shown || this.inFlight) return null;
+    if (!yes || !this.shown || this.current.voting) return null;
 
-    this.inFlight = true;
-    this.listeners.notify();
+    this.update({ voting: true });
     let voted: Poll | null = null;
     let failure: VoteFailure | null = null;
     try {
@@ -93,18 +100,21 @@ export class PollDetailController {
     }
     if (!this.shown) return null;
 
-    this.inFlight = false;
-    this.selected = null;
+    this.update({ voting: false, selectedChoiceId: null });
     if (voted !== null) {
-      this.load.replace(voted);
+      this.poll.replace(voted);
     } else {
       void this.reload();
     }
-    this.listeners.notify();
     return failure;
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
+  }
+
+  private update(changes: Partial<PollDetailState>): void {
+    this.current = { ...this.current, ...changes };
+    this.listeners.notify();
   }
 }

@@ -45,9 +45,11 @@ export function PollDetailScreen({
   const [controller] = useState(
     () => new PollDetailController(associationId, pollId, repository, memberBands),
   );
-  const outcome = useObservable(controller.load, () => controller.load.outcome);
-  const selectedChoiceId = useObservable(controller, () => controller.selectedChoiceId);
-  const voting = useObservable(controller, () => controller.voting);
+  const {
+    load: outcome,
+    selectedChoiceId,
+    voting,
+  } = useObservable(controller, () => controller.state);
   const [confirming, setConfirming] = useState(false);
   const [confirmLabel, setConfirmLabel] = useState('');
   /** Settles the confirmation on screen, if one is open. */
@@ -83,7 +85,8 @@ export function PollDetailScreen({
   const vote = async () => {
     const failure = await controller.vote(confirm);
     // Once the vote is over, nothing on screen remembers the choice, not even the closed dialog.
-    if (!controller.voting && controller.selectedChoiceId === null) setConfirmLabel('');
+    const after = controller.state;
+    if (!after.voting && after.selectedChoiceId === null) setConfirmLabel('');
     if (failure !== null) messageBar?.current?.show({ text: strings[failure] });
   };
 

@@ -1,10 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LatestLoad } from '../../core/latest-load';
 import { useAppStrings } from '../../core/localization/locale-scope';
-import type { Association, Poll } from '../../core/models';
+import type { Association } from '../../core/models';
 import { useAppNavigation } from '../../core/navigation/use-app-navigation';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
 import { useBrand } from '../../core/theme/theme-scope';
@@ -14,16 +13,12 @@ import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { PollCard } from './poll-card';
-import { sortPolls } from './poll-order';
 import { status } from './poll-status';
+import { PollsController } from './polls-controller';
 
 export interface PollsScreenProps {
   association: Pick<Association, 'id'>;
   repository: PollsRepository;
-}
-
-async function fetchSorted(repository: PollsRepository, associationId: string): Promise<Poll[]> {
-  return sortPolls(await repository.listMine(associationId));
 }
 
 /**
@@ -47,28 +42,14 @@ export function PollsScreen({ association, repository }: PollsScreenProps) {
   const { tokens } = useVelmoraTheme();
   const navigation = useAppNavigation();
   const atRoot = useIsStackRoot();
-  const [load] = useState(() => new LatestLoad<readonly Poll[]>());
-  const outcome = useObservable(load, () => load.outcome);
-  const shown = useRef(false);
-  const associationId = association.id;
-
-  const reload = () => load.start(() => fetchSorted(repository, associationId));
+  const [controller] = useState(() => new PollsController(association.id, repository));
+  const state = useObservable(controller, () => controller.state);
 
   useEffect(() => {
-    shown.current = true;
     // Once per screen: a remount of the same screen keeps the load it started.
-    if (load.outcome.kind === 'loading' && !load.pending) {
-      void load.start(() => fetchSorted(repository, associationId));
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [load, repository, associationId]);
-
-  const open = async (poll: Poll) => {
-    await navigation.push('PollDetail', { associationId, pollId: poll.id });
-    if (shown.current) await reload();
-  };
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
 
   const now = new Date();
 
@@ -76,14 +57,18 @@ export function PollsScreen({ association, repository }: PollsScreenProps) {
     <View style={[styles.screen, { backgroundColor: tokens.background }]}>
       {atRoot ? null : <ScreenBar title={strings.polls} />}
       <LoadList
-        outcome={outcome}
-        reload={reload}
+        outcome={state.load}
+        reload={() => controller.reload()}
         keyExtractor={(poll) => poll.id}
         renderItem={(poll) => (
           <PollCard
             poll={poll}
             status={status(poll, strings, now)}
-            onPress={() => void open(poll)}
+            onPress={() =>
+              void controller.open(poll, (associationId, pollId) =>
+                navigation.push('PollDetail', { associationId, pollId }),
+              )
+            }
           />
         )}
         header={atRoot ? <BrandHeader brand={brand} title={strings.polls} /> : null}

@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSessionRejected } from '../../core/api/api-exception';
 import type { AppController } from '../../core/app-controller';
-import { LatestLoad } from '../../core/latest-load';
 import { useAppStrings, useLocaleController } from '../../core/localization/locale-scope';
 import { supportedLocales } from '../../core/localization/supported-locales';
-import type { Earnings, MemberProfile } from '../../core/models';
 import { useAppNavigation } from '../../core/navigation/use-app-navigation';
 import { COLOR_MODE_CHOICES, type ColorModeChoice } from '../../core/theme/brand';
 import { useBrand, useThemeController } from '../../core/theme/theme-scope';
@@ -16,7 +14,6 @@ import { ChoiceSegments, qualifiedName } from '../../core/ui/choice-segments';
 import { FilledButton } from '../../core/ui/filled-button';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadingView } from '../../core/ui/loading-view';
-import { type MessageBar, writtenBar } from '../../core/ui/message-bar';
 import { OutlinedButton } from '../../core/ui/outlined-button';
 import { SectionTitle } from '../../core/ui/section-title';
 import { TextButton } from '../../core/ui/text-button';
@@ -25,38 +22,12 @@ import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { AcceptedActivitiesRow } from '../calendar/accepted-activities-row';
 import { ReminderSettingsSection } from '../reminders/reminder-settings-section';
 import { EarningsSection } from './earnings-section';
-import { failureText } from './failure-text';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
 import { notificationsRowText } from './notifications-row-text';
 import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
-import {
-  PhotoNotAnImage,
-  PhotoPermissionDenied,
-  type PhotoPicker,
-  type PhotoSource,
-} from './photo-picker';
 import { ProfileCard } from './profile-card';
+import { ProfileController } from './profile-controller';
 import { SettingsRow } from './settings-row';
-
-/** The member's profile with the photo's bytes, when it has a photo. */
-export interface ProfileWithPhoto {
-  readonly profile: MemberProfile;
-  readonly photo: Uint8Array | null;
-}
-
-/** The profile names a photo, but it could not be downloaded. */
-export class PhotoDownloadFailed extends Error {
-  constructor() {
-    super('the profile photo could not be downloaded');
-    this.name = 'PhotoDownloadFailed';
-  }
-}
-
-function selectedAssociationId(appController: AppController): string {
-  const association = appController.selectedAssociation;
-  if (association === null) throw new Error('no band is selected');
-  return association.id;
-}
 
 /**
  * The member's own section: profile card with the photo, what the band owes them, and the app's
@@ -69,168 +40,35 @@ export function ProfileScreen({ appController }: { appController: AppController 
   const brand = useBrand();
   const { tokens, fonts } = useVelmoraTheme();
   const navigation = useAppNavigation();
-  const repository = appController.profile;
   const notifications = appController.notifications;
   const notificationState = useObservable(notifications, () => notifications.state);
 
-  const [profileLoad] = useState(() => new LatestLoad<ProfileWithPhoto>({ blankOnStart: true }));
-  const [earningsLoad] = useState(() => new LatestLoad<Earnings>({ blankOnStart: true }));
-  const profile = useObservable(profileLoad, () => profileLoad.outcome);
-  const earnings = useObservable(earningsLoad, () => earningsLoad.outcome);
-  const [busy, setBusy] = useState(false);
-  /** The share of the photo sent, while one is being sent. */
-  const [uploaded, setUploaded] = useState<number | null>(null);
-  const [preparing, setPreparing] = useState(false);
+  const [controller] = useState(
+    () => new ProfileController(appController, strings, () => new ImagePickerPhotoPicker()),
+  );
+  const { profile, earnings, busy, uploaded, preparing } = useObservable(
+    controller,
+    () => controller.state,
+  );
   const [choosing, setChoosing] = useState(false);
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
-  const picker = useRef<PhotoPicker | null>(null);
-  const alive = useRef(false);
-  const started = useRef(false);
-  // Messages of operations that end later speak the language on screen by then.
-  const latestStrings = useRef(strings);
 
-  const loadProfile = () =>
-    profileLoad.start(async () => {
-      const id = selectedAssociationId(appController);
-      const mine = await repository.getMine(id);
-      if (mine.photoUrl === null) return { profile: mine, photo: null };
-      const photo = await repository.loadPhoto(mine.photoUrl);
-      if (photo === null) throw new PhotoDownloadFailed();
-      return { profile: mine, photo };
-    });
-  const loadEarnings = () =>
-    earningsLoad.start(() => repository.getEarnings(selectedAssociationId(appController)));
+  useEffect(() => controller.speak(strings), [controller, strings]);
 
   useEffect(() => {
-    latestStrings.current = strings;
-  }, [strings]);
-
-  useEffect(() => {
-    alive.current = true;
-    // Once per screen, even when the view is attached a second time.
-    if (!started.current) {
-      started.current = true;
-      void loadProfile();
-      void loadEarnings();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // The loads belong to this screen's life; later renders must not start them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const show = (bar: MessageBar) => {
-    const host = appController.messageBarRef.current;
-    if (host === null) return;
-    host.hideCurrent();
-    host.show(bar);
-  };
-
-  const photoPicker = () => (picker.current ??= new ImagePickerPhotoPicker());
-
-  const upload = async (source: PhotoSource) => {
-    let photo;
-    let chosen = false;
-    const unchoose = () => {
-      if (!chosen) return;
-      setBusy(false);
-      setPreparing(false);
-    };
-    try {
-      // Busy from the moment a photo is chosen: scaling a large one takes seconds.
-      photo = await photoPicker().pick(source, () => {
-        chosen = true;
-        if (alive.current) {
-          setBusy(true);
-          setPreparing(true);
-        }
-      });
-    } catch (error) {
-      if (!alive.current) return;
-      unchoose();
-      const t = latestStrings.current;
-      if (error instanceof PhotoPermissionDenied) {
-        const source = error.source;
-        show(
-          writtenBar(t, (strings) => ({
-            text:
-              source === 'camera'
-                ? strings.cameraPermissionDenied
-                : strings.galleryPermissionDenied,
-            action: {
-              label: strings.settings,
-              onPress: () =>
-                void photoPicker()
-                  .openSettings()
-                  .catch(() => undefined),
-            },
-          })),
-        );
-      } else if (error instanceof PhotoNotAnImage) {
-        show({ text: t.photoNotAnImage });
-      } else {
-        show({ text: t.photoPickerFailed });
-      }
-      return;
-    }
-    if (!alive.current) return;
-    if (photo === null) {
-      unchoose();
-      return;
-    }
-    setPreparing(false);
-    setBusy(true);
-    setUploaded(0);
-    try {
-      const updated = await repository.updatePhoto(
-        selectedAssociationId(appController),
-        photo.bytes,
-        photo.fileName,
-        (fraction) => {
-          if (alive.current) setUploaded(fraction);
-        },
-      );
-      if (!alive.current) return;
-      // The photo just sent is shown as it is: it is not downloaded again.
-      profileLoad.replace({ profile: updated, photo: photo.bytes });
-      show({ text: latestStrings.current.photoSaved });
-    } catch (error) {
-      if (alive.current)
-        show({ text: failureText(latestStrings.current.photoUploadFailed, error) });
-    } finally {
-      if (alive.current) {
-        setBusy(false);
-        setUploaded(null);
-      }
-    }
-  };
-
-  const remove = async () => {
-    if (!alive.current) return;
-    setBusy(true);
-    try {
-      const updated = await repository.deletePhoto(selectedAssociationId(appController));
-      if (!alive.current) return;
-      profileLoad.replace({ profile: updated, photo: null });
-      show({ text: latestStrings.current.photoDeleted });
-    } catch (error) {
-      if (alive.current)
-        show({ text: failureText(latestStrings.current.photoDeleteFailed, error) });
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
 
   const chosen = (choice: PhotoChoice | null) => {
     setChoosing(false);
-    if (choice === 'gallery' || choice === 'camera') void upload(choice);
+    if (choice === 'gallery' || choice === 'camera') void controller.upload(choice);
     else if (choice === 'delete') setConfirmingRemoval(true);
   };
 
   const answerRemoval = (yes: boolean) => {
     setConfirmingRemoval(false);
-    if (yes) void remove();
+    if (yes) void controller.removePhoto();
   };
 
   const colorMode: ColorModeChoice = themeController?.colorModeChoice ?? 'band';
@@ -265,7 +103,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
               tone="neutral"
               message={strings.profileUnavailable}
               actionLabel={strings.retry}
-              onAction={() => void loadProfile()}
+              onAction={() => void controller.reloadProfile()}
               testID="profile-unavailable"
             />
           ) : (
@@ -280,7 +118,7 @@ export function ProfileScreen({ appController }: { appController: AppController 
           )}
 
           <SectionTitle text={strings.earningsTitle} style={styles.sectionTitle} />
-          <EarningsSection load={earnings} onRetry={() => void loadEarnings()} />
+          <EarningsSection load={earnings} onRetry={() => void controller.reloadEarnings()} />
 
           <SectionTitle text={strings.settings} style={styles.sectionTitle} />
           <Text style={[fonts.titleSmall, styles.label]}>{strings.appearance}</Text>

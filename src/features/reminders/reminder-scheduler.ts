@@ -1,4 +1,4 @@
-import type { EventStream } from '../notifications/event-stream';
+import type { EventStream } from '../../core/listeners';
 import type { PlannedReminder } from './reminder-plan';
 
 export { REMINDER_CHANNEL_ID } from './reminder-channel';

@@ -1,6 +1,6 @@
 import { Listeners } from '../../core/listeners';
 import { ActivitySummary, type InvitationResponse } from '../../core/models';
-import type { EventStream } from '../notifications/event-stream';
+import type { EventStream } from '../../core/listeners';
 import { planReminders, type ReminderTexts } from './reminder-plan';
 import { type ReminderScheduler, type ReminderTap, syncReminders } from './reminder-scheduler';
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminder-settings';
@@ -56,7 +56,7 @@ export class RemindersController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    return this.listeners.listen(listener);
   }
 
   /** The band's choices as last read or set; the defaults until `loadSettings` has read them. */
