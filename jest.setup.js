@@ -22,35 +22,28 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => undefined,
 }));
 
-// expo-sqlite's key-value store needs its native module; one over an in-memory SQLite database of
-// better-sqlite3 (one per database name, as the phone keeps one file per name) stands in.
+// expo-sqlite's key-value store needs its native module; an in-memory table per database name (the
+// phone keeps one file per name) stands in. A native SQLite addon loaded into every test file's
+// sandbox crashed busy workers, so the stand-in is plain JavaScript.
 jest.mock('expo-sqlite/kv-store', () => {
-  const Database = require('better-sqlite3');
   const databases = new Map();
   class SQLiteStorage {
     constructor(databaseName) {
-      if (!databases.has(databaseName)) {
-        const db = new Database(':memory:');
-        db.exec('CREATE TABLE storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)');
-        databases.set(databaseName, db);
-      }
-      this.db = databases.get(databaseName);
+      if (!databases.has(databaseName)) databases.set(databaseName, new Map());
+      this.rows = databases.get(databaseName);
     }
     async getItem(key) {
-      return this.db.prepare('SELECT value FROM storage WHERE key = ?').get(key)?.value ?? null;
+      return this.rows.get(key) ?? null;
     }
     async setItem(key, value) {
-      this.db.prepare('INSERT OR REPLACE INTO storage (key, value) VALUES (?, ?)').run(key, value);
+      this.rows.set(key, String(value));
     }
     async removeItem(key) {
-      this.db.prepare('DELETE FROM storage WHERE key = ?').run(key);
+      this.rows.delete(key);
     }
     async getAllKeys() {
-      return this.db
-        .prepare('SELECT key FROM storage')
-        .all()
-        .map((row) => row.key);
+      return [...this.rows.keys()];
     }
   }
-  return { SQLiteStorage, __databases: databases };
+  return { SQLiteStorage };
 });
