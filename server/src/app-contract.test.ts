@@ -34,7 +34,7 @@ import {
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
-} from './test-support';
+} from './testing/test-support';
 
 /** One signed-in app: its client and every repository over it. */
 function appFor(server: TestServer) {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { addSizedBand } from './sized-band';
-import { call, signIn, startTestServer, type TestServer } from './test-support';
+import { call, signIn, startTestServer, type TestServer } from './testing/test-support';
 
 let server: TestServer;
 afterEach(() => server.close());

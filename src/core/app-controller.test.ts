@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Broadcast } from '../features/notifications/event-stream';
 import type { NotificationController } from '../features/notifications/notification-controller';
 import { PushEnvelope } from '../features/notifications/push-envelope';
-import { summaryOf } from '../features/activities/activity-fixtures';
+import { summaryOf } from '../testing/activity-fixtures';
 import { reminderId } from '../features/reminders/reminder-plan';
 import { buildRemindersController } from '../testing/app-fixture';
 import { FakeReminderScheduler } from '../testing/fake-reminder-scheduler';

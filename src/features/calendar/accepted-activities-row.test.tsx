@@ -16,8 +16,8 @@ import { LoopbackServer } from '../../testing/loopback-server';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { testIdsInOrder } from '../../testing/test-ids-in-order';
-import { activityJson, hoursFrom, invitation } from '../activities/activity-fixtures';
-import { ActivitiesTestBand } from '../activities/activities-test-band';
+import { activityJson, hoursFrom, invitation } from '../../testing/activity-fixtures';
+import { ActivitiesTestBand } from '../../testing/activities-test-band';
 import { ProfileScreen } from '../profile/profile-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

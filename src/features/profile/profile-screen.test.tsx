@@ -15,10 +15,10 @@ import { LicencesScreen } from './licences-screen';
 import { eventually } from '../../testing/eventually';
 import { PhotoPermissionDenied, PhotoPickerUnavailable, type PickedPhoto } from './photo-picker';
 import { ProfileScreen } from './profile-screen';
-import { JPEG_BYTES, ProfileTestBand, multipartFile } from './profile-test-band';
+import { JPEG_BYTES, ProfileTestBand, multipartFile } from '../../testing/profile-test-band';
 import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
-import { summaryOf } from '../activities/activity-fixtures';
+import { summaryOf } from '../../testing/activity-fixtures';
 
 /** The platform picker stands in for the camera and the gallery; the test says what they give. */
 const mockPicker = { pick: jest.fn(), openSettings: jest.fn(async () => undefined) };
