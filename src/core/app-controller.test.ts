@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Broadcast } from '../features/notifications/event-stream';
-import type { NotificationController } from '../features/notifications/notification-controller';
+import { Broadcast } from './event-stream';
 import { PushEnvelope } from '../features/notifications/push-envelope';
 import { summaryOf } from '../testing/activity-fixtures';
 import { reminderId } from '../features/reminders/reminder-plan';
+import type { RemindersController } from '../features/reminders/reminders-controller';
 import { buildRemindersController } from '../testing/app-fixture';
 import { FakeReminderScheduler } from '../testing/fake-reminder-scheduler';
 import { LoopbackServer } from '../testing/loopback-server';
@@ -13,6 +13,7 @@ import { RecordingMessageBarHost } from '../testing/recording-message-bar-host';
 import { RecordingNavigator } from '../testing/recording-navigator';
 import { ApiClient } from './api/api-client';
 import { AppController } from './app-controller';
+import type { AppNotifications } from './app-notifications';
 import { AppConfig } from './config';
 import { ActivityTarget, PollTarget } from './models/notification-target';
 import { ApiActivitiesRepository } from './repositories/activities-repository';
@@ -28,7 +29,7 @@ import { SecureSessionStore } from './storage/secure-session-store';
 const band = (id: string) => ({ id, name: `Band ${id}`, visual_style: 'festa' });
 
 /** The part of the notification controller the application controller uses, driven by the test. */
-class FakeNotifications {
+class FakeNotifications implements AppNotifications {
   readonly targets = new Broadcast<ActivityTarget | PollTarget>();
   readonly foregroundMessages = new Broadcast<PushEnvelope>();
   readonly deactivations = new Broadcast<void>();
@@ -48,6 +49,7 @@ class FakeNotifications {
   }
   async openSettings() {
     this.calls.push('openSettings');
+    return false;
   }
 }
 
@@ -58,11 +60,11 @@ let frames: (() => void)[];
 let imageCacheCleared: number;
 let prepared: number;
 let api: ApiClient;
-let controller: AppController;
+let controller: AppController<FakeNotifications, RemindersController>;
 let reminders: FakeReminderScheduler;
 let preferences: AsyncStoragePreferencesStore;
 
-function build(): AppController {
+function build(): AppController<FakeNotifications, RemindersController> {
   const sessions = new SecureSessionStore(secure);
   api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions);
   preferences = new AsyncStoragePreferencesStore();
@@ -73,7 +75,7 @@ function build(): AppController {
     associationsRepository: new ApiAssociationsRepository(api, preferences),
     auth: new ApiAuthRepository(api, sessions),
     inbox: new ApiInboxRepository(api),
-    notifications: notifications as unknown as NotificationController,
+    notifications,
     polls: new ApiPollsRepository(api),
     profile: new ApiProfileRepository(api),
     reminders: buildRemindersController(preferences, reminders),

@@ -13,7 +13,7 @@ import {
   type PreferencesStore,
 } from '../core/storage/preferences-store';
 import { SecureSessionStore } from '../core/storage/secure-session-store';
-import type { AppLifecycle } from '../features/notifications/app-lifecycle';
+import type { AppLifecycle } from '../core/app-lifecycle';
 import { ApiDeviceRegistrationRepository } from '../features/notifications/device-registration-repository';
 import { SharedPreferencesDeviceStateStore } from '../features/notifications/device-state-store';
 import { NotificationController } from '../features/notifications/notification-controller';
@@ -32,8 +32,11 @@ import { MemorySecureKeyValue } from './memory-secure-key-value';
 
 const noLifecycle: AppLifecycle = { onResume: () => () => undefined };
 
+/** The app controller as start-up builds it, with the features' own controllers. */
+export type FixtureAppController = AppController<NotificationController, RemindersController>;
+
 export interface AppFixture {
-  appController: AppController;
+  appController: FixtureAppController;
   api: ApiClient;
   secure: MemorySecureKeyValue;
   gateway: FakePushGateway;

@@ -1,4 +1,4 @@
-import { Broadcast } from '../features/notifications/event-stream';
+import { Broadcast } from '../core/event-stream';
 import type { PushEnvelope } from '../features/notifications/push-envelope';
 import type { PushGateway } from '../features/notifications/push-gateway';
 import type { PushPermission } from '../features/notifications/push-permission';

@@ -1,4 +1,4 @@
-import { Broadcast } from '../features/notifications/event-stream';
+import { Broadcast } from '../core/event-stream';
 import type { PlannedReminder } from '../features/reminders/reminder-plan';
 import type {
   ReminderScheduler,

@@ -7,10 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 
-import type { AppController } from '../../core/app-controller';
 import { Association } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { buildAppFixture } from '../../testing/app-fixture';
+import { buildAppFixture, type FixtureAppController } from '../../testing/app-fixture';
 import { readCalendar } from '../../testing/icalendar-reader';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
@@ -24,7 +23,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let server: LoopbackServer;
 let band: ActivitiesTestBand;
-let appController: AppController;
+let appController: FixtureAppController;
 let host: RecordingMessageBarHost;
 
 beforeEach(async () => {

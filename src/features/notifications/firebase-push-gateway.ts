@@ -20,7 +20,7 @@ import * as Linking from 'expo-linking';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { firebaseMessagingBackgroundHandler } from './background-message-handler';
-import type { EventStream } from './event-stream';
+import type { EventStream } from '../../core/event-stream';
 import { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
 import type { PushPermission } from './push-permission';

@@ -11,11 +11,11 @@ import {
   type SeenRequest,
 } from '../../testing/loopback-server';
 import { signedInApi } from '../../testing/signed-in-api';
-import type { AppLifecycle } from './app-lifecycle';
+import type { AppLifecycle } from '../../core/app-lifecycle';
 import { recordBackgroundReceipt } from './background-receipt';
 import { ApiDeviceRegistrationRepository } from './device-registration-repository';
 import { DEVICE_ID_KEY, SharedPreferencesDeviceStateStore } from './device-state-store';
-import { Broadcast } from './event-stream';
+import { Broadcast } from '../../core/event-stream';
 import { NotificationController, localeTagFor } from './notification-controller';
 import {
   PENDING_PUSH_TESTS_KEY,

@@ -1,4 +1,4 @@
-import type { EventStream } from './event-stream';
+import type { EventStream } from '../../core/event-stream';
 import type { PushEnvelope } from './push-envelope';
 import type { PushPermission } from './push-permission';
 

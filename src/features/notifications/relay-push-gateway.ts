@@ -1,6 +1,6 @@
 import { joinUrl } from '../../core/api/api-client';
 import type { PreferencesStore } from '../../core/storage/preferences-store';
-import { Broadcast } from './event-stream';
+import { Broadcast } from '../../core/event-stream';
 import { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';
 import type { PushPermission } from './push-permission';

@@ -22,8 +22,9 @@ import { SectionTitle } from '../../core/ui/section-title';
 import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { AcceptedActivitiesRow } from '../calendar/accepted-activities-row';
-import { ReminderSettingsSection } from '../reminders/reminder-settings-section';
+import { AcceptedActivitiesRow } from '../calendar';
+import type { NotificationController } from '../notifications';
+import { ReminderSettingsSection, type RemindersController } from '../reminders';
 import { EarningsSection } from './earnings-section';
 import { failureText } from './failure-text';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
@@ -36,7 +37,7 @@ import {
   type PhotoSource,
 } from './photo-picker';
 import { ProfileCard } from './profile-card';
-import { SettingsRow } from './settings-row';
+import { SettingsRow } from '../../core/ui/settings-row';
 
 /** The member's profile with the photo's bytes, when it has a photo. */
 export interface ProfileWithPhoto {
@@ -52,7 +53,7 @@ export class PhotoDownloadFailed extends Error {
   }
 }
 
-function selectedAssociationId(appController: AppController): string {
+function selectedAssociationId(appController: Pick<AppController, 'selectedAssociation'>): string {
   const association = appController.selectedAssociation;
   if (association === null) throw new Error('no band is selected');
   return association.id;
@@ -62,7 +63,10 @@ function selectedAssociationId(appController: AppController): string {
  * The member's own section: profile card with the photo, what the band owes them, and the app's
  * settings with the sign-out button.
  */
-export function ProfileScreen({ appController }: { appController: AppController }) {
+/** The app controller with the feature controllers the profile shows. */
+type ProfileAppController = AppController<NotificationController, RemindersController>;
+
+export function ProfileScreen({ appController }: { appController: ProfileAppController }) {
   const strings = useAppStrings();
   const localeController = useLocaleController();
   const themeController = useThemeController();

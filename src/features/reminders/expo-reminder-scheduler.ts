@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { EventStream } from '../notifications/event-stream';
+import type { EventStream } from '../../core/event-stream';
 import { isReminderId, type PlannedReminder } from './reminder-plan';
 import type { ReminderKind } from './reminder-settings';
 import {

@@ -1,6 +1,7 @@
+import type { AppReminders } from '../../core/app-notifications';
 import { Listeners } from '../../core/listeners';
 import { ActivitySummary, type InvitationResponse } from '../../core/models';
-import type { EventStream } from '../notifications/event-stream';
+import type { EventStream } from '../../core/event-stream';
 import { planReminders, type ReminderTexts } from './reminder-plan';
 import { type ReminderScheduler, type ReminderTap, syncReminders } from './reminder-scheduler';
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminder-settings';
@@ -20,7 +21,7 @@ const NO_TAPS: EventStream<ReminderTap> = { listen: () => () => undefined };
  * scheduler that fails leaves the reminders as they were and never fails the caller. Without a
  * scheduler (the web build) nothing is planned.
  */
-export class RemindersController {
+export class RemindersController implements AppReminders {
   private readonly agendas = new Map<string, readonly ActivitySummary[]>();
   private readonly settings = new Map<string, ReminderSettings>();
   private queue: Promise<void> = Promise.resolve();
