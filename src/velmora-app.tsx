@@ -23,7 +23,7 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppController as CoreAppController, AppNavigator } from './core/app-controller';
+import type { AppNavigator } from './core/app-controller';
 import { ActivityTarget, PollTarget } from './core/models/notification-target';
 import type { MessageBarHostHandle } from './core/ui/message-bar';
 import { AppStringsDelegate } from './core/localization/app-strings-delegate';
@@ -45,8 +45,6 @@ import { useObservable } from './core/ui/use-observable';
 import { useVelmoraTheme } from './core/ui/use-velmora-theme';
 import { AssociationPickerScreen } from './features/associations/association-picker-screen';
 import { BrandLoadingScreen } from './features/auth/brand-loading-screen';
-import type { NotificationController } from './features/notifications/notification-controller';
-import type { RemindersController } from './features/reminders/reminders-controller';
 import { LoginScreen } from './features/auth/login-screen';
 import {
   ActivityDetailScreen,
@@ -57,9 +55,7 @@ import {
   PollDetailScreen,
   preloadLaterScreens,
 } from './later-screens';
-
-/** The app controller with the controllers of the features it carries. */
-type AppController = CoreAppController<NotificationController, RemindersController>;
+import type { VelmoraAppController as AppController } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const AppControllerContext = createContext<AppController | null>(null);

@@ -5,7 +5,7 @@ import { PushEnvelope } from '../features/notifications/push-envelope';
 import { summaryOf } from '../testing/activity-fixtures';
 import { reminderId } from '../features/reminders/reminder-plan';
 import type { RemindersController } from '../features/reminders/reminders-controller';
-import { buildRemindersController } from '../testing/app-fixture';
+import { buildServices } from '../testing/app-fixture';
 import { FakeReminderScheduler } from '../testing/fake-reminder-scheduler';
 import { LoopbackServer } from '../testing/loopback-server';
 import { MemorySecureKeyValue } from '../testing/memory-secure-key-value';
@@ -16,13 +16,7 @@ import { AppController } from './app-controller';
 import type { AppNotifications } from './app-notifications';
 import { AppConfig } from './config';
 import { ActivityTarget, PollTarget } from './models/notification-target';
-import { ApiActivitiesRepository } from './repositories/activities-repository';
 import { AgendaCache } from './repositories/agenda-cache';
-import { ApiAssociationsRepository } from './repositories/associations-repository';
-import { ApiAuthRepository } from './repositories/auth-repository';
-import { ApiInboxRepository } from './repositories/inbox-repository';
-import { ApiPollsRepository } from './repositories/polls-repository';
-import { ApiProfileRepository } from './repositories/profile-repository';
 import { AsyncStoragePreferencesStore } from './storage/preferences-store';
 import { SecureSessionStore } from './storage/secure-session-store';
 
@@ -65,20 +59,12 @@ let reminders: FakeReminderScheduler;
 let preferences: AsyncStoragePreferencesStore;
 
 function build(): AppController<FakeNotifications, RemindersController> {
-  const sessions = new SecureSessionStore(secure);
-  api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions);
   preferences = new AsyncStoragePreferencesStore();
-  return new AppController({
-    activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
-    agendaCache: new AgendaCache(preferences),
-    api,
-    associationsRepository: new ApiAssociationsRepository(api, preferences),
-    auth: new ApiAuthRepository(api, sessions),
-    inbox: new ApiInboxRepository(api),
-    notifications,
-    polls: new ApiPollsRepository(api),
-    profile: new ApiProfileRepository(api),
-    reminders: buildRemindersController(preferences, reminders),
+  const services = buildServices({
+    config: new AppConfig(server.apiBaseUrl),
+    sessions: new SecureSessionStore(secure),
+    preferences,
+    reminderScheduler: reminders,
     clearImageCache: () => {
       imageCacheCleared += 1;
     },
@@ -87,6 +73,9 @@ function build(): AppController<FakeNotifications, RemindersController> {
       prepared += 1;
     },
   });
+  api = services.api;
+  // The controller's own part of notifications is driven by the test.
+  return new AppController({ ...services, notifications });
 }
 
 /** Waits, a macrotask at a time, until the condition holds. */
