@@ -136,8 +136,8 @@ export class AgendaCache {
 }
 
 /**
- * Removes every stored agenda from `store`, one key after the other, and no other preference
- * (also where an earlier version kept them, in a store no cache reads any more).
+ * Removes every stored agenda from the given store, one key after the other, and no other
+ * preference (also where an earlier version kept them, in a store no cache reads any more).
  */
 export async function removeStoredAgendas(store: PreferencesStore): Promise<void> {
   const keys = await store.getKeys();
