@@ -1,3 +1,4 @@
+/* global __dirname -- the config is a CommonJS module run by Node */
 // Expo's flat config, with Prettier owning formatting.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
