@@ -118,7 +118,7 @@ export default function App() {
 `;
 
 const INDEX_SOURCE = `import { registerRootComponent } from 'expo';
-import App from '../App';
+import App from './App';
 registerRootComponent(App);
 `;
 
