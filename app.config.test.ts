@@ -26,7 +26,7 @@ describe('versionCodeOf', () => {
 
 describe('releaseSettingsOf', () => {
   const root = __dirname;
-  const firebase = 'scripts/fixtures/google-services.test.json';
+  const firebase = 'scripts/checks/fixtures/google-services.test.json';
   const https = 'https://bands.example.org/api/v1';
 
   it.each(['production', 'preview'])('refuses a %s build without its settings', (profile) => {

@@ -87,7 +87,7 @@ const withVelmoraAndroid = (config, props) => {
 };
 
 /**
- * Copies the notification icon drawn by scripts/draw-app-images.ts into the resources, and keeps
+ * Copies the notification icon drawn by scripts/assets/draw-app-images.ts into the resources, and keeps
  * the bundle's own resources through resource shrinking.
  */
 function withDrawables(

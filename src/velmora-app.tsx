@@ -23,7 +23,7 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppController, AppNavigator } from './core/app-controller';
+import type { AppNavigator } from './core/app-controller';
 import { ActivityTarget, PollTarget } from './core/models/notification-target';
 import type { MessageBarHostHandle } from './core/ui/message-bar';
 import { AppStringsDelegate } from './core/localization/app-strings-delegate';
@@ -57,6 +57,7 @@ import {
   PollDetailScreen,
   preloadLaterScreens,
 } from './later-screens';
+import type { VelmoraAppController as AppController } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const AppControllerContext = createContext<AppController | null>(null);

@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 
 import { allowedHostNames, hostNameOf } from './allowed-hosts';
 import { DEMO_EMAIL } from './seed-data';
-import { call, startTestServer, TEST_PASSWORD, type TestServer } from './test-support';
+import { call, startTestServer, TEST_PASSWORD, type TestServer } from './testing/test-support';
 
 describe('the Host header', () => {
   let server: TestServer;

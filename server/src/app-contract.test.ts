@@ -3,27 +3,20 @@
 // app's, and only that environment provides it working.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiClient } from '../../src/core/api/api-client';
 import { ApiException } from '../../src/core/api/api-exception';
 import { AppConfig } from '../../src/core/config';
-import { ApiActivitiesRepository } from '../../src/core/repositories/activities-repository';
-import { AgendaCache } from '../../src/core/repositories/agenda-cache';
 import { AlreadyVotedException } from '../../src/core/repositories/already-voted-exception';
-import { ApiAssociationsRepository } from '../../src/core/repositories/associations-repository';
-import { ApiAuthRepository } from '../../src/core/repositories/auth-repository';
-import { ApiInboxRepository } from '../../src/core/repositories/inbox-repository';
-import { ApiPollsRepository } from '../../src/core/repositories/polls-repository';
-import { ApiProfileRepository } from '../../src/core/repositories/profile-repository';
 import { AsyncStoragePreferencesStore } from '../../src/core/storage/preferences-store';
 import { SecureSessionStore } from '../../src/core/storage/secure-session-store';
-import type { DeviceReport } from '../../src/features/notifications/device-registration';
 import { ApiDeviceRegistrationRepository } from '../../src/features/notifications/device-registration-repository';
+import type { DeviceReport } from '../../src/features/notifications/device-registration';
 import { PendingPushTest } from '../../src/features/notifications/pending-push-test';
 import type { PushEnvelope } from '../../src/features/notifications/push-envelope';
 import {
   RelayPushGateway,
   type RelayEnvironment,
 } from '../../src/features/notifications/relay-push-gateway';
+import { buildServices, fixedLanguage } from '../../src/testing/app-fixture';
 import { MemorySecureKeyValue } from '../../src/testing/memory-secure-key-value';
 import { encodePng } from './png-image';
 import { DEMO_EMAIL } from './seed-data';
@@ -34,22 +27,27 @@ import {
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
-} from './test-support';
+} from './testing/test-support';
 
-/** One signed-in app: its client and every repository over it. */
+/** One app as start-up builds it (before sign-in): its client and every repository over it. */
 function appFor(server: TestServer) {
-  const sessions = new SecureSessionStore(new MemorySecureKeyValue());
-  const api = new ApiClient(new AppConfig(server.api), sessions);
   const preferences = new AsyncStoragePreferencesStore();
+  const services = buildServices({
+    config: new AppConfig(server.api),
+    sessions: new SecureSessionStore(new MemorySecureKeyValue()),
+    preferences,
+    // The server's messages below are its Spanish ones.
+    language: fixedLanguage('es'),
+  });
   return {
-    api,
-    auth: new ApiAuthRepository(api, sessions),
-    associations: new ApiAssociationsRepository(api),
-    activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
-    polls: new ApiPollsRepository(api),
-    inbox: new ApiInboxRepository(api),
-    profile: new ApiProfileRepository(api),
-    devices: new ApiDeviceRegistrationRepository(api),
+    api: services.api,
+    auth: services.auth,
+    associations: services.associationsRepository,
+    activities: services.activities,
+    polls: services.polls,
+    inbox: services.inbox,
+    profile: services.profile,
+    devices: services.registrations,
     preferences,
   };
 }

@@ -22,7 +22,7 @@ import { ballotStorePath, databaseFiles, openDatabase, type Db } from './databas
 import { addMembership, insertMember } from './members';
 import { prepareDemoData } from './seed-calendar';
 import { sha256 } from './session-tokens';
-import { call, signIn, startTestServer, type TestServer } from './test-support';
+import { call, signIn, startTestServer, type TestServer } from './testing/test-support';
 import { storedTime } from './times';
 
 const OPEN = 'Quin repertori preferiu per al Concert de Nadal?';

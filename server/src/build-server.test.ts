@@ -13,7 +13,7 @@ import {
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
-} from './test-support';
+} from './testing/test-support';
 
 let server: TestServer;
 let now: Date;

@@ -11,7 +11,7 @@ import {
   startTestServer,
   type EventStream,
   type TestServer,
-} from './test-support';
+} from './testing/test-support';
 
 let server: TestServer;
 

@@ -3,7 +3,13 @@ import { JSON_BODY_LIMIT } from './build-server';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-body';
 import { SIGN_IN_BODY_LIMIT } from './routes/auth-routes';
 import { DEMO_EMAIL } from './seed-data';
-import { call, signIn, startTestServer, TEST_PASSWORD, type TestServer } from './test-support';
+import {
+  call,
+  signIn,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+} from './testing/test-support';
 
 const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
 

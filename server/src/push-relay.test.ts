@@ -6,7 +6,13 @@ import type { FastifyRequest } from 'fastify';
 import { HOLD_MS, MAX_LIVE_TOKENS } from './push-relay';
 import { TOKEN_RATE } from './routes/relay-routes';
 import { isLoopback } from './routes/dev-routes';
-import { call, openEventStream, signIn, startTestServer, type TestServer } from './test-support';
+import {
+  call,
+  openEventStream,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './testing/test-support';
 import { DAY_MS } from './times';
 
 let server: TestServer;

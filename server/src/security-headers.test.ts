@@ -3,7 +3,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { multipartBody, call, signIn, startTestServer, type TestServer } from './test-support';
+import {
+  multipartBody,
+  call,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './testing/test-support';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +

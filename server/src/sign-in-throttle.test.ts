@@ -2,7 +2,7 @@
 import { DEMO_EMAIL } from './seed-data';
 import { MAX_SESSIONS_PER_MEMBER } from './session-tokens';
 import { SignInThrottle } from './sign-in-throttle';
-import { call, startTestServer, TEST_PASSWORD, type TestServer } from './test-support';
+import { call, startTestServer, TEST_PASSWORD, type TestServer } from './testing/test-support';
 import { MINUTE_MS } from './times';
 
 let server: TestServer;

@@ -21,7 +21,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
-} from './test-support';
+} from './testing/test-support';
 
 let server: TestServer | undefined;
 let folder: string;

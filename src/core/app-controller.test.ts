@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Listeners } from './listeners';
-import type { NotificationController } from '../features/notifications/notification-controller';
 import { PushEnvelope } from '../features/notifications/push-envelope';
-import { summaryOf } from '../features/activities/activity-fixtures';
+import { summaryOf } from '../testing/activity-fixtures';
 import { reminderId } from '../features/reminders/reminder-plan';
-import { buildRemindersController } from '../testing/app-fixture';
+import type { RemindersController } from '../features/reminders/reminders-controller';
+import { buildServices } from '../testing/app-fixture';
 import { FakeReminderScheduler } from '../testing/fake-reminder-scheduler';
 import { LoopbackServer } from '../testing/loopback-server';
 import { MemorySecureKeyValue } from '../testing/memory-secure-key-value';
@@ -13,22 +13,17 @@ import { RecordingMessageBarHost } from '../testing/recording-message-bar-host';
 import { RecordingNavigator } from '../testing/recording-navigator';
 import { ApiClient } from './api/api-client';
 import { AppController } from './app-controller';
+import type { AppNotifications } from './app-notifications';
 import { AppConfig } from './config';
 import { ActivityTarget, PollTarget } from './models/notification-target';
-import { ApiActivitiesRepository } from './repositories/activities-repository';
 import { AgendaCache } from './repositories/agenda-cache';
-import { ApiAssociationsRepository } from './repositories/associations-repository';
-import { ApiAuthRepository } from './repositories/auth-repository';
-import { ApiInboxRepository } from './repositories/inbox-repository';
-import { ApiPollsRepository } from './repositories/polls-repository';
-import { ApiProfileRepository } from './repositories/profile-repository';
 import { AsyncStoragePreferencesStore } from './storage/preferences-store';
 import { SecureSessionStore } from './storage/secure-session-store';
 
 const band = (id: string) => ({ id, name: `Band ${id}`, visual_style: 'festa' });
 
 /** The part of the notification controller the application controller uses, driven by the test. */
-class FakeNotifications {
+class FakeNotifications implements AppNotifications {
   readonly targets = new Listeners<ActivityTarget | PollTarget>();
   readonly foregroundMessages = new Listeners<PushEnvelope>();
   readonly deactivations = new Listeners<void>();
@@ -48,6 +43,7 @@ class FakeNotifications {
   }
   async openSettings() {
     this.calls.push('openSettings');
+    return false;
   }
 }
 
@@ -58,25 +54,17 @@ let frames: (() => void)[];
 let imageCacheCleared: number;
 let prepared: number;
 let api: ApiClient;
-let controller: AppController;
+let controller: AppController<FakeNotifications, RemindersController>;
 let reminders: FakeReminderScheduler;
 let preferences: AsyncStoragePreferencesStore;
 
-function build(): AppController {
-  const sessions = new SecureSessionStore(secure);
-  api = new ApiClient(new AppConfig(server.apiBaseUrl), sessions);
+function build(): AppController<FakeNotifications, RemindersController> {
   preferences = new AsyncStoragePreferencesStore();
-  return new AppController({
-    activities: new ApiActivitiesRepository(api, new AgendaCache(preferences)),
-    agendaCache: new AgendaCache(preferences),
-    api,
-    associationsRepository: new ApiAssociationsRepository(api, preferences),
-    auth: new ApiAuthRepository(api, sessions),
-    inbox: new ApiInboxRepository(api),
-    notifications: notifications as unknown as NotificationController,
-    polls: new ApiPollsRepository(api),
-    profile: new ApiProfileRepository(api),
-    reminders: buildRemindersController(preferences, reminders),
+  const services = buildServices({
+    config: new AppConfig(server.apiBaseUrl),
+    sessions: new SecureSessionStore(secure),
+    preferences,
+    reminderScheduler: reminders,
     clearImageCache: () => {
       imageCacheCleared += 1;
     },
@@ -85,6 +73,9 @@ function build(): AppController {
       prepared += 1;
     },
   });
+  api = services.api;
+  // The controller's own part of notifications is driven by the test.
+  return new AppController({ ...services, notifications });
 }
 
 /** Waits, a macrotask at a time, until the condition holds. */

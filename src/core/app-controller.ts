@@ -1,11 +1,13 @@
 import type { RefObject } from 'react';
 
-import type { NotificationController } from '../features/notifications/notification-controller';
-import type { PushEnvelope } from '../features/notifications/push-envelope';
-import type { ReminderTap } from '../features/reminders/reminder-scheduler';
-import type { RemindersController } from '../features/reminders/reminders-controller';
 import type { ApiClient } from './api/api-client';
 import { isSessionRejected, signInHoldOf } from './api/api-exception';
+import type {
+  AppNotifications,
+  AppReminders,
+  ForegroundMessage,
+  ReminderTap,
+} from './app-notifications';
 import { Listeners } from './listeners';
 import type { AppMessageName, AppStrings } from './localization/app-strings';
 import type { Association } from './models/association';
@@ -55,17 +57,24 @@ export class ChangeCounter {
   }
 }
 
-export interface AppServices {
+/**
+ * The services the app controller carries for every screen. The notification and reminder
+ * controllers are the features' own types; the controller itself uses only what core defines.
+ */
+export interface AppServices<
+  N extends AppNotifications = AppNotifications,
+  R extends AppReminders = AppReminders,
+> {
   activities: ActivitiesRepository;
   agendaCache: AgendaCache;
   api: ApiClient;
   associationsRepository: AssociationsRepository;
   auth: AuthRepository;
   inbox: InboxRepository;
-  notifications: NotificationController;
+  notifications: N;
   polls: PollsRepository;
   profile: ProfileRepository;
-  reminders: RemindersController;
+  reminders: R;
   /** Empties the in-memory image cache, images on screen included. */
   clearImageCache: () => Promise<void> | void;
   /** Runs a task once, right after the next frame is drawn. */
@@ -78,17 +87,20 @@ export interface AppServices {
  * The stage machine of the app and the carrier of its services: sign-in, choice of band, the
  * notification step, work inside a band, sign-out; and the routing of push events.
  */
-export class AppController {
+export class AppController<
+  N extends AppNotifications = AppNotifications,
+  R extends AppReminders = AppReminders,
+> {
   readonly activities: ActivitiesRepository;
   readonly agendaCache: AgendaCache;
   readonly api: ApiClient;
   readonly associationsRepository: AssociationsRepository;
   readonly auth: AuthRepository;
   readonly inbox: InboxRepository;
-  readonly notifications: NotificationController;
+  readonly notifications: N;
   readonly polls: PollsRepository;
   readonly profile: ProfileRepository;
-  readonly reminders: RemindersController;
+  readonly reminders: R;
 
   // Refs the view tree fills once the stack and the message bar exist.
   readonly navigatorRef: RefObject<AppNavigator | null> = { current: null };
@@ -108,7 +120,7 @@ export class AppController {
   private readonly afterNextFrame: (task: () => void) => void;
   private readonly prepareSignedIn: () => void;
 
-  constructor(services: AppServices) {
+  constructor(services: AppServices<N, R>) {
     this.activities = services.activities;
     this.agendaCache = services.agendaCache;
     this.api = services.api;
@@ -355,7 +367,7 @@ export class AppController {
     this.listeners.notify();
   }
 
-  private showForegroundMessage(envelope: PushEnvelope): void {
+  private showForegroundMessage(envelope: ForegroundMessage): void {
     if (this.currentStage === 'signedOut') return;
     this.contentChanges.increment();
     const host = this.messageBarRef.current;

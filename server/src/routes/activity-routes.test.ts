@@ -1,5 +1,11 @@
 /** @jest-environment node */
-import { call, signIn, signInOtherMember, startTestServer, type TestServer } from '../test-support';
+import {
+  call,
+  signIn,
+  signInOtherMember,
+  startTestServer,
+  type TestServer,
+} from '../testing/test-support';
 
 let server: TestServer;
 let now: Date;

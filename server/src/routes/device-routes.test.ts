@@ -8,7 +8,7 @@ import {
   signInOtherMember,
   startTestServer,
   type TestServer,
-} from '../test-support';
+} from '../testing/test-support';
 
 let server: TestServer;
 let now: Date;

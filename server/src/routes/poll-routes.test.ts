@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Db } from '../database';
-import { call, signIn, startTestServer, type TestServer } from '../test-support';
+import { call, signIn, startTestServer, type TestServer } from '../testing/test-support';
 
 let server: TestServer;
 let now: Date;

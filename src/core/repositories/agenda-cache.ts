@@ -54,12 +54,6 @@ interface LastWrite {
   readonly records: ReadonlyMap<string, { summary: ActivitySummary; text: string }>;
 }
 
-/**
- * The last write of each association, per preferences store: every cache over a store shares
- * them, so that sign-out's `clearAll` through any of them also forgets these copies.
- */
-const LAST_WRITES = new WeakMap<PreferencesStore, Map<string, LastWrite>>();
-
 function sameSummaries(a: readonly ActivitySummary[], b: readonly ActivitySummary[]): boolean {
   return a.length === b.length && a.every((summary, index) => summary.sameAs(b[index]));
 }
@@ -70,6 +64,9 @@ function sameSummaries(a: readonly ActivitySummary[], b: readonly ActivitySummar
  * download replaces one, sign-out removes them all.
  */
 export class AgendaCache {
+  /** The last write of each association; sign-out's `clearAll` forgets them with the entries. */
+  private readonly lastWrites = new Map<string, LastWrite>();
+
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly clock: Clock = systemClock,
@@ -92,12 +89,7 @@ export class AgendaCache {
    * that changed, only the summaries that differ from the last write are.
    */
   private encode(associationId: string, results: readonly ActivitySummary[]): string {
-    let lastWrites = LAST_WRITES.get(this.preferences);
-    if (lastWrites === undefined) {
-      lastWrites = new Map();
-      LAST_WRITES.set(this.preferences, lastWrites);
-    }
-    const last = lastWrites.get(associationId);
+    const last = this.lastWrites.get(associationId);
     if (last !== undefined && sameSummaries(last.results, results)) return last.text;
     const records = new Map<string, { summary: ActivitySummary; text: string }>();
     const texts = results.map((summary) => {
@@ -110,7 +102,7 @@ export class AgendaCache {
       return own;
     });
     const text = `[${texts.join(',')}]`;
-    lastWrites.set(associationId, { results: [...results], text, records });
+    this.lastWrites.set(associationId, { results: [...results], text, records });
     return text;
   }
 
@@ -138,11 +130,19 @@ export class AgendaCache {
 
   /** Removes every stored agenda, one key after the other, and no other preference. */
   async clearAll(): Promise<void> {
-    LAST_WRITES.get(this.preferences)?.clear();
-    const keys = await this.preferences.getKeys();
-    for (const key of keys) {
-      if (key.startsWith(AGENDA_KEY_PREFIX)) await this.preferences.remove(key);
-    }
+    this.lastWrites.clear();
+    await removeStoredAgendas(this.preferences);
+  }
+}
+
+/**
+ * Removes every stored agenda from the given store, one key after the other, and no other
+ * preference (also where an earlier version kept them, in a store no cache reads any more).
+ */
+export async function removeStoredAgendas(store: PreferencesStore): Promise<void> {
+  const keys = await store.getKeys();
+  for (const key of keys) {
+    if (key.startsWith(AGENDA_KEY_PREFIX)) await store.remove(key);
   }
 }
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { LocaleController } from '../localization/locale-controller';
 import { LocaleScope } from '../localization/locale-scope';
 import { AsyncStoragePreferencesStore } from '../storage/preferences-store';
-import { appStateLifecycle } from '../../features/notifications/app-lifecycle';
+import { appStateLifecycle } from '../app-lifecycle';
 import { DateLabels, phoneClock, useDateLabels } from './date-labels';
 
 // Local calendar fields, so the fixture reads the same in every time zone: Thursday 4 March 2027, 18:05.

@@ -1,7 +1,7 @@
 import { getCalendars } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 
-import { appStateLifecycle } from '../../features/notifications/app-lifecycle';
+import { appStateLifecycle } from '../app-lifecycle';
 import { Listeners } from '../listeners';
 import { useAppStrings } from '../localization/locale-scope';
 import { languageCodeOf } from '../localization/supported-locales';

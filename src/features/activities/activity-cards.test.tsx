@@ -5,7 +5,7 @@ import { Glyph } from '../../core/ui/glyph';
 import { phoneClock } from '../../core/ui/date-labels';
 import { propsOf } from '../../testing/component-tree';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
-import { hoursFrom, invitation, summaryOf } from './activity-fixtures';
+import { hoursFrom, invitation, summaryOf } from '../../testing/activity-fixtures';
 import { ActivityPoster, type ActivityPosterProps } from './activity-poster';
 import { ActivityRow } from './activity-row';
 import { isTransparent } from './reply-buttons';

@@ -1,4 +1,4 @@
-import { detailOf, hoursFrom, invitation } from './activity-fixtures';
+import { detailOf, hoursFrom, invitation } from '../../testing/activity-fixtures';
 import { detailNotice } from './activity-detail-rules';
 
 const now = new Date(2030, 4, 10, 12, 0);

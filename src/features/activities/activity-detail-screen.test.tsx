@@ -9,9 +9,9 @@ import { LoopbackServer } from '../../testing/loopback-server';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { ABSENCE_REASON_MAX_LENGTH } from './absence-reason-dialog';
-import { activityJson, hoursFrom, invitation } from './activity-fixtures';
+import { activityJson, hoursFrom, invitation } from '../../testing/activity-fixtures';
 import { ActivityDetailScreen, spaceAboveButtons } from './activity-detail-screen';
-import { ActivitiesTestBand } from './activities-test-band';
+import { ActivitiesTestBand } from '../../testing/activities-test-band';
 
 let server: LoopbackServer;
 let band: ActivitiesTestBand;

@@ -13,7 +13,7 @@ import { useReservePageBottom } from '../../core/ui/message-bar-inset';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
-import { AddToCalendarAction } from '../calendar/add-to-calendar-action';
+import { AddToCalendarAction } from '../calendar';
 import { useAbsenceReason } from './absence-reason-dialog';
 import { ActivityDetailBody } from './activity-detail-body';
 import { ActivityDetailController, type ReplyMessage } from './activity-detail-controller';

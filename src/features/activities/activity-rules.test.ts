@@ -1,6 +1,6 @@
 import { AppStrings } from '../../core/localization/app-strings';
 import { MoneyLabels } from '../../core/ui/money-labels';
-import { hoursFrom, invitation, summaryOf } from './activity-fixtures';
+import { hoursFrom, invitation, summaryOf } from '../../testing/activity-fixtures';
 import { awaitsReply, paidLabel, responsePill } from './activity-rules';
 
 const now = new Date(2030, 4, 10, 12, 0);

@@ -2,7 +2,7 @@ import { AgendaSnapshot } from '../../core/repositories/agenda-cache';
 import type { ActivitiesRepository } from '../../core/repositories/activities-repository';
 import type { ActivitySummary } from '../../core/models';
 import { deferred } from '../../testing/deferred';
-import { summaryOf } from './activity-fixtures';
+import { summaryOf } from '../../testing/activity-fixtures';
 import { AgendaController } from './agenda-controller';
 
 const start = new Date(Date.UTC(2030, 2, 4, 18));

@@ -1,5 +1,5 @@
 import { DateLabels } from '../../core/ui/date-labels';
-import { hoursFrom, invitation, summaryOf } from './activity-fixtures';
+import { hoursFrom, invitation, summaryOf } from '../../testing/activity-fixtures';
 import { AgendaPlan, type MonthListEntry } from './agenda-plan';
 
 const now = new Date(2030, 4, 10, 12, 0);

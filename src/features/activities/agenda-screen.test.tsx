@@ -4,19 +4,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AppController } from '../../core/app-controller';
 import type { VisualStyle } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DateLabels, phoneClock } from '../../core/ui/date-labels';
 import { SessionEndScope } from '../../core/ui/session-end';
-import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
+import {
+  type AppFixture,
+  buildAppFixture,
+  type FixtureAppController,
+} from '../../testing/app-fixture';
 import { deferred } from '../../testing/deferred';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
-import { activityJson, hoursFrom, invitation } from './activity-fixtures';
+import { activityJson, hoursFrom, invitation } from '../../testing/activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
-import { ActivitiesTestBand } from './activities-test-band';
+import { ActivitiesTestBand } from '../../testing/activities-test-band';
 import * as cardTexts from './activity-card-texts';
 import { AgendaScreen } from './agenda-screen';
 import { NotificationActivationPage } from '../notifications/notification-activation-page';
@@ -42,7 +45,7 @@ let server: LoopbackServer;
 let band: ActivitiesTestBand;
 let fixture: AppFixture;
 /** Built by the first `show` of each test. */
-let appController: AppController | undefined;
+let appController: FixtureAppController | undefined;
 let host: RecordingMessageBarHost;
 
 const day = 24;
@@ -51,13 +54,13 @@ const labels = new DateLabels('en', true);
 const monthOf = (date: Date) => labels.monthTitle(date, new Date());
 const texts = () => host.shown.map((bar) => bar.text);
 
-function app(): AppController {
+function app(): FixtureAppController {
   if (appController === undefined) throw new Error('show the agenda first');
   return appController;
 }
 
 /** The app signed in and ready inside "band-1", with its real services over the loopback band. */
-async function readyController(): Promise<AppController> {
+async function readyController(): Promise<FixtureAppController> {
   const controller = fixture.appController;
   await controller.initialize();
   await controller.login('member@band.test', 'secret');
@@ -400,7 +403,7 @@ describe('AgendaScreen loads', () => {
 
 describe('AgendaScreen returns from the detail', () => {
   /** Counts the content-change subscriptions alive at any moment. */
-  function countSubscriptions(controller: AppController): () => number {
+  function countSubscriptions(controller: FixtureAppController): () => number {
     let live = 0;
     const subscribe = controller.contentChanges.addListener.bind(controller.contentChanges);
     jest.spyOn(controller.contentChanges, 'addListener').mockImplementation((listener) => {

@@ -22,6 +22,7 @@ import { castsShadow } from '../../core/ui/surface-card';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { useAbsenceReason } from './absence-reason-dialog';
+import type { NotificationController } from '../notifications';
 import { NotificationsBanner } from './notifications-banner';
 import { ActivityPoster } from './activity-poster';
 import { ActivityRow } from './activity-row';
@@ -31,7 +32,7 @@ import { memoizeLast } from './memoize-last';
 
 export interface AgendaScreenProps {
   appController: Pick<
-    AppController,
+    AppController<NotificationController>,
     'selectedAssociation' | 'activities' | 'contentChanges' | 'messageBarRef' | 'notifications'
   >;
 }

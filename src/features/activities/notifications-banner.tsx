@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { type Observable, useObservable } from '../../core/ui/use-observable';
-import type { NotificationAction } from '../notifications/notification-action';
+import type { NotificationAction } from '../notifications';
 
 /** What the banner reads of the notification controller. */
 export interface NotificationStateSource extends Observable {

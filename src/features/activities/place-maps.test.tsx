@@ -5,9 +5,9 @@ import { Linking } from 'react-native';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
-import { activityJson, hoursFrom } from './activity-fixtures';
+import { activityJson, hoursFrom } from '../../testing/activity-fixtures';
 import { ActivityDetailScreen } from './activity-detail-screen';
-import { ActivitiesTestBand } from './activities-test-band';
+import { ActivitiesTestBand } from '../../testing/activities-test-band';
 import { geoUri } from './geo-uri';
 import { openPlaceInMaps } from './place-maps';
 

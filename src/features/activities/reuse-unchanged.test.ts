@@ -1,4 +1,4 @@
-import { summaryOf } from './activity-fixtures';
+import { summaryOf } from '../../testing/activity-fixtures';
 import { reuseUnchanged } from './reuse-unchanged';
 
 const at = (day: number) => new Date(Date.UTC(2030, 4, day, 18));

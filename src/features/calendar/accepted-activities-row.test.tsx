@@ -7,24 +7,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 
-import type { AppController } from '../../core/app-controller';
 import { Association } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { buildAppFixture } from '../../testing/app-fixture';
+import { buildAppFixture, type FixtureAppController } from '../../testing/app-fixture';
 import { readCalendar } from '../../testing/icalendar-reader';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { testIdsInOrder } from '../../testing/test-ids-in-order';
-import { activityJson, hoursFrom, invitation } from '../activities/activity-fixtures';
-import { ActivitiesTestBand } from '../activities/activities-test-band';
+import { activityJson, hoursFrom, invitation } from '../../testing/activity-fixtures';
+import { ActivitiesTestBand } from '../../testing/activities-test-band';
 import { ProfileScreen } from '../profile/profile-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let server: LoopbackServer;
 let band: ActivitiesTestBand;
-let appController: AppController;
+let appController: FixtureAppController;
 let host: RecordingMessageBarHost;
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import type { AppController } from '../../core/app-controller';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { useObservable } from '../../core/ui/use-observable';
-import { SettingsRow } from '../profile/settings-row';
+import { SettingsRow } from '../../core/ui/settings-row';
 import { offerCalendarFile } from './calendar-handover';
 import { CalendarExportController } from './calendar-export-controller';
 

@@ -10,9 +10,9 @@ import { LoopbackServer } from '../../testing/loopback-server';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { testIdsInOrder } from '../../testing/test-ids-in-order';
-import { activityJson, hoursFrom, invitation } from '../activities/activity-fixtures';
+import { activityJson, hoursFrom, invitation } from '../../testing/activity-fixtures';
 import { ActivityDetailScreen } from '../activities/activity-detail-screen';
-import { ActivitiesTestBand } from '../activities/activities-test-band';
+import { ActivitiesTestBand } from '../../testing/activities-test-band';
 
 let server: LoopbackServer;
 let band: ActivitiesTestBand;

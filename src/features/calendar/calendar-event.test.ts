@@ -1,7 +1,7 @@
 import { AppStrings } from '../../core/localization/app-strings';
 import { DateLabels } from '../../core/ui/date-labels';
 import { readCalendar } from '../../testing/icalendar-reader';
-import { detailOf, hoursFrom } from '../activities/activity-fixtures';
+import { detailOf, hoursFrom } from '../../testing/activity-fixtures';
 import {
   CalendarEventRefused,
   type CalendarTexts,

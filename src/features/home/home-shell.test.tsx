@@ -4,10 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppController } from '../../core/app-controller';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useObservable } from '../../core/ui/use-observable';
-import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
+import {
+  type AppFixture,
+  buildAppFixture,
+  type FixtureAppController,
+} from '../../testing/app-fixture';
 import { LoopbackServer, type SeenRequest } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import BackHandler, { pressHardwareBack } from '../../testing/hardware-back';
@@ -71,7 +74,7 @@ afterEach(async () => {
 });
 
 /** The first page as the root view shows it: the shell while ready, something else otherwise. */
-function StagePage({ appController }: { appController: AppController }) {
+function StagePage({ appController }: { appController: FixtureAppController }) {
   const stage = useObservable(appController, () => appController.stage);
   return stage === 'ready' ? (
     <HomeShell key={stage} appController={appController} />

@@ -12,10 +12,15 @@ import { useReserveMessageBarSpace } from '../../core/ui/message-bar-inset';
 import type { IconName } from '../../core/ui/icon';
 import { SectionNav } from '../../core/ui/section-nav';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { AgendaScreen } from '../activities/agenda-screen';
-import { InboxScreen } from '../inbox/inbox-screen';
-import { PollsScreen } from '../polls/polls-screen';
-import { ProfileScreen } from '../profile/profile-screen';
+import { AgendaScreen } from '../activities';
+import { InboxScreen } from '../inbox';
+import { PollsScreen } from '../polls';
+import type { NotificationController } from '../notifications';
+import { ProfileScreen } from '../profile';
+import type { RemindersController } from '../reminders';
+
+/** The app controller with the feature controllers the sections show. */
+type ShellAppController = AppController<NotificationController, RemindersController>;
 
 interface Section {
   readonly key: string;
@@ -23,7 +28,7 @@ interface Section {
   readonly route: keyof HomeTabParamList;
   readonly icon: IconName;
   readonly label: (strings: AppStrings) => string;
-  readonly screen: (appController: AppController) => ReactNode;
+  readonly screen: (appController: ShellAppController) => ReactNode;
 }
 
 /** The four sections of the shell, in the order of the bar. */
@@ -71,7 +76,7 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
  * A section is built on its first visit and then kept, with its data and scroll position, until
  * the shell goes away.
  */
-export function HomeShell({ appController }: { appController: AppController }) {
+export function HomeShell({ appController }: { appController: ShellAppController }) {
   const strings = useAppStrings();
   const { tokens } = useVelmoraTheme();
   const [navHeight, setNavHeight] = useState(0);
@@ -133,7 +138,7 @@ function SectionPage({
   appController,
 }: {
   section: Section;
-  appController: AppController;
+  appController: ShellAppController;
 }) {
   const route = useRoute();
   const shown = useNavigationState((state) => state.routes[state.index]?.key === route.key);

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/api-client';
 import { AppConfig } from '../../core/config';
 import { AppStrings } from '../../core/localization/app-strings';
-import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
 import { SecureSessionStore } from '../../core/storage/secure-session-store';
-import { buildNotificationController } from '../../testing/app-fixture';
+import { buildServices } from '../../testing/app-fixture';
 import { FakePushGateway } from '../../testing/fake-push-gateway';
 import { MemorySecureKeyValue } from '../../testing/memory-secure-key-value';
 import { renderWithAppScopes } from '../../testing/render-with-app-scopes';
@@ -101,11 +99,11 @@ describe('activationViewOf', () => {
 
 function controllerWith(gateway: PushGateway): NotificationController {
   // Signed out: the controller never contacts this address.
-  const api = new ApiClient(
-    new AppConfig('http://127.0.0.1:9/api/v1'),
-    new SecureSessionStore(new MemorySecureKeyValue()),
-  );
-  return buildNotificationController(new AsyncStoragePreferencesStore(), gateway, api);
+  return buildServices({
+    config: new AppConfig('http://127.0.0.1:9/api/v1'),
+    sessions: new SecureSessionStore(new MemorySecureKeyValue()),
+    pushGateway: gateway,
+  }).notifications;
 }
 
 describe('NotificationActivationScreen', () => {

@@ -11,7 +11,7 @@ import {
   type SeenRequest,
 } from '../../testing/loopback-server';
 import { signedInApi } from '../../testing/signed-in-api';
-import type { AppLifecycle } from './app-lifecycle';
+import type { AppLifecycle } from '../../core/app-lifecycle';
 import { recordBackgroundReceipt } from './background-receipt';
 import { ApiDeviceRegistrationRepository } from './device-registration-repository';
 import { DEVICE_ID_KEY, PreferencesDeviceStateStore } from './device-state-store';

@@ -1,8 +1,9 @@
+import type { AppNotifications } from '../../core/app-notifications';
 import { isNotFound, isRefusal } from '../../core/api/api-exception';
 import { APP_VERSION } from '../../core/config';
 import { type EventStream, Listeners } from '../../core/listeners';
 import type { NotificationTarget } from '../../core/models/notification-target';
-import { type AppLifecycle, appStateLifecycle } from './app-lifecycle';
+import { type AppLifecycle, appStateLifecycle } from '../../core/app-lifecycle';
 import type { DeviceRegistration, DeviceReport } from './device-registration';
 import {
   type DeviceRegistrationRepository,
@@ -45,7 +46,7 @@ export interface NotificationControllerOptions {
  * the events that opened and foreground pushes become. No operation hands a failure to its
  * caller: a failure becomes the state's `error` or is ignored.
  */
-export class NotificationController {
+export class NotificationController implements AppNotifications {
   /** Targets of tapped notifications, for the application controller to open. */
   readonly targets: EventStream<NotificationTarget>;
   /** Pushes received while the app is in front, with a session bound. */

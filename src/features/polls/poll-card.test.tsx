@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { PollCard } from './poll-card';
-import { makePoll } from './poll-fixtures';
+import { makePoll } from '../../testing/poll-fixtures';
 
 describe('PollCard', () => {
   it.each([

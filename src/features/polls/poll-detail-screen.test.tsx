@@ -9,8 +9,8 @@ import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
 import { PollDetailScreen } from './poll-detail-screen';
-import { pollJson } from './poll-fixtures';
-import { PollsTestBand } from './polls-test-band';
+import { pollJson } from '../../testing/poll-fixtures';
+import { PollsTestBand } from '../../testing/polls-test-band';
 
 let server: LoopbackServer;
 let band: PollsTestBand;

@@ -1,6 +1,6 @@
 import { AppStrings } from '../../core/localization/app-strings';
 import { PollResults } from '../../core/models';
-import { makePoll } from './poll-fixtures';
+import { makePoll } from '../../testing/poll-fixtures';
 import { sortPolls } from './poll-order';
 import { status } from './poll-status';
 import { statusBanner } from './poll-status-banner';

@@ -12,9 +12,9 @@ import type { ApiPollsRepository } from '../../core/repositories/polls-repositor
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { PollDetailScreen } from './poll-detail-screen';
-import { pollJson } from './poll-fixtures';
+import { pollJson } from '../../testing/poll-fixtures';
 import { PollsScreen } from './polls-screen';
-import { PollsTestBand } from './polls-test-band';
+import { PollsTestBand } from '../../testing/polls-test-band';
 
 type TestRoutes = {
   Home: undefined;

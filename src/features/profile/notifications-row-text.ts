@@ -1,5 +1,5 @@
 import type { AppStrings } from '../../core/localization/app-strings';
-import type { NotificationActivationState } from '../notifications/notification-activation-state';
+import type { NotificationActivationState } from '../notifications';
 
 /**
  * The subtitle of the profile's notifications row. Only a granted permission counts as on:

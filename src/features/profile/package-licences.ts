@@ -1,7 +1,7 @@
 import { readAssetText } from './asset-text';
 import { type LicenceRegistry, type LicenceSource, licenceRegistry } from './licence-registry';
 
-/** One bundled package as the generated list names it (scripts/generate-licences.ts). */
+/** One bundled package as the generated list names it (scripts/assets/generate-licences.ts). */
 export interface PackageLicence {
   readonly name: string;
   readonly version: string;

@@ -11,7 +11,7 @@ import {
   type PickedPhoto,
 } from './photo-picker';
 import { PhotoDownloadFailed, ProfileController, type ProfileState } from './profile-controller';
-import { JPEG_BYTES, ProfileTestBand, multipartFile } from './profile-test-band';
+import { JPEG_BYTES, ProfileTestBand, multipartFile } from '../../testing/profile-test-band';
 
 const NEW_PHOTO: PickedPhoto = {
   bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]),

@@ -3,10 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AppController } from '../../core/app-controller';
 import { Association } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { type AppFixture, buildAppFixture } from '../../testing/app-fixture';
+import {
+  type AppFixture,
+  buildAppFixture,
+  type FixtureAppController,
+} from '../../testing/app-fixture';
 import { LoopbackServer } from '../../testing/loopback-server';
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
 import { RecordingMessageBarHost } from '../../testing/recording-message-bar-host';
@@ -15,10 +18,10 @@ import { LicencesScreen } from './licences-screen';
 import { eventually } from '../../testing/eventually';
 import { PhotoPermissionDenied, PhotoPickerUnavailable, type PickedPhoto } from './photo-picker';
 import { ProfileScreen } from './profile-screen';
-import { JPEG_BYTES, ProfileTestBand } from './profile-test-band';
+import { JPEG_BYTES, ProfileTestBand } from '../../testing/profile-test-band';
 import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
-import { summaryOf } from '../activities/activity-fixtures';
+import { summaryOf } from '../../testing/activity-fixtures';
 
 /** The platform picker stands in for the camera and the gallery; the test says what they give. */
 const mockPicker = { pick: jest.fn(), openSettings: jest.fn(async () => undefined) };
@@ -35,7 +38,7 @@ const NEW_PHOTO: PickedPhoto = {
 let server: LoopbackServer;
 let band: ProfileTestBand;
 let fixture: AppFixture;
-let appController: AppController;
+let appController: FixtureAppController;
 let host: RecordingMessageBarHost;
 
 beforeEach(async () => {

@@ -19,21 +19,25 @@ import { SectionTitle } from '../../core/ui/section-title';
 import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { AcceptedActivitiesRow } from '../calendar/accepted-activities-row';
-import { ReminderSettingsSection } from '../reminders/reminder-settings-section';
+import { AcceptedActivitiesRow } from '../calendar';
+import type { NotificationController } from '../notifications';
+import { ReminderSettingsSection, type RemindersController } from '../reminders';
 import { EarningsSection } from './earnings-section';
 import { ImagePickerPhotoPicker } from './image-picker-photo-picker';
 import { notificationsRowText } from './notifications-row-text';
 import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
 import { ProfileCard } from './profile-card';
 import { ProfileController } from './profile-controller';
-import { SettingsRow } from './settings-row';
+import { SettingsRow } from '../../core/ui/settings-row';
 
 /**
  * The member's own section: profile card with the photo, what the band owes them, and the app's
  * settings with the sign-out button.
  */
-export function ProfileScreen({ appController }: { appController: AppController }) {
+/** The app controller with the feature controllers the profile shows. */
+type ProfileAppController = AppController<NotificationController, RemindersController>;
+
+export function ProfileScreen({ appController }: { appController: ProfileAppController }) {
   const strings = useAppStrings();
   const localeController = useLocaleController();
   const themeController = useThemeController();

@@ -4,7 +4,7 @@
  */
 
 import type { ActivitySummary } from '../../core/models';
-import { invitation, summaryOf } from '../activities/activity-fixtures';
+import { invitation, summaryOf } from '../../testing/activity-fixtures';
 import { type BandAgenda, planReminders, reminderId, type ReminderTexts } from './reminder-plan';
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminder-settings';
 

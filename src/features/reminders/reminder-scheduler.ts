@@ -1,3 +1,4 @@
+import type { ReminderTap } from '../../core/app-notifications';
 import type { EventStream } from '../../core/listeners';
 import type { PlannedReminder } from './reminder-plan';
 
@@ -6,11 +7,7 @@ export { REMINDER_CHANNEL_ID } from './reminder-channel';
 /** A reminder the phone holds, as read back from it. */
 export type ScheduledReminder = PlannedReminder;
 
-/** The member tapped a reminder: the activity it is about, in its band. */
-export interface ReminderTap {
-  readonly associationId: string;
-  readonly activityId: string;
-}
+export type { ReminderTap };
 
 /** The phone's own scheduled notifications, as far as this app's reminders go. */
 export interface ReminderScheduler {

@@ -1,3 +1,4 @@
+import type { AppReminders } from '../../core/app-notifications';
 import { Listeners } from '../../core/listeners';
 import { ActivitySummary, type InvitationResponse } from '../../core/models';
 import type { EventStream } from '../../core/listeners';
@@ -21,7 +22,7 @@ const NO_TAPS: EventStream<ReminderTap> = { listen: () => () => undefined };
  * scheduler that fails leaves the reminders as they were and never fails the caller. Without a
  * scheduler (the web build) nothing is planned.
  */
-export class RemindersController {
+export class RemindersController implements AppReminders {
   private readonly agendas = new Map<string, readonly ActivitySummary[]>();
   private readonly settings = new Map<string, ReminderSettings>();
   private queue: Promise<void> = Promise.resolve();

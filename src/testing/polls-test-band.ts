@@ -1,7 +1,7 @@
-import { ApiPollsRepository } from '../../core/repositories/polls-repository';
-import type { Reply, SeenRequest } from '../../testing/loopback-server';
-import { TestBand } from '../../testing/test-band';
-import { signedInApi } from '../../testing/signed-in-api';
+import { ApiPollsRepository } from '../core/repositories/polls-repository';
+import type { Reply, SeenRequest } from './loopback-server';
+import { TestBand } from './test-band';
+import { signedInApi } from './signed-in-api';
 
 type PollJson = Record<string, unknown>;
 

@@ -2,9 +2,9 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, type BuildServerOptions } from './build-server';
-import { addMember, addMembership } from './members';
-import { DEMO_EMAIL } from './seed-data';
+import { buildServer, type BuildServerOptions } from '../build-server';
+import { addMember, addMembership } from '../members';
+import { DEMO_EMAIL } from '../seed-data';
 
 export const TEST_PASSWORD = 'test-demo-password';
 

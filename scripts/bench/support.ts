@@ -18,10 +18,10 @@ import {
 
 import fastify from 'fastify';
 
-import { buildServer } from '../server/src/build-server';
-import { exportWebApp, sendIndexPage, serveWebBuild } from '../server/src/web-build';
+import { buildServer } from '../../server/src/build-server';
+import { exportWebApp, sendIndexPage, serveWebBuild } from '../../server/src/web-build';
 
-export const ROOT = resolve(__dirname, '..');
+export const ROOT = resolve(__dirname, '../..');
 export const PASSWORD = 'bench-demo-password';
 /** Phone-sized page, as the figures of the baseline app were taken. */
 export const VIEWPORT = { width: 412, height: 915 };

@@ -12,7 +12,7 @@ import { join, relative, resolve, sep } from 'node:path';
 
 import { reflowLicence } from './licence-texts';
 
-const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(__dirname, '../..');
 export const LICENCES_FILE = join(ROOT, 'assets', 'licences', 'packages.txt');
 
 export interface PackageLicence {

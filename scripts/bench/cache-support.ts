@@ -3,13 +3,13 @@
  * of a season, the activities repository over a fetch that hands that answer over at once, a
  * preferences store over any text storage, and one timed round of the download path.
  */
-import { ApiClient } from '../src/core/api/api-client';
-import type { AppConfig } from '../src/core/config';
-import type { JsonObject } from '../src/core/models';
-import { ApiActivitiesRepository } from '../src/core/repositories/activities-repository';
-import type { AgendaCache } from '../src/core/repositories/agenda-cache';
-import type { PreferencesStore } from '../src/core/storage/preferences-store';
-import { SessionTokens, type SessionStore } from '../src/core/storage/session-store';
+import { ApiClient } from '../../src/core/api/api-client';
+import type { AppConfig } from '../../src/core/config';
+import type { JsonObject } from '../../src/core/models';
+import { ApiActivitiesRepository } from '../../src/core/repositories/activities-repository';
+import type { AgendaCache } from '../../src/core/repositories/agenda-cache';
+import type { PreferencesStore } from '../../src/core/storage/preferences-store';
+import { SessionTokens, type SessionStore } from '../../src/core/storage/session-store';
 
 /** The server's form of an instant: UTC, whole seconds, "Z". */
 function wireTime(time: number): string {

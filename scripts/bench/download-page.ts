@@ -1,9 +1,9 @@
 /**
- * The page side of `bench-download.ts`: the download path of the agenda as the web app runs it,
+ * The page side of `download.ts`: the download path of the agenda as the web app runs it,
  * with the offline copy kept in localStorage, where the preferences store's web build keeps it.
  */
-import { ActivitySummary } from '../src/core/models';
-import { AgendaCache } from '../src/core/repositories/agenda-cache';
+import { ActivitySummary } from '../../src/core/models';
+import { AgendaCache } from '../../src/core/repositories/agenda-cache';
 import {
   type DownloadRound,
   type StubAnswer,
@@ -12,7 +12,7 @@ import {
   agendaAnswers,
   repositoryAnswering,
   timeDownloads,
-} from './bench-cache-support';
+} from './cache-support';
 
 const localTexts: TextStorage = {
   getItem: (key) => localStorage.getItem(key),

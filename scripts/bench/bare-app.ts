@@ -16,7 +16,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT } from './bench-support';
+import { ROOT } from './support';
 
 export const BARE_APP_DIR = join(ROOT, 'test-results', 'bench-bare-app');
 export const BARE_WEB_ROOT = join(BARE_APP_DIR, 'dist');

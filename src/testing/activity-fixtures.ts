@@ -1,4 +1,4 @@
-import { ActivityDetail, ActivitySummary } from '../../core/models';
+import { ActivityDetail, ActivitySummary } from '../core/models';
 
 /** Tests only: activities as the band server writes them, and the records read from them. */
 

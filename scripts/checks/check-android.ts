@@ -10,8 +10,8 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-const root = path.resolve(__dirname, '..');
-const FIXTURE = path.join(root, 'scripts/fixtures/google-services.test.json');
+const root = path.resolve(__dirname, '../..');
+const FIXTURE = path.join(root, 'scripts/checks/fixtures/google-services.test.json');
 const VERSION_CODE = '4217';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const BLOCKED = [

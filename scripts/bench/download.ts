@@ -6,7 +6,7 @@
  * answer again, against JSON.parse of the answer plus JSON.stringify of the stored copy. Prints
  * medians; it asserts nothing.
  *
- *   npx tsx scripts/bench-download.ts [activities] [rounds] [port]
+ *   npx tsx scripts/bench/download.ts [activities] [rounds] [port]
  *
  * The page loads the app's own modules, compiled one by one from `src` by TypeScript as they are
  * asked for, so no web build is needed.
@@ -17,14 +17,14 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { median } from './bench-cache-support';
-import { CPU_SLOWDOWN, ROOT, launchChromium, openPage } from './bench-support';
+import { median } from './cache-support';
+import { CPU_SLOWDOWN, ROOT, launchChromium, openPage } from './support';
 
 const ACTIVITIES = Number(process.argv[2] ?? 2000);
 const ROUNDS = Number(process.argv[3] ?? 15);
 const PORT = Number(process.argv[4] ?? 8917);
 const WARM_UP = 3;
-const PAGE = '<!doctype html><script type="module" src="/scripts/bench-download-page"></script>';
+const PAGE = '<!doctype html><script type="module" src="/scripts/bench/download-page"></script>';
 
 /** The TypeScript file a module specifier names ("./models" is models/index.ts), or null. */
 async function moduleFile(urlPath: string): Promise<string | null> {

@@ -5,7 +5,7 @@
  * 4×, the median of fresh loads (empty cache and storage each time), with the bytes and requests
  * fetched before that screen and the end of the last script loaded before it. The same loads, in the
  * same run, of the bare Expo + Paper + Navigation app of the same versions (built by the bench from
- * node_modules, scripts/bench-bare-app.ts) give the ratios. The app is measured for a member who is
+ * node_modules, scripts/bench/bare-app.ts) give the ratios. The app is measured for a member who is
  * signed out (the sign-in screen) and one who is signed in (the first screen after the saved
  * session: the agenda, or the band picker when no band is chosen yet).
  *
@@ -17,8 +17,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
-import { DEMO_EMAIL } from '../server/src/seed-data';
-import { buildBareApp } from './bench-bare-app';
+import { DEMO_EMAIL } from '../../server/src/seed-data';
+import { buildBareApp } from './bare-app';
 import {
   PASSWORD,
   VIEWPORT,
@@ -30,7 +30,7 @@ import {
   openPage,
   serveBuild,
   startServer,
-} from './bench-support';
+} from './support';
 
 const argv = process.argv.slice(2);
 const LOADS = numberOption(argv, 'loads', 9);

@@ -6,7 +6,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 export const vendor = path.join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',

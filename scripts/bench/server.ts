@@ -7,7 +7,7 @@
  * both sizes and the ratio small/large, measured in this one run; it asserts nothing. Bounded: a
  * fixed number of requests per endpoint and size, on throw-away databases.
  *
- *   npx tsx scripts/bench-server.ts [requests] [concurrency] [slices]
+ *   npx tsx scripts/bench/server.ts [requests] [concurrency] [slices]
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,12 +15,12 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer } from '../server/src/build-server';
-import type { Db } from '../server/src/database';
-import { addMembership, insertMember } from '../server/src/members';
-import { DEMO_EMAIL } from '../server/src/seed-data';
-import { sha256 } from '../server/src/session-tokens';
-import { storedTime } from '../server/src/times';
+import { buildServer } from '../../server/src/build-server';
+import type { Db } from '../../server/src/database';
+import { addMembership, insertMember } from '../../server/src/members';
+import { DEMO_EMAIL } from '../../server/src/seed-data';
+import { sha256 } from '../../server/src/session-tokens';
+import { storedTime } from '../../server/src/times';
 
 const REQUESTS = Number(process.argv[2] ?? 3000);
 const CONCURRENCY = Number(process.argv[3] ?? 8);

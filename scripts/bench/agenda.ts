@@ -5,7 +5,7 @@
  * offline copy, first rows), scrolls down at a finger's speed with the pointer parked off the
  * page, then opens an activity and comes back (three times), which reloads the agenda with the same
  * answer, and three times more while the reply to one activity changes on the server. Each round
- * also runs the plain counterpart built by the bench (scripts/bench-bare-app.ts): 2,000 Paper list
+ * also runs the plain counterpart built by the bench (scripts/bench/bare-app.ts): 2,000 Paper list
  * items in a FlatList of a bare native stack, scrolled the same way, and its own back from a
  * detail. Prints medians over the rounds, the 2,000 / 20 ratios and the ratios to the plain stack.
  *
@@ -16,11 +16,11 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import type { Db } from '../server/src/database';
-import { DEMO_EMAIL } from '../server/src/seed-data';
-import { storedTime } from '../server/src/times';
-import { addBenchBand, type BenchBand } from './bench-bands';
-import { buildBareApp } from './bench-bare-app';
+import type { Db } from '../../server/src/database';
+import { DEMO_EMAIL } from '../../server/src/seed-data';
+import { storedTime } from '../../server/src/times';
+import { addSizedBand } from '../../server/src/sized-band';
+import { buildBareApp } from './bare-app';
 import {
   type BenchPage,
   PASSWORD,
@@ -35,7 +35,7 @@ import {
   percentile,
   serveBuild,
   startServer,
-} from './bench-support';
+} from './support';
 
 const argv = process.argv.slice(2);
 const ROUNDS = numberOption(argv, 'rounds', 5);
@@ -55,6 +55,13 @@ const WAIT_MS = 120_000;
 const ROW_ID = /^activity-row-[^-]+$/;
 
 type Figures = Record<string, number>;
+
+/** A band of the bench, by the id the app sees. */
+interface BenchBand {
+  id: string;
+  name: string;
+  activities: number;
+}
 
 interface AgendaSession extends BenchPage {
   band: BenchBand;
@@ -402,7 +409,14 @@ async function main(): Promise<void> {
   const server = await startServer(options, (app) => {
     const now = new Date();
     for (const size of SIZES) {
-      bands.set(size, addBenchBand(app.velmora.db, `Banda de ${size}`, size, STYLE, now));
+      const name = `Banda de ${size}`;
+      // A long history and a season ahead, as a band's agenda is after some years.
+      const plan = { name, style: STYLE, activities: size, ahead: 0.1 } as const;
+      bands.set(size, {
+        id: String(addSizedBand(app.velmora.db, now, plan)),
+        name,
+        activities: size,
+      });
     }
   });
   let browser: Browser | null = null;

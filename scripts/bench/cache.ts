@@ -13,10 +13,10 @@
  * JSON.parse of the answer plus JSON.stringify of the stored copy. Prints median times and their
  * ratios; it asserts nothing.
  *
- *   npx tsx scripts/bench-cache.ts [activities] [rounds]
+ *   npx tsx scripts/bench/cache.ts [activities] [rounds]
  */
-import { ActivitySummary } from '../src/core/models';
-import { AgendaCache } from '../src/core/repositories/agenda-cache';
+import { ActivitySummary } from '../../src/core/models';
+import { AgendaCache } from '../../src/core/repositories/agenda-cache';
 import {
   type StubAnswer,
   TextPreferencesStore,
@@ -25,7 +25,7 @@ import {
   memoryStorage,
   repositoryAnswering,
   timeDownloads,
-} from './bench-cache-support';
+} from './cache-support';
 
 const SIZES = process.argv[2] === undefined ? [2000, 10_000] : [Number(process.argv[2])];
 const ROUNDS = Number(process.argv[3] ?? 30);

@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { VELMORA_COLOURS } from '../app.config';
+import { VELMORA_COLOURS } from '../../app.config';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const out = path.join(root, 'assets/images');
 const { night, paper, gold } = VELMORA_COLOURS;
 

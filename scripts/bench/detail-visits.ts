@@ -15,8 +15,8 @@
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { DEMO_EMAIL } from '../server/src/seed-data';
-import { addSizedBand } from '../server/src/sized-band';
+import { DEMO_EMAIL } from '../../server/src/seed-data';
+import { addSizedBand } from '../../server/src/sized-band';
 import {
   type BenchOptions,
   type BenchServer,
@@ -30,7 +30,7 @@ import {
   numberOption,
   percentile,
   startServer as startBenchServer,
-} from './bench-support';
+} from './support';
 
 const argv = process.argv.slice(2);
 const ROUNDS = numberOption(argv, 'rounds', 5);

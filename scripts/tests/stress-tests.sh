@@ -2,12 +2,12 @@
 # Runs the whole Jest suite several times without its transform cache while busy loops hold every
 # core, printing "N passed, M failed" per run. A suite that only passes on an idle machine fails here.
 #
-#   scripts/stress-tests.sh [runs=3]
+#   scripts/tests/stress-tests.sh [runs=3]
 #
 # Settings: STRESS_LOAD_PROCS (busy loops, default: one per core), STRESS_LOAD_LIMIT (seconds a
 # loop may live at most, default 1800), STRESS_WORKERS (Jest workers, default: Jest's own choice).
 set -uo pipefail
-cd "$(dirname "$0")/.."
+cd "$(dirname "$0")/../.."
 
 runs=${1:-3}
 procs=${STRESS_LOAD_PROCS:-$(nproc)}

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../core/ui/icon';
-import { SurfaceCard } from '../../core/ui/surface-card';
-import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { Glyph } from '../../core/ui/glyph';
+import type { IconName } from './icon';
+import { SurfaceCard } from './surface-card';
+import { useVelmoraTheme } from './use-velmora-theme';
+import { Glyph } from './glyph';
 
 export interface SettingsRowProps {
   icon: IconName;

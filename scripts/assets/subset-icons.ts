@@ -1,5 +1,5 @@
 /**
- * Cuts the icon font down to the glyphs the app can draw (scripts/icon-glyphs.ts), with its
+ * Cuts the icon font down to the glyphs the app can draw (scripts/assets/icon-glyphs.ts), with its
  * glyph map to match, into assets/icons/. The bundler takes these in place of the whole fonts
  * (metro.config.js).
  *

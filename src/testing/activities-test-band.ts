@@ -1,10 +1,10 @@
-import type { ApiClient } from '../../core/api/api-client';
-import { ApiActivitiesRepository } from '../../core/repositories/activities-repository';
-import { AgendaCache } from '../../core/repositories/agenda-cache';
-import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
-import type { Reply, SeenRequest } from '../../testing/loopback-server';
-import { TestBand } from '../../testing/test-band';
-import { signedInApi } from '../../testing/signed-in-api';
+import type { ApiClient } from '../core/api/api-client';
+import { ApiActivitiesRepository } from '../core/repositories/activities-repository';
+import { AgendaCache } from '../core/repositories/agenda-cache';
+import { AsyncStoragePreferencesStore } from '../core/storage/preferences-store';
+import type { Reply, SeenRequest } from './loopback-server';
+import { TestBand } from './test-band';
+import { signedInApi } from './signed-in-api';
 
 type ActivityJson = Record<string, unknown>;
 

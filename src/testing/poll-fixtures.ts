@@ -1,4 +1,4 @@
-import { Poll } from '../../core/models';
+import { Poll } from '../core/models';
 
 /** A poll as the server sends it, open and votable with two choices unless `extra` says otherwise. */
 export function pollJson(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {

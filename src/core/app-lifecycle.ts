@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-/** The application-lifecycle changes the notification controller reacts to. */
+/** The application-lifecycle changes that services react to (the app coming back on screen). */
 export interface AppLifecycle {
   /** Calls `listener` whenever the app comes back to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void;

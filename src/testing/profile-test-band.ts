@@ -1,5 +1,5 @@
-import type { Reply, SeenRequest } from '../../testing/loopback-server';
-import { TestBand } from '../../testing/test-band';
+import type { Reply, SeenRequest } from './loopback-server';
+import { TestBand } from './test-band';
 
 type Json = Record<string, unknown>;
 
