@@ -16,7 +16,7 @@ import { DateLabels } from './core/ui/date-labels';
 import { ApiDeviceRegistrationRepository } from './features/notifications/device-registration-repository';
 import { PreferencesDeviceStateStore } from './features/notifications/device-state-store';
 import { NotificationController } from './features/notifications/notification-controller';
-import { SharedPreferencesPendingPushTestStore } from './features/notifications/pending-push-test-store';
+import { PreferencesPendingPushTestStore } from './features/notifications/pending-push-test-store';
 import type { PushGateway } from './features/notifications/push-gateway';
 import type { ReminderScheduler } from './features/reminders/reminder-scheduler';
 import { PreferencesReminderSettingsStore } from './features/reminders/reminder-settings-store';
@@ -81,7 +81,7 @@ export function createServices(deps: ServiceDeps): VelmoraServices {
     new PreferencesDeviceStateStore(preferences),
     deps.pushGateway,
     language.languageCode,
-    new SharedPreferencesPendingPushTestStore(preferences),
+    new PreferencesPendingPushTestStore(preferences),
     registrations,
     { appVersion: deps.appVersion, lifecycle: deps.lifecycle },
   );

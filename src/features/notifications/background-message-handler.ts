@@ -3,7 +3,7 @@ import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import { AsyncStoragePreferencesStore } from '../../core/storage/preferences-store';
 import { recordBackgroundReceipt } from './background-receipt';
-import { SharedPreferencesPendingPushTestStore } from './pending-push-test-store';
+import { PreferencesPendingPushTestStore } from './pending-push-test-store';
 
 /**
  * Run by the push service, outside React and without the notification controller, for a message
@@ -12,6 +12,6 @@ import { SharedPreferencesPendingPushTestStore } from './pending-push-test-store
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   // The default app is configured natively; this binds it in the context that runs the handler.
   getApp();
-  const store = new SharedPreferencesPendingPushTestStore(new AsyncStoragePreferencesStore());
+  const store = new PreferencesPendingPushTestStore(new AsyncStoragePreferencesStore());
   await recordBackgroundReceipt(message, store, new Date());
 }

@@ -12,7 +12,7 @@ import {
   type GatewayPlatform,
   permissionOfAuthorizationStatus,
 } from './firebase-push-gateway';
-import { SharedPreferencesPendingPushTestStore } from './pending-push-test-store';
+import { PreferencesPendingPushTestStore } from './pending-push-test-store';
 import { PushEnvelope } from './push-envelope';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
@@ -185,7 +185,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('binds the default app and queues an opened receipt for a test push, nothing else', async () => {
-    const store = new SharedPreferencesPendingPushTestStore(new AsyncStoragePreferencesStore());
+    const store = new PreferencesPendingPushTestStore(new AsyncStoragePreferencesStore());
     await firebaseMessagingBackgroundHandler({ data: { kind: 'activity', activity_id: '3' } });
     expect(await store.all()).toEqual([]);
 

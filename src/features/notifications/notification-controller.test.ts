@@ -19,7 +19,7 @@ import { Listeners } from '../../core/listeners';
 import { NotificationController, localeTagFor } from './notification-controller';
 import {
   PENDING_PUSH_TESTS_KEY,
-  SharedPreferencesPendingPushTestStore,
+  PreferencesPendingPushTestStore,
 } from './pending-push-test-store';
 import { PendingPushTest } from './pending-push-test';
 import { PushEnvelope } from './push-envelope';
@@ -206,7 +206,7 @@ function newController(languageCode = 'es'): NotificationController {
     new PreferencesDeviceStateStore(preferences),
     gateway,
     languageCode,
-    new SharedPreferencesPendingPushTestStore(preferences),
+    new PreferencesPendingPushTestStore(preferences),
     new ApiDeviceRegistrationRepository(api),
     { clock: () => now, lifecycle },
   );
@@ -554,7 +554,7 @@ describe('test notifications', () => {
     gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(confirmations()).toHaveLength(1));
     await eventually(async () =>
-      expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toEqual([]),
+      expect(await new PreferencesPendingPushTestStore(preferences).all()).toEqual([]),
     );
     expect(controller.state.error).toBeNull();
     expect(controller.state.receiptConfirmed).toBe(false);
@@ -563,7 +563,7 @@ describe('test notifications', () => {
   it.each(['.', '..'])(
     'drops a receipt whose test id %j can never be sent, as it arrives or when found queued',
     async (pushTestId) => {
-      const queue = new SharedPreferencesPendingPushTestStore(preferences);
+      const queue = new PreferencesPendingPushTestStore(preferences);
       // One left in the queue by an earlier run, found at start.
       await queue.add(PendingPushTest.openedFromBackground(pushTestId, now));
       await signedIn();
@@ -587,7 +587,7 @@ describe('test notifications', () => {
     band.confirmReplies.set('t1', [reply]);
     gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(controller.state.error).toBe('notificationConfirmationFailed'));
-    const [kept] = await new SharedPreferencesPendingPushTestStore(preferences).all();
+    const [kept] = await new PreferencesPendingPushTestStore(preferences).all();
     expect(kept.pushTestId).toBe('t1');
 
     lifecycle.resume();
@@ -595,7 +595,7 @@ describe('test notifications', () => {
     const [first, retry] = confirmations();
     expect(retry.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(retry.headers['idempotency-key']).toBe(kept.idempotencyKey);
-    expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toEqual([]);
+    expect(await new PreferencesPendingPushTestStore(preferences).all()).toEqual([]);
   });
 
   it('keeps a receipt whose confirmation is never answered, and confirms it later with the same key', async () => {
@@ -613,7 +613,7 @@ describe('test notifications', () => {
       new PreferencesDeviceStateStore(preferences),
       gateway,
       'es',
-      new SharedPreferencesPendingPushTestStore(preferences),
+      new PreferencesPendingPushTestStore(preferences),
       repository,
       { clock: () => now, lifecycle },
     );
@@ -622,7 +622,7 @@ describe('test notifications', () => {
     band.confirmReplies.set('t1', ['hang']);
     gateway.foregroundMessages.notify(testPush('t1'));
     await eventually(() => expect(controller.state.error).toBe('notificationConfirmationFailed'));
-    const [kept] = await new SharedPreferencesPendingPushTestStore(preferences).all();
+    const [kept] = await new PreferencesPendingPushTestStore(preferences).all();
     expect(kept.pushTestId).toBe('t1');
     expect(confirmations()).toHaveLength(1);
 
@@ -631,11 +631,11 @@ describe('test notifications', () => {
     const [first, retry] = confirmations();
     expect(retry.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(retry.headers['idempotency-key']).toBe(kept.idempotencyKey);
-    expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toEqual([]);
+    expect(await new PreferencesPendingPushTestStore(preferences).all()).toEqual([]);
   });
 
   describe('a receipt the queue cannot take', () => {
-    class FullQueue extends SharedPreferencesPendingPushTestStore {
+    class FullQueue extends PreferencesPendingPushTestStore {
       override async add(): Promise<void> {
         throw new Error('storage full');
       }
@@ -678,7 +678,7 @@ describe('test notifications', () => {
     await controller.initialize();
     gateway.openedMessages.notify(testPush('t7'));
     await eventually(async () =>
-      expect(await new SharedPreferencesPendingPushTestStore(preferences).all()).toHaveLength(1),
+      expect(await new PreferencesPendingPushTestStore(preferences).all()).toHaveLength(1),
     );
     expect(server.requests).toEqual([]);
     expect(targets).toEqual([]);
@@ -693,7 +693,7 @@ describe('test notifications', () => {
     await signedIn();
     await recordBackgroundReceipt(
       { data: { kind: 'notification_test', push_test_id: 't3' } },
-      new SharedPreferencesPendingPushTestStore(new AsyncStoragePreferencesStore()),
+      new PreferencesPendingPushTestStore(new AsyncStoragePreferencesStore()),
       now,
     );
     lifecycle.resume();
@@ -823,7 +823,7 @@ describe('failures never reach the caller', () => {
       new PreferencesDeviceStateStore(failing),
       gateway,
       'es',
-      new SharedPreferencesPendingPushTestStore(failing),
+      new PreferencesPendingPushTestStore(failing),
       new ApiDeviceRegistrationRepository(api),
       { clock: () => now, lifecycle },
     );

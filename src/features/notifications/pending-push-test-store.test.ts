@@ -9,7 +9,7 @@ import { withKeyLock } from './key-lock';
 import { PendingPushTest } from './pending-push-test';
 import {
   PENDING_PUSH_TESTS_KEY,
-  SharedPreferencesPendingPushTestStore,
+  PreferencesPendingPushTestStore,
 } from './pending-push-test-store';
 
 jest.mock('expo-crypto', () => ({
@@ -66,9 +66,9 @@ describe('PendingPushTest', () => {
   });
 });
 
-describe('SharedPreferencesPendingPushTestStore', () => {
+describe('PreferencesPendingPushTestStore', () => {
   it('replaces a queued id with the new entry, at the end', async () => {
-    const store = new SharedPreferencesPendingPushTestStore(preferences);
+    const store = new PreferencesPendingPushTestStore(preferences);
     const first = PendingPushTest.receivedForeground('1', at);
     await store.add(first);
     await store.add(PendingPushTest.receivedForeground('2', at));
@@ -81,7 +81,7 @@ describe('SharedPreferencesPendingPushTestStore', () => {
   });
 
   it('keeps unreadable texts untouched but never returns them, until cleared', async () => {
-    const store = new SharedPreferencesPendingPushTestStore(preferences);
+    const store = new PreferencesPendingPushTestStore(preferences);
     const entry = PendingPushTest.receivedForeground('1', at);
     await AsyncStorage.setItem(
       PENDING_PUSH_TESTS_KEY,
@@ -107,12 +107,12 @@ describe('SharedPreferencesPendingPushTestStore', () => {
     const counting: PreferencesStore = Object.assign(Object.create(preferences), {
       reload: async () => reloads(),
     });
-    const appStore = new SharedPreferencesPendingPushTestStore(counting);
+    const appStore = new PreferencesPendingPushTestStore(counting);
     expect(await appStore.all()).toEqual([]);
 
     await recordBackgroundReceipt(
       { data: { kind: 'notification_test', push_test_id: '12' } },
-      new SharedPreferencesPendingPushTestStore(new AsyncStoragePreferencesStore()),
+      new PreferencesPendingPushTestStore(new AsyncStoragePreferencesStore()),
       at,
     );
     const [entry] = await appStore.all();
@@ -127,13 +127,13 @@ describe('SharedPreferencesPendingPushTestStore', () => {
     ['a test without an id', { data: { kind: 'notification_test' } }],
     ['a test with an empty id', { data: { kind: 'notification_test', push_test_id: '' } }],
   ])('records nothing in the background for %s', async (_, message) => {
-    const store = new SharedPreferencesPendingPushTestStore(preferences);
+    const store = new PreferencesPendingPushTestStore(preferences);
     await recordBackgroundReceipt(message, store, at);
     expect(await AsyncStorage.getItem(PENDING_PUSH_TESTS_KEY)).toBeNull();
   });
 
   it('loses no entry when many writers overlap, across store instances', async () => {
-    const stores = [0, 1, 2].map(() => new SharedPreferencesPendingPushTestStore(preferences));
+    const stores = [0, 1, 2].map(() => new PreferencesPendingPushTestStore(preferences));
     for (let i = 0; i < 10; i += 1)
       await stores[0].add(PendingPushTest.receivedForeground(`old-${i}`, at));
 

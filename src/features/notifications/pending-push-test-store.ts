@@ -21,7 +21,7 @@ export interface PendingPushTestStore {
  * that overlapping read-change-write sequences in one runtime cannot drop each other's entries.
  * Texts that do not read back stay stored until the queue is cleared and are never returned.
  */
-export class SharedPreferencesPendingPushTestStore implements PendingPushTestStore {
+export class PreferencesPendingPushTestStore implements PendingPushTestStore {
   constructor(private readonly preferences: PreferencesStore) {}
 
   all(): Promise<PendingPushTest[]> {
