@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 /**
  * The keyboard focus ring of every control, in the band's mark colour over a halo of the page's
@@ -8,7 +7,7 @@ import { useVelmoraTokens } from '../theme/theme-scope';
  * on any of them (a light poster in a dark theme); the ring keeps 3:1 against its own halo.
  */
 export function FocusRingStyle(): null {
-  const { primaryMark, background } = useVelmoraTokens();
+  const { primaryMark, background } = useVelmoraTheme().tokens;
   useEffect(() => {
     const style = document.createElement('style');
     style.dataset.velmora = 'focus-ring';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppStrings } from '../localization/locale-scope';
+import { space } from '../theme/velmora-tokens';
 import { TextButton } from './text-button';
 
 /**
@@ -17,5 +18,5 @@ export function ReloadAction({ onReload, testID }: { onReload: () => void; testI
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  line: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.md },
 });

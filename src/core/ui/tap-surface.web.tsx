@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVelmoraTokens } from '../theme/theme-scope';
 import type { TapSurfaceProps } from './tap-surface';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 export function TapSurface({ children, ...props }: TapSurfaceProps) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   return (
     <Pressable accessibilityRole="button" {...props}>
       {({ pressed }) => (

@@ -5,6 +5,7 @@ import type { ViewKey } from '../../core/app-controller';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { Association, Poll, PollChoice } from '../../core/models';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
@@ -164,5 +165,5 @@ function PollBody({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 20, paddingBottom: 32, gap: 20 },
+  body: { padding: space.xl, paddingBottom: space.xxxl, gap: space.xl },
 });
