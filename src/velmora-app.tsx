@@ -26,7 +26,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppNavigator } from './core/app-controller';
 import { ActivityTarget, PollTarget } from './core/models/notification-target';
 import type { MessageBarHostHandle } from './core/ui/message-bar';
-import { AppStringsDelegate } from './core/localization/app-strings-delegate';
+import { AppStrings } from './core/localization/app-strings';
 import type { LocaleController } from './core/localization/locale-controller';
 import { LocaleScope } from './core/localization/locale-scope';
 import { resolveLocale } from './core/localization/supported-locales';
@@ -61,7 +61,6 @@ import type { VelmoraAppController as AppController } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const AppControllerContext = createContext<AppController | null>(null);
-const stringsDelegate = new AppStringsDelegate();
 
 /** The application controller of the root view, for the pages of the navigation stack. */
 export function useAppController(): AppController {
@@ -192,7 +191,7 @@ function attachNavigator(
       navigationRef.dispatch(StackActions.push('ActivityDetail', { associationId, activityId })),
     openPoll: (associationId, pollId) =>
       navigationRef.dispatch(StackActions.push('PollDetail', { associationId, pollId })),
-    strings: () => stringsDelegate.load(resolveLocale(localeController.locale)),
+    strings: () => new AppStrings(resolveLocale(localeController.locale)),
   };
   const onState = () => {
     appController.navigatorRef.current = navigationRef.isReady() ? navigator : null;
@@ -218,7 +217,7 @@ function retellBarsOnLanguageChange(
     if (localeController.languageCode === shown) return;
     shown = localeController.languageCode;
     appController.messageBarRef.current?.changeLanguage(
-      stringsDelegate.load(resolveLocale(localeController.locale)),
+      new AppStrings(resolveLocale(localeController.locale)),
     );
   });
 }

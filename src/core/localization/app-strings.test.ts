@@ -1,3 +1,4 @@
+import type { InvitationResponse } from '../models/activity-enumerations';
 import { AppStrings, type AppMessageName } from './app-strings';
 
 const ca = new AppStrings('ca');
@@ -112,6 +113,63 @@ describe('AppStrings catalogue', () => {
     expect(blank).toEqual([]);
   });
 
+  it('gives every text its three languages by name, none of them blank', () => {
+    // Every text the catalogue can show passes through `pick`: record what it is handed.
+    const seen: unknown[] = [];
+    const pick = jest.spyOn(AppStrings.prototype, 'pick');
+    pick.mockImplementation((texts) => {
+      seen.push(texts);
+      return String((texts as { es?: unknown } | null)?.es ?? '');
+    });
+    try {
+      // Typed as records, so a message or a reply added later must be listed here to compile.
+      const messages: Record<AppMessageName, true> = {
+        signInFailed: true,
+        associationsLoadFailed: true,
+        sessionExpired: true,
+        notificationsInitializeFailed: true,
+        notificationsPermissionFailed: true,
+        notificationsStatusFailed: true,
+        notificationTestFailed: true,
+        deviceRegistrationRenewalFailed: true,
+        deviceRegistrationFailed: true,
+        notificationConfirmationFailed: true,
+      };
+      const responses: Record<InvitationResponse, true> = {
+        pending: true,
+        accepted: true,
+        declined: true,
+      };
+      const statuses = ['queued', 'provider_accepted', 'provider_failed', 'received_foreground'];
+      const permissions = ['notDetermined', 'denied', 'restricted', 'provisional', 'granted'];
+      const strings = new AppStrings('ca');
+      for (const key of plainKeys) plainText(strings, key);
+      for (const call of Object.values(everyParameterised)) call(strings);
+      for (const name of Object.keys(messages)) strings.message(name as AppMessageName);
+      for (const name of Object.keys(responses)) strings.responseName(name as InvitationResponse);
+      for (const status of [...statuses, 'opened_from_background', 'expired', 'other'])
+        strings.testStatusName(status);
+      for (const permission of [...permissions, 'other']) strings.permissionName(permission);
+      strings.activityTypeName('performance');
+      for (const count of [0, 1, 2]) {
+        strings.pendingReplies(count);
+        strings.pollVotesCast(count, count);
+        strings.reminderLead(count, 'day');
+      }
+    } finally {
+      pick.mockRestore();
+    }
+    const faulty = seen.filter(
+      (texts) =>
+        typeof texts !== 'object' ||
+        texts === null ||
+        Object.keys(texts).sort().join() !== 'ca,en,es' ||
+        Object.values(texts).some((text) => typeof text !== 'string' || text.trim() === ''),
+    );
+    expect(seen.length).toBeGreaterThan(200);
+    expect(faulty).toEqual([]);
+  });
+
   it('uses the typography of each language', () => {
     const texts = (strings: AppStrings) => [
       ...plainKeys.map((key) => plainText(strings, key)),
@@ -142,7 +200,7 @@ describe('AppStrings catalogue', () => {
     ['fr', 'es'],
     ['pt', 'es'],
   ])('pick for %s reads the %s text', (locale, expected) => {
-    expect(new AppStrings(locale).pick('ca', 'en', 'es')).toBe(expected);
+    expect(new AppStrings(locale).pick({ ca: 'ca', en: 'en', es: 'es' })).toBe(expected);
   });
 
   it('reads every entry in Spanish for a language other than ca and en', () => {
@@ -176,6 +234,12 @@ describe('parameterised and enumerated entries', () => {
       'Tienes 2 respuestas pendientes.',
     ],
     [
+      1000000,
+      'Tens 1000000 respostes pendents.',
+      'You have 1000000 replies pending.',
+      'Tienes 1000000 respuestas pendientes.',
+    ],
+    [
       1500,
       'Tens 1500 respostes pendents.',
       'You have 1500 replies pending.',
@@ -203,12 +267,78 @@ describe('parameterised and enumerated entries', () => {
     },
   );
 
-  it('pollVotesCast is plural for every number, 1 included', () => {
-    expect([ca.pollVotesCast(1, 1), en.pollVotesCast(1, 1), es.pollVotesCast(1, 1)]).toEqual([
-      '1 vots de 1 persones consultades',
-      '1 votes from 1 people asked',
-      '1 votos de 1 personas consultadas',
+  it.each([
+    [
+      1,
+      1,
+      '1 vot de 1 persona consultada',
+      '1 vote from 1 person asked',
+      '1 voto de 1 persona consultada',
+    ],
+    [
+      1,
+      9,
+      '1 vot de 9 persones consultades',
+      '1 vote from 9 people asked',
+      '1 voto de 9 personas consultadas',
+    ],
+    [
+      0,
+      1,
+      '0 vots de 1 persona consultada',
+      '0 votes from 1 person asked',
+      '0 votos de 1 persona consultada',
+    ],
+    [
+      8,
+      40,
+      '8 vots de 40 persones consultades',
+      '8 votes from 40 people asked',
+      '8 votos de 40 personas consultadas',
+    ],
+    // Spanish and Valencian plural rules call a million "many": it reads as the plural.
+    [
+      1000000,
+      1000000,
+      '1000000 vots de 1000000 persones consultades',
+      '1000000 votes from 1000000 people asked',
+      '1000000 votos de 1000000 personas consultadas',
+    ],
+  ])('pollVotesCast(%i, %i) counts votes and people each in its own number', (v, a, c, e, s) => {
+    expect([ca.pollVotesCast(v, a), en.pollVotesCast(v, a), es.pollVotesCast(v, a)]).toEqual([
+      c,
+      e,
+      s,
     ]);
+  });
+
+  it.each([
+    [1, '1 dia', '1 day', '1 día'],
+    [2, '2 dies', '2 days', '2 días'],
+    [1000000, '1000000 dies', '1000000 days', '1000000 días'],
+  ])('reminderLead(%i, day)', (amount, caText, enText, esText) => {
+    expect([
+      ca.reminderLead(amount, 'day'),
+      en.reminderLead(amount, 'day'),
+      es.reminderLead(amount, 'day'),
+    ]).toEqual([caText, enText, esText]);
+  });
+
+  it('counts the same where the engine has no plural rules of its own', () => {
+    const platformRules = Intl.PluralRules;
+    try {
+      // As on Hermes: the catalogue brings the rules in when the engine lacks them.
+      (Intl as { PluralRules?: unknown }).PluralRules = undefined;
+      jest.isolateModules(() => {
+        const { AppStrings: Isolated } =
+          jest.requireActual<typeof import('./app-strings')>('./app-strings');
+        expect(new Isolated('en').pollVotesCast(1, 2)).toBe('1 vote from 2 people asked');
+        expect(new Isolated('es').pendingReplies(1)).toBe('Tienes 1 respuesta pendiente.');
+        expect(new Isolated('ca').reminderLead(1000000, 'day')).toBe('1000000 dies');
+      });
+    } finally {
+      (Intl as { PluralRules?: unknown }).PluralRules = platformRules;
+    }
   });
 
   it.each([

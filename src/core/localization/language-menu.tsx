@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { space } from '../theme/velmora-tokens';
 import { AppIconButton } from '../ui/app-icon-button';
 
 import { useAppStrings, useLocaleController } from './locale-scope';
@@ -66,7 +67,7 @@ export function LanguageMenu() {
 }
 
 const styles = StyleSheet.create({
-  item: { height: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: 12 },
+  item: { height: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: space.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  check: { marginRight: 8 },
+  check: { marginRight: space.sm },
 });

@@ -1,15 +1,13 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import { useObservable } from '../ui/use-observable';
-import type { AppStrings } from './app-strings';
-import { AppStringsDelegate } from './app-strings-delegate';
+import { AppStrings } from './app-strings';
 import type { LocaleController } from './locale-controller';
 import { setDocumentLanguage } from './document-language';
 import { languageCodeOf, resolveLocale } from './supported-locales';
 
 const LocaleControllerContext = createContext<LocaleController | null>(null);
 const AppStringsContext = createContext<AppStrings | null>(null);
-const delegate = new AppStringsDelegate();
 
 /**
  * Makes the language controller and the catalogue of its current language available below it, and
@@ -25,7 +23,7 @@ export function LocaleScope({
   const locale = useObservable(controller, () => controller.locale);
   // A foreign stored code falls back to the first supported language, as the texts do.
   const resolved = resolveLocale(locale);
-  const strings = useMemo(() => delegate.load(resolved), [resolved]);
+  const strings = useMemo(() => new AppStrings(resolved), [resolved]);
   useEffect(() => setDocumentLanguage(languageCodeOf(resolved)), [resolved]);
   return (
     <LocaleControllerContext.Provider value={controller}>

@@ -1,5 +1,4 @@
-import { AppStringsDelegate } from './app-strings-delegate';
-import { languageCodeOf, resolveLocale } from './supported-locales';
+import { languageCodeOf, resolveLocale, supportedLocaleOf } from './supported-locales';
 
 describe('languageCodeOf', () => {
   it.each([
@@ -19,28 +18,19 @@ describe('languageCodeOf', () => {
   });
 });
 
-describe('AppStringsDelegate', () => {
-  const delegate = new AppStringsDelegate();
-
+describe('supportedLocaleOf', () => {
   it.each([
-    ['es', true],
-    ['ca', true],
-    ['en', true],
-    ['ca-ES-valencia', true],
-    ['es-MX', true],
-    ['en-GB', true],
-    ['fr', false],
-    ['de', false],
-    ['pt', false],
-  ])('isSupported(%s) is %s', (locale, supported) => {
-    expect(delegate.isSupported(locale)).toBe(supported);
-  });
-
-  it('loads a catalogue for the locale at once and never reloads for a new delegate', () => {
-    const strings = delegate.load('ca');
-    expect(strings.locale).toBe('ca');
-    expect(strings.cancel).toBe('Cancel·la');
-    expect(delegate.shouldReload(new AppStringsDelegate())).toBe(false);
+    ['es', 'es'],
+    ['ca', 'ca'],
+    ['en', 'en'],
+    ['ca-ES-valencia', 'ca'],
+    ['es-MX', 'es'],
+    ['en-GB', 'en'],
+    ['fr', undefined],
+    ['de', undefined],
+    ['pt', undefined],
+  ])('supportedLocaleOf(%s) is %s', (locale, supported) => {
+    expect(supportedLocaleOf(locale)).toBe(supported);
   });
 });
 

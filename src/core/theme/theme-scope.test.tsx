@@ -5,14 +5,16 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Association } from '../models';
 import { AsyncStoragePreferencesStore } from '../storage/preferences-store';
+import { useVelmoraTheme } from '../ui/use-velmora-theme';
+import { Brand } from './brand';
 import { ThemeController } from './theme-controller';
-import { ThemeScope, useBrand, useThemeController, useVelmoraTokens } from './theme-scope';
+import { ThemeScope, useBrand, useThemeController } from './theme-scope';
 import { VelmoraTokens } from './velmora-tokens';
 
 function Probe() {
   const controller = useThemeController();
   const brand = useBrand();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   return (
     <Text testID="probe">
       {[controller ? 'scoped' : 'unscoped', brand.name, controller?.themeMode, tokens.style].join(
@@ -75,9 +77,10 @@ describe('ThemeScope', () => {
   });
 
   it('falls back to the default brand tokens of a foreign theme’s brightness', async () => {
+    const seen = jest.fn();
     function TokensProbe() {
-      const tokens = useVelmoraTokens();
-      return <Text testID="fallback">{String(tokens === VelmoraTokens.fallbackDark)}</Text>;
+      seen(useVelmoraTheme().tokens);
+      return null;
     }
     const foreign = { ...controller.darkTheme, tokens: undefined };
     await render(
@@ -85,6 +88,6 @@ describe('ThemeScope', () => {
         <TokensProbe />
       </PaperProvider>,
     );
-    expect(screen.getByTestId('fallback')).toHaveTextContent('true');
+    expect(seen).toHaveBeenLastCalledWith(VelmoraTokens.resolve(Brand.default, 'dark'));
   });
 });

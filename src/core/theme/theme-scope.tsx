@@ -1,10 +1,8 @@
 import { type ReactNode, createContext, useContext, useMemo } from 'react';
-import { useTheme } from 'react-native-paper';
 
 import { useObservable } from '../ui/use-observable';
 import { Brand } from './brand';
 import type { ThemeController } from './theme-controller';
-import { VelmoraTokens } from './velmora-tokens';
 
 interface ThemeScopeValue {
   readonly controller: ThemeController;
@@ -35,12 +33,4 @@ export function useThemeController(): ThemeController | undefined {
 /** The current brand, or the default brand outside any `ThemeScope`. */
 export function useBrand(): Brand {
   return useContext(ThemeScopeContext)?.controller.brand ?? Brand.default;
-}
-
-/**
- * The tokens of the theme in force (the one the root view hands to Paper's provider), or the
- * default brand's tokens of that theme's brightness. Tokens switch as a whole set with the theme.
- */
-export function useVelmoraTokens(): VelmoraTokens {
-  return VelmoraTokens.of(useTheme() as { dark?: boolean; tokens?: unknown });
 }

@@ -4,7 +4,7 @@ import { type Brand, toHexColor } from './brand';
 import { type Color, BLACK, blueOf, greenOf, legibleOn, opaque, redOf } from './color-contrast';
 import { type FaceStyle, type FontFamily, fontFace } from './font-faces';
 import { type Brightness, paletteFor } from './palettes';
-import { type DisplayTextStyle, type EdgeSide, VelmoraTokens } from './velmora-tokens';
+import { space, type DisplayTextStyle, type EdgeSide, VelmoraTokens } from './velmora-tokens';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
@@ -213,8 +213,8 @@ export function buildVelmoraTheme(brand: Brand, brightness: Brightness): Velmora
   const buttonBase = {
     minWidth: 64,
     minHeight: 48,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderRadius: controlRadius,
     labelStyle: fonts.labelLarge,
     disabledForegroundColor: tokens.inkMuted,
@@ -243,13 +243,13 @@ export function buildVelmoraTheme(brand: Brand, brightness: Brightness): Velmora
     textButton: {
       ...buttonBase,
       foregroundColor: tokens.primaryInk,
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       paddingVertical: 0,
     },
     iconButton: { foregroundColor: tokens.ink, minWidth: 48, minHeight: 48 },
     textInput: {
       backgroundColor: tokens.surface,
-      padding: 16,
+      padding: space.lg,
       dense: false,
       floatingLabel: 'auto',
       labelAlign: 'start',
@@ -296,7 +296,7 @@ export function buildVelmoraTheme(brand: Brand, brightness: Brightness): Velmora
     },
     radio: { selectedColor: tokens.primaryInk, unselectedColor: tokens.inkMuted },
     divider: { color: tokens.line, thickness: 1, space: 1 },
-    listRow: { iconColor: tokens.inkMuted, textColor: tokens.ink, minVerticalPadding: 12 },
+    listRow: { iconColor: tokens.inkMuted, textColor: tokens.ink, minVerticalPadding: space.md },
     bottomSheet: { backgroundColor: tokens.surface },
     tooltip: {
       backgroundColor: tokens.ink,

@@ -153,19 +153,11 @@ describe('primaryEdgeSide', () => {
   });
 });
 
-describe('VelmoraTokens.of', () => {
-  it('returns the tokens a theme carries', () => {
-    const tokens = VelmoraTokens.resolve(brand({ visualStyle: 'festa' }), 'dark');
-    expect(VelmoraTokens.of({ dark: true, tokens })).toBe(tokens);
-  });
-
-  it('falls back to the default brand of the brightness, the same object every time', () => {
-    const light = VelmoraTokens.of({ dark: false });
-    expect(light).toBe(VelmoraTokens.of(undefined));
-    expect(light).toBe(VelmoraTokens.fallbackLight);
-    expect(light).toEqual(VelmoraTokens.resolve(Brand.default, 'light'));
-    const dark = VelmoraTokens.of({ dark: true, tokens: { not: 'tokens' } });
-    expect(dark).toBe(VelmoraTokens.fallbackDark);
-    expect(dark.brightness).toBe('dark');
+describe('VelmoraTokens fields', () => {
+  it('carries the fields it is built from, frozen', () => {
+    const tokens = VelmoraTokens.resolve(brand({ visualStyle: 'partitura' }), 'dark');
+    expect(tokens).toMatchObject({ style: 'partitura', brightness: 'dark', radiusNav: 0 });
+    expect(tokens.displayFont).toBe('LibreCaslonText');
+    expect(Object.isFrozen(tokens)).toBe(true);
   });
 });

@@ -20,6 +20,26 @@ const MARK_EDGE_WIDTH = 2;
 /** The veil of the ink over a control under the pointer: half the 12 % of its press ripple. */
 export const HOVER_VEIL = 0.06;
 
+/**
+ * The spacing scale of margins, paddings and gaps, in layout units, the same in every style: a
+ * 4-unit rhythm, a 2-unit nudge, and the three in-between steps that compact controls and rows
+ * use (`xsSm` lies between `xs` and `sm`, and so on). A distance off the scale is written where it
+ * is used, with the reason.
+ */
+export const space = Object.freeze({
+  xxs: 2,
+  xs: 4,
+  xsSm: 6,
+  sm: 8,
+  smMd: 10,
+  md: 12,
+  mdLg: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+});
+
 /** Type settings of a visual style. */
 export interface TypeSettings {
   readonly displayFont: FontFamily;
@@ -151,94 +171,19 @@ export interface TokenFields extends TokenColors, TypeSettings, Radii {
   readonly brightness: Brightness;
 }
 
-let fallbackLight: VelmoraTokens | null = null;
-let fallbackDark: VelmoraTokens | null = null;
+// Merged with the class below, whose constructor assigns every field.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- it adds the fields to the class
+export interface VelmoraTokens extends TokenFields {}
 
 /**
  * The design tokens every screen reads instead of raw colours: the palette of the style and
- * brightness, the brand colours adjusted for each use, the type settings and the radii.
+ * brightness, the brand colours adjusted for each use, the type settings and the radii. The
+ * fields are declared once, in `TokenFields`, and taken as they are from what `resolve` builds;
+ * the class adds what is derived from them.
  */
-export class VelmoraTokens implements TokenFields {
-  readonly style: VisualStyle;
-  readonly brightness: Brightness;
-  readonly background: string;
-  readonly surface: string;
-  readonly surfaceMuted: string;
-  readonly ink: string;
-  readonly inkMuted: string;
-  readonly line: string;
-  readonly lineStrong: string;
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly primaryInk: string;
-  readonly primaryInverse: string;
-  readonly primarySoft: string;
-  readonly onPrimarySoft: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly accent: string;
-  readonly primaryEdge: string | null;
-  readonly primaryMark: string;
-  readonly softMarkEdge: string | null;
-  readonly primaryMarkEdge: string | null;
-  readonly successSoft: string;
-  readonly successInk: string;
-  readonly warningSoft: string;
-  readonly warningInk: string;
-  readonly dangerSoft: string;
-  readonly dangerInk: string;
-  readonly displayFont: FontFamily;
-  readonly bodyFont: FontFamily;
-  readonly displayWeight: FontWeight;
-  readonly displayUppercase: boolean;
-  readonly displayHeight: number;
-  readonly displayTracking: number;
-  readonly radiusSmall: number;
-  readonly radiusCard: number;
-  readonly radiusLarge: number;
-  readonly radiusControl: number;
-  readonly radiusNav: number;
-
+export class VelmoraTokens {
   constructor(fields: TokenFields) {
-    this.style = fields.style;
-    this.brightness = fields.brightness;
-    this.background = fields.background;
-    this.surface = fields.surface;
-    this.surfaceMuted = fields.surfaceMuted;
-    this.ink = fields.ink;
-    this.inkMuted = fields.inkMuted;
-    this.line = fields.line;
-    this.lineStrong = fields.lineStrong;
-    this.primary = fields.primary;
-    this.onPrimary = fields.onPrimary;
-    this.primaryInk = fields.primaryInk;
-    this.primaryInverse = fields.primaryInverse;
-    this.primarySoft = fields.primarySoft;
-    this.onPrimarySoft = fields.onPrimarySoft;
-    this.secondary = fields.secondary;
-    this.onSecondary = fields.onSecondary;
-    this.accent = fields.accent;
-    this.primaryEdge = fields.primaryEdge;
-    this.primaryMark = fields.primaryMark;
-    this.softMarkEdge = fields.softMarkEdge;
-    this.primaryMarkEdge = fields.primaryMarkEdge;
-    this.successSoft = fields.successSoft;
-    this.successInk = fields.successInk;
-    this.warningSoft = fields.warningSoft;
-    this.warningInk = fields.warningInk;
-    this.dangerSoft = fields.dangerSoft;
-    this.dangerInk = fields.dangerInk;
-    this.displayFont = fields.displayFont;
-    this.bodyFont = fields.bodyFont;
-    this.displayWeight = fields.displayWeight;
-    this.displayUppercase = fields.displayUppercase;
-    this.displayHeight = fields.displayHeight;
-    this.displayTracking = fields.displayTracking;
-    this.radiusSmall = fields.radiusSmall;
-    this.radiusCard = fields.radiusCard;
-    this.radiusLarge = fields.radiusLarge;
-    this.radiusControl = fields.radiusControl;
-    this.radiusNav = fields.radiusNav;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -311,27 +256,6 @@ export class VelmoraTokens implements TokenFields {
       ...TYPE_SETTINGS[brand.visualStyle],
       ...RADII[brand.visualStyle],
     });
-  }
-
-  /** The default brand's light tokens, made once on first use. */
-  static get fallbackLight(): VelmoraTokens {
-    fallbackLight ??= VelmoraTokens.resolve(Brand.default, 'light');
-    return fallbackLight;
-  }
-
-  /** The default brand's dark tokens, made once on first use. */
-  static get fallbackDark(): VelmoraTokens {
-    fallbackDark ??= VelmoraTokens.resolve(Brand.default, 'dark');
-    return fallbackDark;
-  }
-
-  /**
-   * The tokens a theme carries, or the fallback of its brightness when it carries none (a theme
-   * that did not come from `buildVelmoraTheme`, or no theme at all).
-   */
-  static of(theme: { dark?: boolean; tokens?: unknown } | null | undefined): VelmoraTokens {
-    if (theme?.tokens instanceof VelmoraTokens) return theme.tokens;
-    return theme?.dark === true ? VelmoraTokens.fallbackDark : VelmoraTokens.fallbackLight;
   }
 
   /** The style of display texts: the style's display face, size, tracking and line height. */

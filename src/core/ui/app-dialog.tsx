@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStrings } from '../localization/locale-scope';
 
+import { space } from '../theme/velmora-tokens';
 import { DisplayText } from './display-text';
 import { useEscapeKey } from './escape-key';
 import { useVelmoraTheme } from './use-velmora-theme';
@@ -77,14 +78,19 @@ export function AppDialog({
 const styles = StyleSheet.create({
   // Room for the shadow, which Android would clip.
   sheet: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 3 },
-  body: { marginTop: 24, paddingHorizontal: 24, paddingBottom: 16, gap: 16 },
+  body: {
+    marginTop: space.xxl,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.lg,
+    gap: space.lg,
+  },
   title: { marginBottom: 0 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
   },
 });

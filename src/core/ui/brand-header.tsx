@@ -4,7 +4,7 @@ import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-c
 
 import type { Brand } from '../theme/brand';
 import { fontFace } from '../theme/font-faces';
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { space } from '../theme/velmora-tokens';
 import { BrandLogo } from './brand-logo';
 import { DisplayText } from './display-text';
 import { StaffDivider } from './staff-divider';
@@ -21,13 +21,16 @@ const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Tilt of the festa stripes: about 6° against the clock, rising to the right. */
 const STRIPE_TILT = '-0.105rad';
+// Off the scale: the festa band's own sides, and a bottom that leaves room for the tilted stripes.
+const FESTA_SIDES = 22;
+const FESTA_BOTTOM = 52;
 
 /**
  * The top of a main section: the band's logo, name and motto in the layout of its visual style,
  * with an optional section title. Content keeps clear of the status bar and the screen's sides.
  */
 export function BrandHeader({ brand, title, testID = 'brand-header' }: BrandHeaderProps) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   switch (tokens.style) {
     case 'escenario':
@@ -57,11 +60,13 @@ function spacing(insets: EdgeInsets, sides: number, top: number, bottom: number)
 }
 
 function EscenarioHeader({ brand, title, insets, testID }: LayoutProps) {
-  const tokens = useVelmoraTokens();
-  const { fonts } = useVelmoraTheme();
+  const { tokens, fonts } = useVelmoraTheme();
   return (
     <View
-      style={[{ backgroundColor: tokens.background }, spacing(insets, 20, 16, 8)]}
+      style={[
+        { backgroundColor: tokens.background },
+        spacing(insets, space.xl, space.lg, space.sm),
+      ]}
       testID={testID}
     >
       <View style={styles.row}>
@@ -85,12 +90,14 @@ function EscenarioHeader({ brand, title, insets, testID }: LayoutProps) {
 }
 
 function PartituraHeader({ brand, title, insets, testID }: LayoutProps) {
-  const tokens = useVelmoraTokens();
-  const { fonts } = useVelmoraTheme();
+  const { tokens, fonts } = useVelmoraTheme();
   const logoSize = 44;
   return (
     <View
-      style={[{ backgroundColor: tokens.background }, spacing(insets, 24, 16, 8)]}
+      style={[
+        { backgroundColor: tokens.background },
+        spacing(insets, space.xxl, space.lg, space.sm),
+      ]}
       testID={testID}
     >
       <View style={styles.row}>
@@ -137,11 +144,14 @@ function PartituraHeader({ brand, title, insets, testID }: LayoutProps) {
 }
 
 function FestaHeader({ brand, title, insets, testID }: LayoutProps) {
-  const tokens = useVelmoraTokens();
-  const { fonts } = useVelmoraTheme();
+  const { tokens, fonts } = useVelmoraTheme();
   return (
     <View
-      style={[styles.band, { backgroundColor: tokens.primary }, spacing(insets, 22, 16, 52)]}
+      style={[
+        styles.band,
+        { backgroundColor: tokens.primary },
+        spacing(insets, FESTA_SIDES, space.lg, FESTA_BOTTOM),
+      ]}
       testID={testID}
     >
       <View
@@ -206,12 +216,13 @@ function Motto({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  identity: { flex: 1, marginLeft: 12 },
-  escenarioTitle: { marginTop: 20 },
+  identity: { flex: 1, marginLeft: space.md },
+  escenarioTitle: { marginTop: space.xl },
   ring: { borderWidth: 1, borderRadius: 999 },
+  // Off the scale: part of the drawn ring (see above), not a spacing between elements.
   disc: { padding: 3 },
-  staff: { marginTop: 16 },
-  partituraTitle: { marginTop: 16 },
+  staff: { marginTop: space.lg },
+  partituraTitle: { marginTop: space.lg },
   band: { overflow: 'hidden' },
   stripe: {
     position: 'absolute',
@@ -221,5 +232,5 @@ const styles = StyleSheet.create({
   },
   wideStripe: { height: 22, bottom: 18 },
   thinStripe: { height: 6, bottom: 6, opacity: 0.6 },
-  festaTitle: { marginTop: 16 },
+  festaTitle: { marginTop: space.lg },
 });

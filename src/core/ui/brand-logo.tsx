@@ -6,10 +6,10 @@ import type { VisualStyle } from '../models/association';
 import { useAppStrings } from '../localization/locale-scope';
 import { type Brand, parseHexColor, toHexColor } from '../theme/brand';
 import { primaryEdgeFor, readableInk } from '../theme/color-contrast';
-import { useVelmoraTokens } from '../theme/theme-scope';
 import type { VelmoraTokens } from '../theme/velmora-tokens';
 import { imageDataUri } from './image-bytes';
 import { monogramOf } from './monogram';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 export interface BrandLogoProps {
   /** The band name: the monogram's letters and the accessible label. */
@@ -43,7 +43,7 @@ export function BrandLogo({
   testID = 'brand-logo',
 }: BrandLogoProps) {
   const strings = useAppStrings();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const uri = useMemo(() => (logo ? imageDataUri(logo) : null), [logo]);
   // Remembers which address failed, so new bytes get their own chance to decode.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -115,7 +115,7 @@ function Monogram({
   inverted: boolean;
   testID: string;
 }) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const field = inverted ? tokens.onPrimary : (validColor(color) ?? tokens.primary);
   const letters = inverted
     ? tokens.primaryInverse

@@ -2,7 +2,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { fontFace } from '../theme/font-faces';
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { space } from '../theme/velmora-tokens';
 import { useStyleTransition } from './use-style-transition';
 import { useVelmoraTheme } from './use-velmora-theme';
 
@@ -49,7 +49,7 @@ export function ChoiceSegments<T>({
   valueText = String,
   testID,
 }: ChoiceSegmentsProps<T>) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const radius = segmentRadius(tokens.radiusControl);
   return (
     <View
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 8,
+    paddingHorizontal: space.xsSm,
+    paddingVertical: space.sm,
   },
   label: { textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
-
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 export interface DisplayTextProps {
   text: string;
@@ -34,7 +33,7 @@ export function DisplayText({
   style,
   testID,
 }: DisplayTextProps) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const shown = tokens.displayCase(text);
   return (
     <Text

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useVelmoraTokens } from '../theme/theme-scope';
 import type { FocusRingStyleComponent } from './focus-ring-types';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 /**
  * The keyboard focus ring of every control, in the band's mark colour over a halo of the page's
@@ -9,7 +9,7 @@ import type { FocusRingStyleComponent } from './focus-ring-types';
  * on any of them (a light poster in a dark theme); the ring keeps 3:1 against its own halo.
  */
 export const FocusRingStyle: FocusRingStyleComponent = function FocusRingStyle() {
-  const { primaryMark, background } = useVelmoraTokens();
+  const { primaryMark, background } = useVelmoraTheme().tokens;
   useEffect(() => {
     const style = document.createElement('style');
     style.dataset.velmora = 'focus-ring';

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { space } from '../theme/velmora-tokens';
 import type { IconName } from './icon';
 import { TextButton } from './text-button';
 import { type Tone, toneColors } from './tone';
@@ -33,8 +33,7 @@ export function InlineNotice({
   style,
   testID,
 }: InlineNoticeProps) {
-  const tokens = useVelmoraTokens();
-  const { fonts } = useVelmoraTheme();
+  const { tokens, fonts } = useVelmoraTheme();
   const colors = toneColors(tokens, tone);
   const radius = Math.min(Math.max(tokens.radiusSmall, MIN_RADIUS), MAX_RADIUS);
   return (
@@ -62,9 +61,9 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 12,
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
+    paddingVertical: space.md,
   },
-  message: { flex: 1, marginLeft: 12 },
+  message: { flex: 1, marginLeft: space.md },
 });

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { LoadOutcome } from '../latest-load';
+import { space } from '../theme/velmora-tokens';
 import type { IconName } from './icon';
 import { LoadFailedView } from './load-failed-view';
 import { LoadingView } from './loading-view';
@@ -104,9 +105,9 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  header: { paddingBottom: 12 },
-  item: { paddingHorizontal: 20 },
+  content: { paddingBottom: space.xxl },
+  header: { paddingBottom: space.md },
+  item: { paddingHorizontal: space.xl },
   box: { height: 360 },
   separator: { height: 12 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { space } from '../theme/velmora-tokens';
 import type { IconName } from './icon';
 import { OutlinedButton } from './outlined-button';
 import { type Tone, toneColors } from './tone';
@@ -26,8 +26,7 @@ export function MessageView({
   tone,
   testID,
 }: MessageViewProps) {
-  const tokens = useVelmoraTokens();
-  const { fonts } = useVelmoraTheme();
+  const { tokens, fonts } = useVelmoraTheme();
   const colors = toneColors(tokens, tone);
   return (
     <View style={styles.block} testID={testID}>
@@ -56,8 +55,8 @@ export function MessageView({
 }
 
 const styles = StyleSheet.create({
-  block: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  block: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   tile: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
-  message: { marginTop: 16, textAlign: 'center' },
-  action: { marginTop: 16 },
+  message: { marginTop: space.lg, textAlign: 'center' },
+  action: { marginTop: space.lg },
 });

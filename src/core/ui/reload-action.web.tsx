@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppStrings } from '../localization/locale-scope';
 import type { ReloadActionComponent } from './reload-action-types';
+import { space } from '../theme/velmora-tokens';
 import { TextButton } from './text-button';
 
 /**
@@ -18,5 +19,5 @@ export const ReloadAction: ReloadActionComponent = function ReloadAction({ onRel
 };
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  line: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.md },
 });

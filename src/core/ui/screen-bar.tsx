@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppStrings } from '../localization/locale-scope';
+import { space } from '../theme/velmora-tokens';
 import { AppIconButton } from './app-icon-button';
 import { useVelmoraTheme } from './use-velmora-theme';
 
@@ -103,9 +104,9 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
 
 const styles = StyleSheet.create({
   row: { height: SCREEN_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { paddingLeft: 4 },
+  leading: { paddingLeft: space.xs },
   title: { flex: 1 },
-  titleAtEdge: { marginLeft: 20 },
-  titleAlone: { marginRight: 16 },
-  trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  titleAtEdge: { marginLeft: space.xl },
+  titleAlone: { marginRight: space.lg },
+  trailing: { flexDirection: 'row', alignItems: 'center', paddingRight: space.xs },
 });

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStrings } from '../localization/locale-scope';
 import { fontFace } from '../theme/font-faces';
 import type { VelmoraTokens } from '../theme/velmora-tokens';
+import { space } from '../theme/velmora-tokens';
 import { useStyleTransition } from './use-style-transition';
 import { useVelmoraTheme } from './use-velmora-theme';
 import { Glyph } from './glyph';
@@ -50,8 +51,8 @@ function barStyle(tokens: VelmoraTokens, bottomInset: number): ViewStyle {
         borderRadius: tokens.radiusNav,
         borderWidth: dark ? 0 : 1,
         borderColor: tokens.line,
-        padding: 6,
-        marginHorizontal: 16,
+        padding: space.xsSm,
+        marginHorizontal: space.lg,
         marginBottom: Math.max(FLOATING_GAP, bottomInset),
       };
     case 'partitura':
@@ -59,8 +60,8 @@ function barStyle(tokens: VelmoraTokens, bottomInset: number): ViewStyle {
         backgroundColor: tokens.surface,
         borderTopWidth: StyleSheet.hairlineWidth,
         borderTopColor: tokens.line,
-        padding: 8,
-        paddingBottom: 8 + bottomInset,
+        padding: space.sm,
+        paddingBottom: space.sm + bottomInset,
       };
     case 'festa':
       return {
@@ -70,9 +71,9 @@ function barStyle(tokens: VelmoraTokens, bottomInset: number): ViewStyle {
         ...(dark
           ? { borderTopWidth: 1, borderTopColor: tokens.line }
           : { boxShadow: FESTA_SHADOW }),
-        paddingHorizontal: 10,
-        paddingTop: 8,
-        paddingBottom: 8 + bottomInset,
+        paddingHorizontal: space.smMd,
+        paddingTop: space.sm,
+        paddingBottom: space.sm + bottomInset,
       };
   }
 }
@@ -187,9 +188,9 @@ export function itemLook(tokens: VelmoraTokens, selected: boolean) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  item: { flex: 1, flexBasis: 0, marginHorizontal: 2, overflow: 'hidden' },
-  touch: { minHeight: 52, justifyContent: 'center', paddingVertical: 6 },
-  content: { alignItems: 'center', gap: 2 },
+  item: { flex: 1, flexBasis: 0, marginHorizontal: space.xxs, overflow: 'hidden' },
+  touch: { minHeight: 52, justifyContent: 'center', paddingVertical: space.xsSm },
+  content: { alignItems: 'center', gap: space.xxs },
   label: { textAlign: 'center' },
-  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 2 },
+  pill: { borderRadius: 999, paddingHorizontal: space.lg, paddingVertical: space.xxs },
 });

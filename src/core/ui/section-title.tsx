@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { VisualStyle } from '../models/association';
-import { useVelmoraTokens } from '../theme/theme-scope';
 import { DisplayText } from './display-text';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 const SIZES: Readonly<Record<VisualStyle, number>> = { escenario: 22, partitura: 22, festa: 20 };
 
@@ -14,7 +14,7 @@ export interface SectionTitleProps {
 
 /** The title of a section of a screen, announced as a header. */
 export function SectionTitle({ text, style, testID }: SectionTitleProps) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   return (
     <DisplayText
       text={text}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { space } from '../theme/velmora-tokens';
 import type { IconName } from './icon';
 import { SurfaceCard } from './surface-card';
 import { useVelmoraTheme } from './use-velmora-theme';
@@ -18,7 +19,7 @@ export function SettingsRow({ icon, title, subtitle, onPress, testID }: Settings
   const { tokens, fonts } = useVelmoraTheme();
   return (
     <SurfaceCard
-      padding={{ paddingHorizontal: 16, paddingVertical: 14 }}
+      padding={{ paddingHorizontal: space.lg, paddingVertical: space.mdLg }}
       onPress={onPress}
       // Title and subtitle are read as one element.
       accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
@@ -44,6 +45,6 @@ export function SettingsRow({ icon, title, subtitle, onPress, testID }: Settings
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  texts: { flex: 1, gap: space.xxs },
 });

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 const LINES = [0, 1, 2, 3, 4];
 const MIDDLE = 2;
 
 /** Five ruled lines like a musical staff, the middle one in the band's colour. Decoration only. */
 export function StaffDivider({ testID }: { testID?: string }) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   return (
     <View
       style={styles.staff}
@@ -33,5 +32,6 @@ export function StaffDivider({ testID }: { testID?: string }) {
 const styles = StyleSheet.create({
   staff: { alignSelf: 'stretch' },
   line: { height: 1, alignSelf: 'stretch' },
+  // Off the scale: the ruling of the drawn staff, not a spacing between elements.
   spaced: { marginTop: 3 },
 });

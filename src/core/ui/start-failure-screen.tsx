@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppStrings } from '../localization/locale-scope';
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { useVelmoraTheme } from './use-velmora-theme';
 import { FirstScreen } from './first-screen';
 import { MessageView } from './message-view';
 
@@ -12,7 +12,7 @@ import { MessageView } from './message-view';
  */
 export function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
   const strings = useAppStrings();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   return (
     <FirstScreen>
       <View style={[styles.page, { backgroundColor: tokens.background }]}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useVelmoraTokens } from '../theme/theme-scope';
+import { space } from '../theme/velmora-tokens';
 import { type Tone, toneColors } from './tone';
 import { useVelmoraTheme } from './use-velmora-theme';
 
@@ -12,8 +12,7 @@ export interface StatusPillProps {
 
 /** A small status label in a capsule of the tone's colours. */
 export function StatusPill({ label, tone, testID }: StatusPillProps) {
-  const tokens = useVelmoraTokens();
-  const { fonts } = useVelmoraTheme();
+  const { tokens, fonts } = useVelmoraTheme();
   const colors = toneColors(tokens, tone);
   return (
     <View style={[styles.pill, { backgroundColor: colors.background }]} testID={testID}>
@@ -28,7 +27,8 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.smMd,
+    // Off the scale: with the label's line height, gives the pill its height.
     paddingVertical: 5,
   },
 });

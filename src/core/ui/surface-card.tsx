@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useVelmoraTokens } from '../theme/theme-scope';
 import type { VelmoraTokens } from '../theme/velmora-tokens';
 import { TapSurface } from './tap-surface';
 import { TransitionView } from './transition-view';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 export type CardPadding = Pick<
   ViewStyle,
@@ -71,7 +71,7 @@ export function SurfaceCard({
   style,
   testID,
 }: SurfaceCardProps) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   let borderWidth = 0;
   let borderColor = 'transparent';
   if (edgeColor !== undefined) {

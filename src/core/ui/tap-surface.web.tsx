@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVelmoraTokens } from '../theme/theme-scope';
 import type { TapSurfaceComponent } from './tap-surface-types';
+import { useVelmoraTheme } from './use-velmora-theme';
 
 export const TapSurface: TapSurfaceComponent = function TapSurface({ children, ...props }) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   return (
     <Pressable accessibilityRole="button" {...props}>
       {({ pressed }) => (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { space } from '../theme/velmora-tokens';
 import { useVelmoraTheme } from './use-velmora-theme';
 
 /** Paper's own input props, less those the look decides. */
@@ -101,5 +102,5 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  supporting: { marginTop: 4, paddingHorizontal: 16 },
+  supporting: { marginTop: space.xs, paddingHorizontal: space.lg },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
+import { Brand } from '../theme/brand';
 import { VelmoraTokens } from '../theme/velmora-tokens';
 import { AppIconButton } from './app-icon-button';
 import { FilledButton } from './filled-button';
@@ -100,7 +101,7 @@ describe('TextButton', () => {
       { brightness: 'dark' },
     );
     // The default primary lightened until it reads on the dark page, not the primary itself.
-    const { primaryInk } = VelmoraTokens.fallbackDark;
+    const { primaryInk } = VelmoraTokens.resolve(Brand.default, 'dark');
     expect(primaryInk).not.toBe('#7A1F2B');
     expect(screen.getByText('Not now')).toHaveStyle({ color: primaryInk });
     expect(screen.getByText('Review')).toHaveStyle({ color: '#6A4B0B' });

@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { AppDialog } from '../../core/ui/app-dialog';
 import { FilledButton } from '../../core/ui/filled-button';
 import { TextButton } from '../../core/ui/text-button';
@@ -142,6 +143,6 @@ export function useAbsenceReason(): {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
-  below: { flexDirection: 'row', gap: 12, marginTop: 4, paddingHorizontal: 16 },
+  below: { flexDirection: 'row', gap: space.md, marginTop: space.xs, paddingHorizontal: space.lg },
   help: { flex: 1 },
 });

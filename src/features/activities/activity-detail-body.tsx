@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { ActivityDetail, InvitationResponse } from '../../core/models';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import type { IconName } from '../../core/ui/icon';
@@ -219,7 +220,10 @@ export function ActivityDetailBody({
       {detail.programme.length === 0 ? null : (
         <>
           <SectionTitle text={strings.programme} testID="programme-title" />
-          <SurfaceCard padding={{ paddingHorizontal: 16, paddingVertical: 4 }} testID="programme">
+          <SurfaceCard
+            padding={{ paddingHorizontal: space.lg, paddingVertical: space.xs }}
+            testID="programme"
+          >
             {detail.programme.map((item, index) => (
               <Fragment key={index}>
                 <ProgrammeRow position={index + 1} item={item} divided={index > 0} />
@@ -311,11 +315,12 @@ function MeetingPointLine({
 
 const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline' },
+  // Off the scale: the detail's blocks stand further apart than the facts inside one (14).
   column: { gap: 18 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  facts: { gap: 14 },
-  transport: { flexDirection: 'row', gap: 14 },
-  transportTexts: { flex: 1, minWidth: 0, gap: 2 },
-  reply: { gap: 12 },
-  progress: { marginTop: 12 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  facts: { gap: space.mdLg },
+  transport: { flexDirection: 'row', gap: space.mdLg },
+  transportTexts: { flex: 1, minWidth: 0, gap: space.xxs },
+  reply: { gap: space.md },
+  progress: { marginTop: space.md },
 });

@@ -6,13 +6,14 @@ import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { Association } from '../../core/models';
 import type { ActivitiesRepository } from '../../core/repositories/activities-repository';
-import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
 import { LoadingView } from '../../core/ui/loading-view';
 import { useReservePageBottom } from '../../core/ui/message-bar-inset';
 import type { MessageBarHostHandle } from '../../core/ui/message-bar';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useObservable } from '../../core/ui/use-observable';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { AddToCalendarAction } from '../calendar';
 import { useAbsenceReason } from './absence-reason-dialog';
 import { ActivityDetailBody } from './activity-detail-body';
@@ -41,7 +42,7 @@ export function ActivityDetailScreen({
   onOpenInBand,
 }: ActivityDetailScreenProps) {
   const strings = useAppStrings();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const insets = useSafeAreaInsets();
   const [controller] = useState(
     () => new ActivityDetailController(associationId, activityId, repository, memberBands),
@@ -96,7 +97,7 @@ export function ActivityDetailScreen({
     const detail = state.load.value;
     content = (
       <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
+        contentContainerStyle={[styles.body, { paddingBottom: space.xxxl + insets.bottom }]}
         onLayout={(event) => {
           geometry.current.viewport = event.nativeEvent.layout.height;
           followButtons();
@@ -175,5 +176,5 @@ export function spaceAboveButtons({ viewport, scrolled, buttons }: ScrollGeometr
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: BODY_TOP },
+  body: { paddingHorizontal: space.xl, paddingTop: BODY_TOP },
 });

@@ -5,6 +5,7 @@ import { useAppStrings } from '../../core/localization/locale-scope';
 import type { ActivitySummary } from '../../core/models';
 import type { InvitationReply } from '../../core/repositories/activities-repository';
 import { fontFace } from '../../core/theme/font-faces';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { Eyebrow } from '../../core/ui/eyebrow';
@@ -240,19 +241,20 @@ export function ActivityPoster({
 }
 
 const styles = StyleSheet.create({
-  spaced: { marginTop: 4 },
-  buttons: { marginTop: 14 },
-  ticket: { flexDirection: 'row', gap: 14 },
+  spaced: { marginTop: space.xs },
+  buttons: { marginTop: space.mdLg },
+  ticket: { flexDirection: 'row', gap: space.mdLg },
   ticketBody: { flex: 1, minWidth: 0 },
-  sheet: { marginTop: 8 },
-  sheetHead: { flexDirection: 'row', gap: 14 },
+  sheet: { marginTop: space.sm },
+  sheetHead: { flexDirection: 'row', gap: space.mdLg },
   sheetBody: { flex: 1, minWidth: 0 },
-  factLine: { marginTop: 2 },
-  deadline: { marginTop: 12 },
+  factLine: { marginTop: space.xxs },
+  deadline: { marginTop: space.md },
   stage: { overflow: 'hidden' },
   giant: { position: 'absolute', top: -28, right: -10, opacity: 0.16 },
-  stageContent: { padding: 20 },
-  stageTitle: { marginTop: 8, marginRight: 48 },
-  stageFacts: { marginTop: 16 },
-  stageButtons: { paddingHorizontal: 20, paddingBottom: 20 },
+  stageContent: { padding: space.xl },
+  // Off the scale: keeps the title clear of the giant number in the corner.
+  stageTitle: { marginTop: space.sm, marginRight: 48 },
+  stageFacts: { marginTop: space.lg },
+  stageButtons: { paddingHorizontal: space.xl, paddingBottom: space.xl },
 });

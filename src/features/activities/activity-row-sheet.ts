@@ -1,5 +1,5 @@
 import type { VelmoraTypescale } from '../../core/theme/velmora-theme';
-import type { VelmoraTokens } from '../../core/theme/velmora-tokens';
+import { type VelmoraTokens, space } from '../../core/theme/velmora-tokens';
 import { Tone, toneColors } from '../../core/ui/tone';
 
 /** The class names of a row's parts under one theme. */
@@ -92,7 +92,7 @@ export function rowSheet(
       BUTTON +
       `background-color:${tokens.surface};border-radius:${tokens.radiusCard}px;` +
       'border-width:0;border-color:transparent;overflow:hidden;' +
-      (festa ? 'padding:10px;' : 'padding:14px 16px;') +
+      (festa ? `padding:${space.smMd}px;` : `padding:${space.mdLg}px ${space.lg}px;`) +
       (shadowed ? FESTA_SHADOW : '') +
       CARD_TRANSITION,
   );
@@ -101,7 +101,7 @@ export function rowSheet(
     VIEW +
       BUTTON +
       `min-height:48px;border-top-width:1px;border-top-color:${tokens.line};` +
-      'justify-content:center;padding-top:10px;padding-bottom:10px;',
+      `justify-content:center;padding-top:${space.smMd}px;padding-bottom:${space.smMd}px;`,
   );
   const highlighted = name('highlighted');
   rule(`.${card}.${highlighted}`, `border-width:2px;border-color:${tokens.accent};`);
@@ -120,28 +120,32 @@ export function rowSheet(
     card,
     highlighted,
     strip,
-    line: part('line', VIEW + 'flex-direction:row;align-items:center;gap:12px;'),
+    line: part('line', VIEW + `flex-direction:row;align-items:center;gap:${space.md}px;`),
     texts: part('texts', VIEW + 'flex:1;min-width:0;'),
     title: part('title', TEXT + font(title)),
-    meta: part('meta', TEXT + font(fonts.bodySmall) + 'margin-top:2px;'),
+    meta: part('meta', TEXT + font(fonts.bodySmall) + `margin-top:${space.xxs}px;`),
     day: part('day', TEXT + font({ ...tokens.display(34), lineHeight: 34 }) + 'min-width:44px;'),
     stripDay: part('strip-day', VIEW + 'width:52px;align-items:center;'),
-    ticket: part('ticket', VIEW + 'flex-direction:row;gap:14px;'),
+    ticket: part('ticket', VIEW + `flex-direction:row;gap:${space.mdLg}px;`),
     ticketDate: part(
       'ticket-date',
       VIEW +
         `width:72px;align-self:stretch;border-radius:18px;align-items:center;` +
-        `justify-content:center;padding-top:10px;padding-bottom:10px;` +
+        `justify-content:center;padding-top:${space.smMd}px;padding-bottom:${space.smMd}px;` +
         `background-color:${tokens.surfaceMuted};`,
     ),
     ticketSmall: part('ticket-small', TEXT + font(fonts.labelSmall, tokens.inkMuted)),
     ticketDay: part('ticket-day', TEXT + font({ ...tokens.display(32), lineHeight: 32 })),
     ticketBody: part(
       'ticket-body',
-      VIEW + 'flex:1;min-width:0;padding-top:4px;padding-bottom:4px;',
+      VIEW + `flex:1;min-width:0;padding-top:${space.xs}px;padding-bottom:${space.xs}px;`,
     ),
-    ticketPill: part('ticket-pill', VIEW + 'margin-top:8px;'),
-    pill: part('pill', VIEW + 'align-self:flex-start;border-radius:999px;padding:5px 10px;'),
+    ticketPill: part('ticket-pill', VIEW + `margin-top:${space.sm}px;`),
+    // Off the scale vertically, as the native pill: with the label's line height, its height.
+    pill: part(
+      'pill',
+      VIEW + `align-self:flex-start;border-radius:999px;padding:5px ${space.smMd}px;`,
+    ),
     // The pill's tone gives the colour.
     pillText: part('pill-text', TEXT + font(fonts.labelSmall, 'inherit') + ONE_LINE),
     tones: Object.fromEntries(Tone.values.map((tone) => [tone, name(`tone-${tone}`)])) as Record<

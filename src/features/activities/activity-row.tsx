@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { StatusPill } from '../../core/ui/status-pill';
@@ -98,7 +99,7 @@ export const ActivityRow: ActivityRowComponent = memo(function ActivityRow({
 
   return (
     <SurfaceCard
-      padding={{ paddingHorizontal: 16, paddingVertical: 14 }}
+      padding={{ paddingHorizontal: space.lg, paddingVertical: space.mdLg }}
       onPress={press}
       accessibilityLabel={label}
       edgeColor={highlighted ? tokens.accent : undefined}
@@ -117,12 +118,17 @@ export const ActivityRow: ActivityRowComponent = memo(function ActivityRow({
 const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 15 },
-  meta: { marginTop: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  strip: { minHeight: 48, borderTopWidth: 1, justifyContent: 'center', paddingVertical: 10 },
+  meta: { marginTop: space.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  strip: {
+    minHeight: 48,
+    borderTopWidth: 1,
+    justifyContent: 'center',
+    paddingVertical: space.smMd,
+  },
   stripDay: { width: 52, alignItems: 'center' },
   stageDay: { minWidth: 44, lineHeight: 34 },
-  ticket: { flexDirection: 'row', gap: 14 },
-  ticketBody: { flex: 1, minWidth: 0, paddingVertical: 4 },
-  ticketPill: { marginTop: 8 },
+  ticket: { flexDirection: 'row', gap: space.mdLg },
+  ticketBody: { flex: 1, minWidth: 0, paddingVertical: space.xs },
+  ticketPill: { marginTop: space.sm },
 });

@@ -8,6 +8,7 @@ import type { ActivitySummary } from '../../core/models';
 import { useAppNavigation } from '../../core/navigation/use-app-navigation';
 import type { InvitationReply } from '../../core/repositories/activities-repository';
 import { useBrand } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { BrandHeader } from '../../core/ui/brand-header';
 import { type DateLabels, useDateLabels } from '../../core/ui/date-labels';
 import { InlineNotice } from '../../core/ui/inline-notice';
@@ -357,13 +358,13 @@ function keyOf(item: AgendaItem): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  side: { marginHorizontal: 20 },
-  wideSide: { marginHorizontal: 24 },
-  rowGap: { marginTop: 10 },
-  content: { paddingBottom: 24 },
-  notice: { marginTop: 12 },
+  side: { marginHorizontal: space.xl },
+  wideSide: { marginHorizontal: space.xxl },
+  rowGap: { marginTop: space.smMd },
+  content: { paddingBottom: space.xxl },
+  notice: { marginTop: space.md },
   loadingBox: { height: 360 },
   emptyBox: { height: 320 },
-  poster: { marginTop: 16, marginBottom: 4 },
-  month: { marginTop: 24, marginBottom: 10 },
+  poster: { marginTop: space.lg, marginBottom: space.xs },
+  month: { marginTop: space.xxl, marginBottom: space.smMd },
 });

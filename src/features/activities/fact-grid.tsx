@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { space } from '../../core/theme/velmora-tokens';
 import type { Fact } from './activity-card-texts';
 
 const GAP = 10;
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
   left: { paddingRight: GAP / 2 },
   right: { paddingLeft: GAP / 2 },
   lowerLine: { marginTop: GAP },
-  value: { marginTop: 2 },
+  value: { marginTop: space.xxs },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { space } from '../../core/theme/velmora-tokens';
 import type { IconName } from '../../core/ui/icon';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { Glyph } from '../../core/ui/glyph';
@@ -72,6 +73,6 @@ export function FactRow({ icon, label, value, link, testID }: FactRowProps) {
 
 const styles = StyleSheet.create({
   tile: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.mdLg },
   texts: { flex: 1, minWidth: 0 },
 });

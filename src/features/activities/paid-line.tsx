@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFace } from '../../core/theme/font-faces';
+import { space } from '../../core/theme/velmora-tokens';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { Glyph } from '../../core/ui/glyph';
 
@@ -19,5 +20,5 @@ export function PaidLine({ text, color }: { text: string; color: string }) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 4, flexShrink: 1 },
+  text: { marginLeft: space.xs, flexShrink: 1 },
 });

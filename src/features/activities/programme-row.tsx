@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProgrammeItem } from '../../core/models';
+import { space } from '../../core/theme/velmora-tokens';
 import { DisplayText } from '../../core/ui/display-text';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 
@@ -33,7 +34,7 @@ export function ProgrammeRow({ position, item, divided }: ProgrammeRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.md },
   number: { width: 32 },
   texts: { flex: 1, minWidth: 0 },
 });

@@ -2,10 +2,11 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { InvitationResponse } from '../../core/models';
 import { useAppStrings } from '../../core/localization/locale-scope';
-import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { FilledButton } from '../../core/ui/filled-button';
 import { OutlinedButton } from '../../core/ui/outlined-button';
 import type { InvitationReply } from '../../core/repositories/activities-repository';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 
 export interface ReplyButtonsProps {
   response: InvitationResponse;
@@ -53,7 +54,7 @@ export function ReplyButtons({
   declineBackground,
 }: ReplyButtonsProps) {
   const strings = useAppStrings();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const acceptEnabled = !busy && (reconfirm || response !== 'accepted');
   const declineEnabled = !busy && (reconfirm || response !== 'declined');
 
@@ -108,6 +109,6 @@ export function ReplyButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: space.smMd },
   button: { flex: 1, flexBasis: 0, minWidth: 0 },
 });

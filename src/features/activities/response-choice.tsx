@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { InvitationResponse } from '../../core/models';
 import type { InvitationReply } from '../../core/repositories/activities-repository';
+import { space } from '../../core/theme/velmora-tokens';
 import { FilledButton } from '../../core/ui/filled-button';
 import type { IconName } from '../../core/ui/icon';
 import { OutlinedButton } from '../../core/ui/outlined-button';
@@ -104,6 +105,6 @@ function ResponseOption({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: space.smMd },
   option: { flex: 1, flexBasis: 0, minWidth: 0 },
 });

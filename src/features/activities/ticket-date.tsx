@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -9,8 +9,7 @@ const DAY_SIZE = 32;
 
 /** The date block of a ticket: weekday, day of the month, month, stretched to its row. */
 export function TicketDate({ date, highlighted }: { date: Date; highlighted: boolean }) {
-  const tokens = useVelmoraTokens();
-  const { fonts } = useVelmoraTheme();
+  const { tokens, fonts } = useVelmoraTheme();
   const dates = useDateLabels();
   const small = highlighted ? tokens.onPrimarySoft : tokens.inkMuted;
   const day = highlighted ? tokens.onPrimarySoft : tokens.ink;
@@ -47,6 +46,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.smMd,
   },
 });

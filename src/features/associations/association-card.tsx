@@ -4,11 +4,13 @@ import { Text } from 'react-native-paper';
 
 import type { Association } from '../../core/models/association';
 import { parseHexColor, toHexColor } from '../../core/theme/brand';
-import { useThemeController, useVelmoraTokens } from '../../core/theme/theme-scope';
+import { useThemeController } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { BrandLogo } from '../../core/ui/brand-logo';
 import { DisplayText } from '../../core/ui/display-text';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { Glyph } from '../../core/ui/glyph';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 
 /** One band in the picker: its own logo and colour, its name and motto. */
 export function AssociationCard({
@@ -18,7 +20,7 @@ export function AssociationCard({
   association: Association;
   onChoose: () => void;
 }) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const logo = useLogo(association);
   const primary = parseHexColor(association.primaryColor);
   const color = primary !== null ? toHexColor(primary) : tokens.primary;
@@ -64,6 +66,6 @@ function useLogo(association: Association): Uint8Array | null {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.mdLg },
+  texts: { flex: 1, gap: space.xxs },
 });

@@ -4,15 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppController } from '../../core/app-controller';
 import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
-import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { MessageView } from '../../core/ui/message-view';
 import { ScreenBar } from '../../core/ui/screen-bar';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { AssociationCard } from './association-card';
 
 /** The member's bands, to choose the one to work in; the list is the one loaded at sign-in. */
 export function AssociationPickerScreen({ appController }: { appController: AppController }) {
   const t = useAppStrings();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const associations = appController.associations;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: tokens.background }]} edges={['bottom']}>
@@ -45,6 +46,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 20 },
+  list: { padding: space.xl },
   separator: { height: 12 },
 });

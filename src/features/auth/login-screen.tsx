@@ -14,11 +14,13 @@ import type { AppController } from '../../core/app-controller';
 import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import { fontFace } from '../../core/theme/font-faces';
-import { useBrand, useVelmoraTokens } from '../../core/theme/theme-scope';
+import { useBrand } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { BrandLogo } from '../../core/ui/brand-logo';
 import { DisplayText } from '../../core/ui/display-text';
 import { FilledButton } from '../../core/ui/filled-button';
 import { InlineNotice } from '../../core/ui/inline-notice';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { SignInForm } from './sign-in-form';
 import { StaffDivider } from '../../core/ui/staff-divider';
 import { TextField } from '../../core/ui/text-field';
@@ -30,7 +32,7 @@ import { TextField } from '../../core/ui/text-field';
 export function LoginScreen({ appController }: { appController: AppController }) {
   const t = useAppStrings();
   const brand = useBrand();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInputInstance>(null);
@@ -122,9 +124,25 @@ export function LoginScreen({ appController }: { appController: AppController })
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // Room above for the focus ring of the language button.
-  menu: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch', gap: 16 },
+  menu: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: space.sm,
+    paddingTop: space.sm,
+  },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xxl,
+  },
+  column: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    alignItems: 'stretch',
+    gap: space.lg,
+  },
   wide: { alignSelf: 'stretch' },
   product: { textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { InboxNotification } from '../../core/models';
 import { fontFace } from '../../core/theme/font-faces';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -52,7 +53,8 @@ export function InboxCard({ notice, unread, onPress }: InboxCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  // Off the scale: lowers the dot to the middle of the title's first line.
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 7 },
-  texts: { flex: 1, gap: 4 },
+  texts: { flex: 1, gap: space.xs },
 });

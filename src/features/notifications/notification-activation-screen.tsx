@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LanguageMenu } from '../../core/localization/language-menu';
 import { useAppStrings } from '../../core/localization/locale-scope';
-import { useVelmoraTokens } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { FilledButton } from '../../core/ui/filled-button';
 import { InlineNotice } from '../../core/ui/inline-notice';
@@ -16,6 +16,7 @@ import { ScreenBar } from '../../core/ui/screen-bar';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
+import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { type StatusRowModel, type StepOperation, activationViewOf } from './activation-steps';
 import type { NotificationController } from './notification-controller';
 import { Glyph } from '../../core/ui/glyph';
@@ -34,7 +35,7 @@ export function NotificationActivationScreen({
 }) {
   const state = useObservable(controller, () => controller.state);
   const t = useAppStrings();
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   const dates = useDateLabels();
   const { height } = useWindowDimensions();
   const view = activationViewOf(state, t);
@@ -171,7 +172,7 @@ export function NotificationActivationScreen({
 
 /** Label, ": ", value, after a circle that shows whether the step is done. */
 function StatusRow({ row }: { row: StatusRowModel }) {
-  const tokens = useVelmoraTokens();
+  const { tokens } = useVelmoraTheme();
   return (
     <View
       style={styles.row}
@@ -198,20 +199,23 @@ function StatusRow({ row }: { row: StatusRowModel }) {
   );
 }
 
+const CIRCLE_SIZE = 28;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20, gap: 16 },
+  content: { padding: space.xl, gap: space.lg },
   tile: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   explanation: { fontSize: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },
   circle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detail: { marginLeft: 40, marginTop: 4 },
+  // Under the step's text: past the circle and the row's gap.
+  detail: { marginLeft: CIRCLE_SIZE + space.md, marginTop: space.xs },
   panel: { borderTopWidth: 1 },
-  panelContent: { padding: 16, gap: 10 },
+  panelContent: { padding: space.lg, gap: space.smMd },
 });

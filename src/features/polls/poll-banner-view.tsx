@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { space } from '../../core/theme/velmora-tokens';
 import { toneColors } from '../../core/ui/tone';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import type { PollBanner } from './poll-status-banner';
@@ -30,6 +31,6 @@ export function PollBannerView({ banner }: { banner: PollBanner }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  texts: { flex: 1, gap: 2 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
+  texts: { flex: 1, gap: space.xxs },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { Poll } from '../../core/models';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { StatusPill } from '../../core/ui/status-pill';
@@ -51,7 +52,7 @@ export function PollCard({ poll, status, onPress }: PollCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  texts: { flex: 1, gap: space.sm },
   escenarioQuestion: { fontSize: 17 },
 });

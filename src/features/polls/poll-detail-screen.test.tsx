@@ -235,7 +235,7 @@ describe('voting', () => {
     await act(async () => release.resolve());
     const card = within(await screen.findByTestId('poll-results'));
     expect(card.getByText('1 · 100%')).toBeOnTheScreen();
-    expect(card.getByText('1 votes from 9 people asked')).toBeOnTheScreen();
+    expect(card.getByText('1 vote from 9 people asked')).toBeOnTheScreen();
     expect(
       within(screen.getByTestId('poll-status-banner')).getByText('You have voted'),
     ).toBeOnTheScreen();

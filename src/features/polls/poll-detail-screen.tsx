@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { Association, Poll, PollChoice } from '../../core/models';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { LoadFailedView } from '../../core/ui/load-failed-view';
@@ -166,5 +167,5 @@ function PollBody({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 20, paddingBottom: 32, gap: 20 },
+  body: { padding: space.xl, paddingBottom: space.xxxl, gap: space.xl },
 });

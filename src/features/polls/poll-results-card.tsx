@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { PollResults } from '../../core/models';
+import { space } from '../../core/theme/velmora-tokens';
 import { SectionTitle } from '../../core/ui/section-title';
 import { SurfaceCard } from '../../core/ui/surface-card';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -55,9 +56,9 @@ export function PollResultsCard({
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 14, marginTop: 14, marginBottom: 14 },
-  row: { gap: 6 },
-  caption: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
+  rows: { gap: space.mdLg, marginTop: space.mdLg, marginBottom: space.mdLg },
+  row: { gap: space.xsSm },
+  caption: { flexDirection: 'row', alignItems: 'baseline', gap: space.md },
   label: { flex: 1 },
   track: { height: 10, borderRadius: 5, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5 },

@@ -3,6 +3,7 @@ import { RadioButton, TouchableRipple } from 'react-native-paper';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { PollChoice } from '../../core/models';
+import { space } from '../../core/theme/velmora-tokens';
 import { FilledButton } from '../../core/ui/filled-button';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { Glyph } from '../../core/ui/glyph';
@@ -112,12 +113,12 @@ function ChoiceTile({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 12 },
-  choices: { gap: 10 },
+  block: { gap: space.md },
+  choices: { gap: space.smMd },
   tile: { overflow: 'hidden' },
-  tilePress: { paddingVertical: 8, paddingLeft: 8, paddingRight: 16 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tilePress: { paddingVertical: space.sm, paddingLeft: space.sm, paddingRight: space.lg },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   tileLabel: { flex: 1 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   noteText: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import type { LoadOutcome } from '../../core/latest-load';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import { fontFace } from '../../core/theme/font-faces';
 import type { EarningItem, Earnings } from '../../core/models';
+import { space } from '../../core/theme/velmora-tokens';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { DisplayText } from '../../core/ui/display-text';
 import { InlineNotice } from '../../core/ui/inline-notice';
@@ -129,15 +130,15 @@ export function EarningRow({ item }: { item: EarningItem }) {
 
 const styles = StyleSheet.create({
   loading: { height: 96 },
-  paid: { marginTop: 8 },
-  explanation: { marginTop: 4, marginBottom: 8 },
+  paid: { marginTop: space.sm },
+  explanation: { marginTop: space.xs, marginBottom: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderTopWidth: 1,
-    paddingVertical: 12,
-    gap: 12,
+    paddingVertical: space.md,
+    gap: space.md,
   },
-  rowStart: { flex: 1, gap: 2 },
-  pill: { marginTop: 4 },
+  rowStart: { flex: 1, gap: space.xxs },
+  pill: { marginTop: space.xs },
 });

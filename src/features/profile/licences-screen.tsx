@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION } from '../../core/config';
 import { useAppStrings } from '../../core/localization/locale-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { DisplayText } from '../../core/ui/display-text';
 import { InlineNotice } from '../../core/ui/inline-notice';
 import { LoadingView } from '../../core/ui/loading-view';
@@ -88,7 +89,7 @@ export function LicencesScreen({ registry = licenceRegistry }: { registry?: Lice
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <ScreenBar title={strings.licenses} />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space.xxl + insets.bottom }]}
         testID="licences-list"
       >
         <View style={styles.heading}>
@@ -149,10 +150,10 @@ export function LicencesScreen({ registry = licenceRegistry }: { registry?: Lice
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 12 },
-  heading: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+  content: { padding: space.lg, gap: space.md },
+  heading: { alignItems: 'center', paddingVertical: space.lg, gap: space.xs },
   packageRow: { flexDirection: 'row', alignItems: 'center' },
   packageName: { flex: 1 },
-  text: { marginTop: 12 },
+  text: { marginTop: space.md },
   loading: { height: 96 },
 });

@@ -3,6 +3,7 @@ import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import type { IconName } from '../../core/ui/icon';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { Glyph } from '../../core/ui/glyph';
@@ -57,7 +58,7 @@ export function PhotoChoiceSheet({ visible, canDelete, onClose }: PhotoChoiceShe
             backgroundColor: looks.bottomSheet.backgroundColor,
             borderTopLeftRadius: tokens.radiusLarge,
             borderTopRightRadius: tokens.radiusLarge,
-            paddingBottom: 8 + insets.bottom,
+            paddingBottom: space.sm + insets.bottom,
           },
         ]}
         testID="photo-choice"
@@ -86,8 +87,8 @@ export function PhotoChoiceSheet({ visible, canDelete, onClose }: PhotoChoiceShe
 
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
-  sheet: { paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 8 },
-  entry: { paddingHorizontal: 24, minHeight: 56, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  sheet: { paddingTop: space.sm },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: space.sm },
+  entry: { paddingHorizontal: space.xxl, minHeight: 56, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
 });

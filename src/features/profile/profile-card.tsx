@@ -5,6 +5,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
 import type { MemberProfile } from '../../core/models';
+import { space } from '../../core/theme/velmora-tokens';
 import { DisplayText } from '../../core/ui/display-text';
 import { imageDataUri } from '../../core/ui/image-bytes';
 import { monogramOf } from '../../core/ui/monogram';
@@ -168,15 +169,15 @@ function ProfilePhoto({
 }
 
 const styles = StyleSheet.create({
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   name: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  photoAction: { alignSelf: 'flex-start', marginTop: 16 },
-  upload: { marginTop: 12, gap: 6 },
-  uploadLabels: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  photoAction: { alignSelf: 'flex-start', marginTop: space.lg },
+  upload: { marginTop: space.md, gap: space.xsSm },
+  uploadLabels: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   uploadTrack: { height: 6 },
   uploadBar: { height: 6, borderRadius: 3 },
-  note: { marginTop: 8 },
-  detail: { marginTop: 12, gap: 2 },
+  note: { marginTop: space.sm },
+  detail: { marginTop: space.md, gap: space.xxs },
 });

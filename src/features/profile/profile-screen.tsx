@@ -8,6 +8,7 @@ import { supportedLocales } from '../../core/localization/supported-locales';
 import { useAppNavigation } from '../../core/navigation/use-app-navigation';
 import { COLOR_MODE_CHOICES, type ColorModeChoice } from '../../core/theme/brand';
 import { useBrand, useThemeController } from '../../core/theme/theme-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { AppDialog } from '../../core/ui/app-dialog';
 import { BrandHeader } from '../../core/ui/brand-header';
 import { ChoiceSegments, qualifiedName } from '../../core/ui/choice-segments';
@@ -219,11 +220,12 @@ export function ProfileScreen({ appController }: { appController: ProfileAppCont
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingBottom: 24 },
-  body: { paddingHorizontal: 20, paddingTop: 8 },
+  scroll: { paddingBottom: space.xxl },
+  body: { paddingHorizontal: space.xl, paddingTop: space.sm },
   profileLoading: { height: 120 },
-  sectionTitle: { marginTop: 28, marginBottom: 12 },
-  label: { marginTop: 8, marginBottom: 8 },
-  rows: { marginTop: 20, gap: 12 },
-  signOut: { marginTop: 24, borderWidth: 1.5 },
+  // Off the scale: a new section stands further from what is above than the 24 between blocks.
+  sectionTitle: { marginTop: 28, marginBottom: space.md },
+  label: { marginTop: space.sm, marginBottom: space.sm },
+  rows: { marginTop: space.xl, gap: space.md },
+  signOut: { marginTop: space.xxl, borderWidth: 1.5 },
 });

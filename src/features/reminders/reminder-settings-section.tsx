@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '../../core/localization/locale-scope';
+import { space } from '../../core/theme/velmora-tokens';
 import { ChoiceSegments } from '../../core/ui/choice-segments';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
@@ -79,6 +80,6 @@ export function ReminderSettingsSection({
 }
 
 const styles = StyleSheet.create({
-  label: { marginTop: 16, marginBottom: 4 },
-  row: { marginTop: 8, gap: 8 },
+  label: { marginTop: space.lg, marginBottom: space.xs },
+  row: { marginTop: space.sm, gap: space.sm },
 });
