@@ -17,10 +17,7 @@ import { ApiDeviceRegistrationRepository } from './device-registration-repositor
 import { DEVICE_ID_KEY, PreferencesDeviceStateStore } from './device-state-store';
 import { Listeners } from '../../core/listeners';
 import { NotificationController, localeTagFor } from './notification-controller';
-import {
-  PENDING_PUSH_TESTS_KEY,
-  PreferencesPendingPushTestStore,
-} from './pending-push-test-store';
+import { PENDING_PUSH_TESTS_KEY, PreferencesPendingPushTestStore } from './pending-push-test-store';
 import { PendingPushTest } from './pending-push-test';
 import { PushEnvelope } from './push-envelope';
 import type { PushGateway } from './push-gateway';

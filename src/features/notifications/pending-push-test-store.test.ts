@@ -7,10 +7,7 @@ import {
 import { recordBackgroundReceipt } from './background-receipt';
 import { withKeyLock } from './key-lock';
 import { PendingPushTest } from './pending-push-test';
-import {
-  PENDING_PUSH_TESTS_KEY,
-  PreferencesPendingPushTestStore,
-} from './pending-push-test-store';
+import { PENDING_PUSH_TESTS_KEY, PreferencesPendingPushTestStore } from './pending-push-test-store';
 
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
