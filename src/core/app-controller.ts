@@ -317,9 +317,9 @@ export class AppController {
 
   /**
    * A returning member's band picker drawn at once from the list kept at the last start, while
-   * the server is asked again; its answer then takes the copy's place. (One band goes to the
-   * notification step, which waits for the notification start as long as the list takes: that
-   * start needs no copy.)
+   * the server is asked again; its answer then takes the copy's place. A single band leads to the
+   * notification step, which waits for the notification start, during which the list arrives
+   * anyway: there the copy would save nothing, and the list is waited for as without one.
    */
   private async startFromCopy(
     copy: readonly Association[],
