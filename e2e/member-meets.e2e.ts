@@ -438,6 +438,66 @@ describe('a photo on its way', () => {
   });
 });
 
+describe("a returning member's start", () => {
+  /** Notes, from the first frame of the next load, each screen drawn until the band picker. */
+  const WATCH = `
+    if (sessionStorage.getItem('watch-first-screens') === '1') {
+      const seen = (window.__firstScreens = []);
+      const look = () => {
+        const screen = document.querySelector('[data-testid="brand-loading"]')
+          ? 'loading'
+          : document.querySelector('[data-testid^="association-"]')
+            ? 'picker'
+            : null;
+        if (screen !== null && seen[seen.length - 1] !== screen) seen.push(screen);
+        if (screen !== 'picker') requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }
+  `;
+
+  it("draws the bands kept from the last start at once, then the server's list, and leaves a band it no longer lists", async () => {
+    const { page } = session;
+    await session.context.addInitScript(WATCH);
+    await freshStart();
+    await signIn();
+    const left = bands[bands.length - 1];
+    await visible(id(`association-${left.id}-button`));
+
+    // The next start's band list is held, and then lists one band fewer.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/associations/', async (route) => {
+      await held;
+      const response = await route.fetch();
+      const body = (await response.json()) as { results: Band[] };
+      const results = body.results.filter((band) => band.id !== left.id);
+      await route.fulfill({ response, json: { ...body, results } });
+    });
+    try {
+      await page.evaluate(() => sessionStorage.setItem('watch-first-screens', '1'));
+      await page.reload();
+      await visible(id(`association-${left.id}-button`));
+      expect(
+        await page.evaluate(() => (window as { __firstScreens?: string[] }).__firstScreens),
+      ).toEqual(['picker']);
+      await session.shot('start-from-kept-bands-360');
+
+      // Chosen from the kept list before the server answers: the band is left once it does.
+      await id(`association-${left.id}-button`).click();
+      await visible(id('continue-button'));
+      release();
+      await visible(id(`association-${bands[0].id}-button`));
+      expect(await id(`association-${left.id}-button`).count()).toBe(0);
+      expect(await id('continue-button').count()).toBe(0);
+    } finally {
+      release();
+      await page.evaluate(() => sessionStorage.removeItem('watch-first-screens'));
+      await page.unroute('**/api/v1/associations/');
+    }
+  });
+});
+
 describe('the web app without its server', () => {
   it('starts again from its kept shell after a reload and shows the saved agenda', async () => {
     const { page } = session;

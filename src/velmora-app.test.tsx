@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 import { Linking } from 'react-native';
 
+import { ASSOCIATIONS_KEY } from './core/repositories/associations-repository';
 import { PushEnvelope } from './features/notifications/push-envelope';
 import { type AppFixture, buildAppFixture } from './testing/app-fixture';
 import { eventually } from './testing/eventually';
@@ -227,5 +228,32 @@ describe('VelmoraApp', () => {
     await waitFor(() => expect(screen.getByTestId('first-screen')).toBeOnTheScreen());
     await fireEvent(screen.getByTestId('first-screen'), 'layout', layout);
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("a returning member sees the bands kept from the last start, then the server's list", async () => {
+    await AsyncStorage.setItem(ASSOCIATIONS_KEY, JSON.stringify(BANDS));
+    fixture = buildAppFixture(server, { signedInAs: 't' });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const renamed = [{ ...BANDS[0], name: 'Unió Musical Nova' }, BANDS[1]];
+    server.handler = async (request) => {
+      if (!request.url.startsWith('/api/v1/associations/')) return answer(request);
+      await held;
+      return { json: { results: renamed } };
+    };
+    const stages: string[] = [];
+    fixture.appController.addListener(() => stages.push(fixture.appController.stage));
+    const start = fixture.appController.initialize();
+    await renderRoot();
+    expect(await screen.findAllByLabelText('Unió Musical')).not.toHaveLength(0);
+    expect(screen.getAllByLabelText('Banda Lira')).not.toHaveLength(0);
+    expect(screen.queryByTestId('brand-loading')).toBeNull();
+    await act(async () => {
+      release();
+      await start;
+    });
+    expect(await screen.findAllByLabelText('Unió Musical Nova')).not.toHaveLength(0);
+    expect(screen.queryAllByLabelText('Unió Musical')).toHaveLength(0);
+    expect(stages).toEqual(['selectAssociation', 'selectAssociation']);
   });
 });

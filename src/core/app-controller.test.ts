@@ -17,6 +17,7 @@ import type { AppNotifications } from './app-notifications';
 import { AppConfig } from './config';
 import { ActivityTarget, PollTarget } from './models/notification-target';
 import { AgendaCache } from './repositories/agenda-cache';
+import { ASSOCIATIONS_KEY } from './repositories/associations-repository';
 import { AsyncStoragePreferencesStore } from './storage/preferences-store';
 import { SecureSessionStore } from './storage/secure-session-store';
 
@@ -167,6 +168,123 @@ describe('start-up', () => {
     expect([controller.stage, controller.message]).toEqual(['signedOut', 'associationsLoadFailed']);
     expect(secure.entries.size).toBe(2);
   });
+});
+
+describe('start-up with the band list kept from the last start', () => {
+  const kept = (...ids: string[]) =>
+    preferences.setString(ASSOCIATIONS_KEY, JSON.stringify(ids.map(band)));
+  const ids = () => controller.associations.map((association) => association.id);
+
+  /** Serves the bands the server's answer is held for until `release` is called. */
+  function holdBands(): { release: (answer: { status?: number; ids?: string[] }) => void } {
+    let release: (answer: { status?: number; ids?: string[] }) => void = () => {};
+    const held = new Promise<{ status?: number; ids?: string[] }>((resolve) => (release = resolve));
+    server.handler = async (request) => {
+      if (!request.url.startsWith('/api/v1/associations/')) return { json: {} };
+      const answer = await held;
+      return answer.status !== undefined
+        ? { status: answer.status, json: { detail: 'no' } }
+        : { json: { results: (answer.ids ?? []).map(band) } };
+    };
+    return { release: (answer) => release(answer) };
+  }
+
+  beforeEach(() => {
+    secure.entries.set('session_access_token', 'tok').set('session_refresh_token', 'tok');
+  });
+
+  it("draws the picker from the copy at once, before the notification start and the server, then the server's list", async () => {
+    await kept('1', '2');
+    const bands = holdBands();
+    let finishStart = () => {};
+    notifications.starting = new Promise((resolve) => (finishStart = resolve));
+    const stages: string[] = [];
+    controller.addListener(() => stages.push(`${controller.stage} ${ids().join(',')}`));
+    const start = controller.initialize();
+    await until(() => stages.length === 1);
+    expect(stages).toEqual(['selectAssociation 1,2']);
+    bands.release({ ids: ['1', '2', '3'] });
+    await until(() => stages.length === 2);
+    expect(stages).toEqual(['selectAssociation 1,2', 'selectAssociation 1,2,3']);
+    finishStart();
+    await start;
+  });
+
+  it.each([
+    ['still listed: stays in it', '2', ['1', '2', '3'], 'notifications', '2'],
+    ['no longer listed: back to the picker', '2', ['1', '3'], 'selectAssociation', null],
+    ['no longer listed, one band left: enters that one', '2', ['1'], 'notifications', '1'],
+    ['none yet, one band listed: enters it', null, ['3'], 'notifications', '3'],
+    ['none yet, no band listed: the empty picker', null, [], 'selectAssociation', null],
+  ])(
+    'a band chosen from the copy, when the server answers, %s',
+    async (_, chosen, fresh, stage, selected) => {
+      await kept('1', '2');
+      const bands = holdBands();
+      const start = controller.initialize();
+      await until(() => controller.stage === 'selectAssociation');
+      const choice = controller.associations.find((association) => association.id === chosen);
+      if (choice !== undefined) controller.selectAssociation(choice);
+      bands.release({ ids: fresh });
+      await start;
+      expect([controller.stage, controller.selectedAssociation?.id ?? null]).toEqual([
+        stage,
+        selected,
+      ]);
+      expect(api.associationId).toBe(selected);
+      expect(ids()).toEqual(fresh);
+    },
+  );
+
+  it('a session the server refuses ends once it answers, and the sign-in screen says so', async () => {
+    await kept('1', '2');
+    const bands = holdBands();
+    const start = controller.initialize();
+    await until(() => controller.stage === 'selectAssociation');
+    bands.release({ status: 401 });
+    await start;
+    expect([controller.stage, controller.message]).toEqual(['signedOut', 'sessionExpired']);
+    expect(secure.entries.size).toBe(0);
+    expect(await preferences.getString(ASSOCIATIONS_KEY)).toBeNull();
+  });
+
+  it('a server that cannot answer leaves the copy on screen and the session', async () => {
+    await kept('1', '2');
+    const bands = holdBands();
+    const start = controller.initialize();
+    await until(() => controller.stage === 'selectAssociation');
+    bands.release({ status: 503 });
+    await start;
+    expect([controller.stage, controller.message, ids()]).toEqual([
+      'selectAssociation',
+      null,
+      ['1', '2'],
+    ]);
+    expect(secure.entries.size).toBe(2);
+  });
+
+  it.each([
+    ['one band', () => kept('1')],
+    ['a damaged copy', () => preferences.setString(ASSOCIATIONS_KEY, '{not json')],
+  ])(
+    'with %s waits for the server and the notification start, as without a copy',
+    async (_, keep) => {
+      await keep();
+      serveBands('1');
+      let finishStart = () => {};
+      notifications.starting = new Promise((resolve) => (finishStart = resolve));
+      const start = controller.initialize();
+      await until(() => server.requests.length === 1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(controller.stage).toBe('loading');
+      finishStart();
+      await start;
+      expect([controller.stage, controller.selectedAssociation?.id]).toEqual([
+        'notifications',
+        '1',
+      ]);
+    },
+  );
 });
 
 describe('a session the server no longer accepts', () => {

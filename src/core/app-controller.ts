@@ -191,7 +191,9 @@ export class AppController<
         this.prepareSignedIn();
         // Bound after the start, as at a sign-in: one sync with the session, not two at once.
         void notificationsReady.then(() => this.notifications.bindSession());
-        await this.loadAssociations(notificationsReady);
+        const copy = await this.associationsRepository.offlineCopy().catch(() => null);
+        if (copy === null) await this.loadAssociations(notificationsReady);
+        else await this.startFromCopy(copy, notificationsReady);
       } else {
         this.setStage('signedOut');
       }
@@ -325,6 +327,74 @@ export class AppController<
     this.selectAssociation(band);
   }
 
+  /**
+   * A returning member's band picker drawn at once from the list kept at the last start, while
+   * the server is asked again; its answer then takes the copy's place. A single band leads to the
+   * notification step, which waits for the notification start, during which the list arrives
+   * anyway: there the copy would save nothing, and the list is waited for as without one.
+   */
+  private async startFromCopy(
+    copy: readonly Association[],
+    notificationsReady: Promise<void>,
+  ): Promise<void> {
+    if (copy.length === 1) return this.loadAssociations(notificationsReady);
+    // Settled at once, so that a failure while the copy is on screen is never left unhandled.
+    const answer = this.associationsRepository.listMine().then(
+      (list) => ({ list }),
+      (error: unknown) => ({ error }),
+    );
+    this.currentAssociations = copy;
+    this.setStage('selectAssociation');
+    const outcome = await answer;
+    if (!('error' in outcome)) {
+      await this.takeFreshAssociations(outcome.list, notificationsReady);
+    } else if (isSessionRejected(outcome.error)) {
+      // The sign-in screen says why, as at a start without a copy.
+      await this.endRejectedSession();
+    } else {
+      // An unreachable or refusing server at any start falls back to this same copy.
+      this.followBands(copy);
+    }
+  }
+
+  /**
+   * Puts the server's band list in place of the copy on screen. A band chosen from the copy that
+   * the member no longer belongs to is left, and a single band is entered as at any start.
+   */
+  private async takeFreshAssociations(
+    associations: readonly Association[],
+    notificationsReady: Promise<void>,
+  ): Promise<void> {
+    if (!this.signedIn) return;
+    this.currentAssociations = associations;
+    this.followBands(associations);
+    const chosen = this.selected;
+    if (associations.length === 1) {
+      await notificationsReady;
+      if (this.signedIn && this.selected?.id !== associations[0].id) {
+        this.selectAssociation(associations[0]);
+      }
+      return;
+    }
+    const kept = associations.find((association) => association.id === chosen?.id);
+    if (kept !== undefined) this.selected = kept;
+    else if (chosen !== null) this.changeAssociation();
+    // The picker draws the new list.
+    else this.listeners.notify();
+  }
+
+  /** Whether a session's stages are on screen (not the sign-in, nor a sign-in or out under way). */
+  private get signedIn(): boolean {
+    return this.currentStage !== 'signedOut' && this.currentStage !== 'loading';
+  }
+
+  private followBands(associations: readonly Association[]): void {
+    void this.reminders.followBands(
+      associations.map((association) => association.id),
+      async (id) => (await this.agendaCache.read(id))?.results ?? null,
+    );
+  }
+
   private async loadAssociations(before: Promise<void> = Promise.resolve()): Promise<void> {
     let associations: readonly Association[];
     try {
@@ -341,10 +411,7 @@ export class AppController<
       return;
     }
     this.currentAssociations = associations;
-    void this.reminders.followBands(
-      associations.map((association) => association.id),
-      async (id) => (await this.agendaCache.read(id))?.results ?? null,
-    );
+    this.followBands(associations);
     if (associations.length === 1) {
       this.selectAssociation(associations[0]);
     } else {

@@ -114,6 +114,16 @@ describe('the offline copy of the band list', () => {
     await expect(offline.listMine()).rejects.toMatchObject({ statusCode: 401 });
   });
 
+  it('is read without asking the server; none once forgotten, and a damaged one fails', async () => {
+    const asked = server.requests.length;
+    expect((await offline.offlineCopy())?.map((band) => band.id)).toEqual(['7', '3']);
+    expect(server.requests).toHaveLength(asked);
+    await offline.forgetOfflineCopy();
+    expect(await offline.offlineCopy()).toBeNull();
+    await AsyncStorage.setItem(ASSOCIATIONS_KEY, '[{"id"');
+    await expect(offline.offlineCopy()).rejects.toThrow(SyntaxError);
+  });
+
   it('is forgotten at sign-out, after which a failure stands', async () => {
     await offline.forgetOfflineCopy();
     expect(await AsyncStorage.getItem(ASSOCIATIONS_KEY)).toBeNull();

@@ -13,6 +13,11 @@ export interface AssociationsRepository {
    * when the server cannot be reached or fails itself, so that the offline agenda can be reached.
    */
   listMine(): Promise<readonly Association[]>;
+  /**
+   * The last downloaded list, without asking the server: null when none is kept. A damaged copy
+   * fails.
+   */
+  offlineCopy(): Promise<readonly Association[] | null>;
   /** Forgets the offline copy of the list (at sign-out). */
   forgetOfflineCopy(): Promise<void>;
 }
@@ -31,7 +36,7 @@ export class ApiAssociationsRepository implements AssociationsRepository {
     } catch (error) {
       // As the agenda: only a server that cannot answer falls back, never a refusal.
       if (!isOutage(error)) throw error;
-      const copy = await this.readCopy();
+      const copy = await this.offlineCopy();
       if (copy === null) throw error;
       return copy;
     }
@@ -45,7 +50,7 @@ export class ApiAssociationsRepository implements AssociationsRepository {
   }
 
   /** The stored list; a damaged copy fails like a broken answer would. */
-  private async readCopy(): Promise<readonly Association[] | null> {
+  async offlineCopy(): Promise<readonly Association[] | null> {
     const text = (await this.preferences?.getString(ASSOCIATIONS_KEY)) ?? null;
     if (text === null) return null;
     const list: unknown = JSON.parse(text);

@@ -8,13 +8,17 @@ import { space } from '../../core/theme/velmora-tokens';
 import { MessageView } from '../../core/ui/message-view';
 import { ScreenBar } from '../../core/ui/screen-bar';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import { useObservable } from '../../core/ui/use-observable';
 import { AssociationCard } from './association-card';
 
-/** The member's bands, to choose the one to work in; the list is the one loaded at sign-in. */
+/**
+ * The member's bands, to choose the one to work in: the list loaded at sign-in, or at a start the
+ * one kept from the last, until the server's answer replaces it.
+ */
 export function AssociationPickerScreen({ appController }: { appController: AppController }) {
   const t = useAppStrings();
   const { tokens } = useVelmoraTheme();
-  const associations = appController.associations;
+  const associations = useObservable(appController, () => appController.associations);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: tokens.background }]} edges={['bottom']}>
       <ScreenBar title={t.associations} actions={[<LanguageMenu key="language" />]} />
