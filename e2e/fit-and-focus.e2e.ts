@@ -1,0 +1,209 @@
+import type { Locator } from 'playwright-core';
+
+import {
+  type BrowserSession,
+  DEMO_EMAIL,
+  DemoServer,
+  MemberApi,
+  ORIGIN,
+  PASSWORD,
+  openBrowser,
+} from './support/harness';
+import { visible } from './support/waits';
+
+/**
+ * Labels that fit their controls at narrow widths in the three languages, the notification step
+ * at a phone's height, and what keyboard and screen-reader users meet on the web. Screenshots
+ * stay in test-results/e2e.
+ */
+let server: DemoServer;
+let session: BrowserSession;
+const api = new MemberApi();
+
+type Band = { id: string; name: string; visual_style: string };
+let bands: Band[];
+
+beforeAll(async () => {
+  server = await DemoServer.start();
+  bands = (await api.get('/associations/')).results;
+  session = await openBrowser('fit');
+  await session.page.setViewportSize({ width: 360, height: 780 });
+});
+
+afterAll(async () => {
+  await session?.close();
+  await server?.dispose();
+});
+
+const id = (testID: string) => session.page.getByTestId(testID);
+const onScreen = (testID: string) =>
+  session.page.locator(`[data-testid="${testID}"]:visible`).first();
+const LANGUAGES = ['ca', 'en', 'es'] as const;
+
+async function signIn() {
+  const { page } = session;
+  await page.goto(ORIGIN);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await visible(id('sign-in-button'));
+  await id('email-field').fill(DEMO_EMAIL);
+  await id('password-field').fill(PASSWORD);
+  await id('sign-in-button').click();
+}
+
+async function enterBand(band: Band) {
+  await id(`association-${band.id}-button`).click();
+  await id('continue-button').click();
+  await visible(id('agenda-list'));
+}
+
+async function changeBand(band: Band) {
+  await id('nav-profile').click();
+  await id('change-association').click();
+  await enterBand(band);
+}
+
+async function setLanguage(language: string) {
+  await id('nav-profile').click();
+  await id(`choice-${language}`).click();
+}
+
+/**
+ * How a label is drawn: cut (its text overflows the box, or lines are clamped away) and the
+ * words on each of its lines, from the rectangles the browser lays each word out in.
+ */
+async function labelLayout(
+  label: Locator,
+): Promise<{ text: string; cut: boolean; lines: number[] }> {
+  return label.evaluate((element) => {
+    const text = element.textContent ?? '';
+    const node = element.firstChild;
+    const tops: number[] = [];
+    if (node !== null && node.nodeType === Node.TEXT_NODE) {
+      const pattern = /\S+/g;
+      for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        tops.push(Math.round(range.getClientRects()[0]?.top ?? -1));
+      }
+    }
+    const lines: number[] = [];
+    let last: number | null = null;
+    for (const top of tops) {
+      if (last === null || Math.abs(top - last) > 2) lines.push(0);
+      lines[lines.length - 1] += 1;
+      last = top;
+    }
+    return {
+      text,
+      cut:
+        element.scrollWidth > element.clientWidth ||
+        element.scrollHeight > element.clientHeight + 1,
+      lines,
+    };
+  });
+}
+
+/** Cut labels, and labels that leave one word alone on a later line. */
+async function badLabels(labels: Locator[], where: string): Promise<string[]> {
+  const bad: string[] = [];
+  for (const label of labels) {
+    const { text, cut, lines } = await labelLayout(label);
+    if (cut) bad.push(`${where}: "${text}" is cut`);
+    if (lines.slice(1).some((words) => words === 1)) {
+      bad.push(`${where}: "${text}" leaves a word alone (${lines.join('/')})`);
+    }
+  }
+  return bad;
+}
+
+/** What `measure` finds once the page has drawn two frames in a row without changing it. */
+async function settled<T>(measure: () => Promise<T>): Promise<T> {
+  const frames = () =>
+    session.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  let last = JSON.stringify(await measure());
+  for (;;) {
+    await frames();
+    const now = await measure();
+    if (JSON.stringify(now) === last) return now;
+    last = JSON.stringify(now);
+  }
+}
+
+/** The next activity of a band, which the poster shows. */
+async function nextActivity(band: Band): Promise<{ id: number; title: string }> {
+  const now = Date.now();
+  const activities: { id: number; title: string; status: string; starts_at: string }[] = (
+    await api.get(`/activities/?association_id=${band.id}`, band.id)
+  ).results;
+  return activities
+    .filter((a) => a.status === 'published' && Date.parse(a.starts_at) > now)
+    .sort((a, b) => Date.parse(a.starts_at) - Date.parse(b.starts_at))[0];
+}
+
+async function reply(band: Band, activityId: number, response: string) {
+  const detail = await api.get(`/activities/${activityId}/`, band.id);
+  await api.call(
+    'POST',
+    `/activities/${activityId}/respond/`,
+    { invitation_id: detail.my_invitation.id, response, note: 'De viatge' },
+    band.id,
+  );
+}
+
+describe('the poster reply buttons', () => {
+  it('keep each label whole, with no word alone, at 320 and 360 px in three languages', async () => {
+    const { page } = session;
+    await signIn();
+    const bad: string[] = [];
+    for (const [index, band] of bands.entries()) {
+      // The chosen reply carries its check mark, which takes room from its label.
+      await reply(band, (await nextActivity(band)).id, 'declined');
+      if (index === 0) await enterBand(band);
+      else await changeBand(band);
+      for (const language of LANGUAGES) {
+        await setLanguage(language);
+        await id('nav-agenda').click();
+        for (const width of [320, 360]) {
+          await page.setViewportSize({ width, height: 780 });
+          const accept = onScreen('poster-accept-text');
+          await visible(accept);
+          const where = `${band.visual_style} ${language} ${width}`;
+          bad.push(
+            ...(await settled(() => badLabels([accept, onScreen('poster-decline-text')], where))),
+          );
+          if (language === 'ca') await session.shot(`poster-${band.visual_style}-ca-${width}`);
+        }
+        await page.setViewportSize({ width: 360, height: 780 });
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('announce the chosen reply as pressed, not as disabled', async () => {
+    const { page } = session;
+    // Where the previous test left the member: the last band, in Spanish, the reply declined.
+    await id('nav-agenda').click();
+    const chosen = page.getByRole('button', { name: 'No puedo ir', exact: true });
+    await visible(chosen);
+    expect(await chosen.getAttribute('aria-pressed')).toBe('true');
+    expect(await chosen.getAttribute('aria-disabled')).toBeNull();
+    expect(await chosen.isEnabled()).toBe(true);
+    const other = page.getByRole('button', { name: 'Allí estaré', exact: true });
+    expect(await other.getAttribute('aria-pressed')).toBe('false');
+    // Choosing it again sends nothing.
+    const sent: string[] = [];
+    const count = (request: { url(): string; method(): string }) => {
+      if (request.method() === 'POST') sent.push(request.url());
+    };
+    page.on('request', count);
+    await chosen.click();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    page.off('request', count);
+    expect(sent).toEqual([]);
+    await session.shot('poster-chosen-reply-360');
+  });
+});
