@@ -9,7 +9,7 @@ import {
   PASSWORD,
   openBrowser,
 } from './support/harness';
-import { visible } from './support/waits';
+import { eventually, showsText, visible } from './support/waits';
 
 /**
  * Labels that fit their controls at narrow widths in the three languages, the notification step
@@ -205,5 +205,131 @@ describe('the poster reply buttons', () => {
     page.off('request', count);
     expect(sent).toEqual([]);
     await session.shot('poster-chosen-reply-360');
+  });
+});
+
+const ALL_SET: Record<string, string> = {
+  ca: 'Les notificacions estan activades i s’ha comprovat que arriben.',
+  en: 'Notifications are on and delivery has been verified.',
+  es: 'Las notificaciones están activadas y se ha comprobado que llegan.',
+};
+
+/** Where the notification step's bottom panel begins, and how tall it is. */
+async function panelBox(): Promise<{ top: number; height: number }> {
+  const box = await onScreen('continue-button').evaluate((element) => {
+    let panel: HTMLElement | null = element as HTMLElement;
+    // The panel is the block drawn with the top rule.
+    while (panel !== null && parseFloat(getComputedStyle(panel).borderTopWidth) === 0) {
+      panel = panel.parentElement;
+    }
+    const rect = panel!.getBoundingClientRect();
+    return { top: rect.top, height: rect.height };
+  });
+  return box;
+}
+
+const STEP_TITLE: Record<string, string> = {
+  ca: 'Activa les notificacions',
+  en: 'Turn on notifications',
+  es: 'Activa las notificaciones',
+};
+
+async function chooseLanguageFromMenu(language: string) {
+  let starts: number[] = [];
+  // A tap right as the page appears or changes language may be lost: the menu is opened again.
+  await eventually(async () => {
+    if ((await id(`language-menu-${language}`).count()) === 0) {
+      await onScreen('language-menu').click();
+    }
+    starts = await settled(async () => {
+      const lefts: number[] = [];
+      for (const code of LANGUAGES) {
+        const label = id(`language-menu-${code}-label`);
+        lefts.push(Math.round((await label.boundingBox({ timeout: 3_000 }))!.x));
+      }
+      return lefts;
+    });
+  });
+  // Every name starts at the same place, with or without the check mark before it.
+  expect(new Set(starts).size).toBe(1);
+  await id(`language-menu-${language}`).click();
+  await id(`language-menu-${language}`).waitFor({ state: 'detached' });
+  await eventually(async () =>
+    expect((await onScreen('screen-bar-title').textContent())?.toLowerCase()).toBe(
+      STEP_TITLE[language].toLowerCase(),
+    ),
+  );
+}
+
+/** Whether the all-set sentence shows whole above the panel, and the panel stays low. */
+async function allSetShown(language: string, where: string): Promise<string[]> {
+  const sentence = session.page.getByText(ALL_SET[language], { exact: true });
+  await visible(sentence);
+  const { top, height } = await settled(panelBox);
+  const text = await settled(async () => (await sentence.boundingBox())!);
+  const bad: string[] = [];
+  if (height > 0.3 * 780) bad.push(`${where}: the panel is ${height} px tall`);
+  if (text.y + text.height > top) bad.push(`${where}: the all-set sentence ends under the panel`);
+  return bad;
+}
+
+describe('the notification step at 360 × 780', () => {
+  it('shows its whole all-set sentence above a low panel, and titles that are never cut', async () => {
+    const { context } = session;
+    await context.grantPermissions(['notifications'], { origin: ORIGIN });
+    await signIn();
+    const bad: string[] = [];
+    for (const [index, band] of bands.entries()) {
+      await id(`association-${band.id}-button`).click();
+      await showsText(id('registration-row'), 'sí');
+      if (!(await id('receipt-row').textContent())!.includes('sí')) {
+        await id('foreground-test-button').click();
+        await showsText(id('receipt-row'), 'sí');
+      }
+      // The language menu of the step, once through the three languages.
+      for (const language of index === 0 ? LANGUAGES : (['es'] as const)) {
+        if (index === 0) await chooseLanguageFromMenu(language);
+        bad.push(...(await allSetShown(language, `${band.visual_style} ${language} step`)));
+      }
+      await session.shot(`step-all-set-${band.visual_style}-360`);
+      await id('continue-button').click();
+      await visible(id('agenda-list'));
+
+      // Opened again from the profile, under a bar with a back button.
+      for (const language of LANGUAGES) {
+        await setLanguage(language);
+        await onScreen('notifications-settings').click();
+        await visible(onScreen('screen-bar-back'));
+        const where = `${band.visual_style} ${language} opened again`;
+        const title = await settled(() => labelLayout(onScreen('screen-bar-title')));
+        expect(title.text.toLowerCase()).toBe(STEP_TITLE[language].toLowerCase());
+        if (title.cut) bad.push(`${where}: the title "${title.text}" is cut`);
+        bad.push(...(await allSetShown(language, where)));
+        if (language === 'es') await session.shot(`step-opened-again-${band.visual_style}-360`);
+        await onScreen('screen-bar-back').click();
+      }
+      await id('change-association').click();
+    }
+    expect(bad).toEqual([]);
+  });
+});
+
+describe('the notification step after a refusal', () => {
+  it('brings the site-settings hint whole above the panel when it appears', async () => {
+    const { page, context } = session;
+    await context.clearPermissions();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn();
+    const band = bands.find((candidate) => candidate.visual_style === 'partitura')!;
+    await id(`association-${band.id}-button`).click();
+    // A headless browser asks no one: the request is refused.
+    await id('request-permission-button').click();
+    await id('open-settings-button').click();
+    const hint = id('site-settings-hint');
+    await showsText(hint, 'configuración del sitio');
+    const [box, panel] = await settled(async () => [(await hint.boundingBox())!, await panelBox()]);
+    expect(box.y + box.height).toBeLessThanOrEqual(panel.top);
+    await session.shot('site-settings-hint-360');
+    await page.setViewportSize({ width: 360, height: 780 });
   });
 });

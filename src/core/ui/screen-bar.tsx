@@ -81,7 +81,8 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
             !canGoBack && styles.titleAtEdge,
             (actions === undefined || actions.length === 0) && styles.titleAlone,
           ]}
-          numberOfLines={1}
+          // A long title in a wide display face takes a second line rather than being cut.
+          numberOfLines={2}
           ellipsizeMode="tail"
           accessibilityRole="header"
           accessibilityLabel={shown === title ? undefined : title}
@@ -102,7 +103,7 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
 }
 
 const styles = StyleSheet.create({
-  row: { height: SCREEN_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: SCREEN_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { paddingLeft: 4 },
   title: { flex: 1 },
   titleAtEdge: { marginLeft: 20 },
