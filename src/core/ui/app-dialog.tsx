@@ -61,7 +61,7 @@ export function AppDialog({
             <DisplayText
               text={title}
               fontSize={look.titleStyle.fontSize}
-              accessibilityRole="header"
+              headingLevel={2}
               style={styles.title}
             />
           )}

@@ -75,7 +75,7 @@ function EscenarioHeader({ brand, title, insets, testID }: LayoutProps) {
         <DisplayText
           text={title}
           fontSize={34}
-          accessibilityRole="header"
+          headingLevel={1}
           style={styles.escenarioTitle}
           testID={`${testID}-title`}
         />
@@ -127,7 +127,7 @@ function PartituraHeader({ brand, title, insets, testID }: LayoutProps) {
         <DisplayText
           text={title}
           fontSize={30}
-          accessibilityRole="header"
+          headingLevel={1}
           style={styles.partituraTitle}
           testID={`${testID}-title`}
         />
@@ -177,7 +177,7 @@ function FestaHeader({ brand, title, insets, testID }: LayoutProps) {
           text={title}
           fontSize={28}
           color={tokens.onPrimary}
-          accessibilityRole="header"
+          headingLevel={1}
           style={styles.festaTitle}
           testID={`${testID}-title`}
         />

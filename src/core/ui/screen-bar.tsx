@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppStrings } from '../localization/locale-scope';
 import { AppIconButton } from './app-icon-button';
+import { headingProps } from './heading';
 import { useVelmoraTheme } from './use-velmora-theme';
 
 export interface ScreenBarProps {
@@ -84,7 +85,7 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
           // A long title in a wide display face takes a second line rather than being cut.
           numberOfLines={2}
           ellipsizeMode="tail"
-          accessibilityRole="header"
+          {...headingProps(1)}
           accessibilityLabel={shown === title ? undefined : title}
           testID={`${testID}-title`}
         >

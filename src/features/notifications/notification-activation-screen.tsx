@@ -1,5 +1,11 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +49,7 @@ export function NotificationActivationScreen({
   const t = useAppStrings();
   const tokens = useVelmoraTokens();
   const dates = useDateLabels();
-  const content = useRef<ScrollView>(null);
+  const content = useRef<ScrollViewInstance>(null);
   const { height } = useWindowDimensions();
   const view = activationViewOf(state, t);
   const [panelHeight, setPanelHeight] = useState(0);
