@@ -333,3 +333,80 @@ describe('the notification step after a refusal', () => {
     await page.setViewportSize({ width: 360, height: 780 });
   });
 });
+
+/** The headings a screen reader finds on the page shown, with their levels. */
+async function headings(): Promise<string[]> {
+  return session.page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          (element as HTMLElement).offsetParent !== null &&
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.left < window.innerWidth &&
+          element.closest('[aria-hidden="true"]') === null
+        );
+      })
+      .map((element) => {
+        const level =
+          element.getAttribute('aria-level') ?? /^H(\d)$/.exec(element.tagName)?.[1] ?? '?';
+        return `${level} ${(element.textContent ?? '').trim().toLowerCase()}`;
+      }),
+  );
+}
+
+describe('pages as screen readers and the keyboard meet them', () => {
+  it('have one level-1 title, level-2 sections, and keep focus out of hidden pages', async () => {
+    const { page, context } = session;
+    await context.grantPermissions(['notifications'], { origin: ORIGIN });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (/aria-hidden/.test(message.text())) warnings.push(message.text());
+    });
+    await signIn();
+    const band = bands.find((candidate) => candidate.visual_style === 'festa')!;
+    await enterBand(band);
+    await setLanguage('es');
+    await id('nav-agenda').click();
+    await visible(id('agenda-list'));
+    const agenda = await headings();
+    expect(agenda.filter((heading) => heading.startsWith('1 '))).toHaveLength(1);
+    expect(agenda.filter((heading) => heading.startsWith('2 ')).length).toBeGreaterThan(0);
+
+    // The detail, opened from the agenda by pointer.
+    const next = await nextActivity(band);
+    // At its top corner: the reply buttons sit over the rest of the tap target.
+    await id('next-activity-open').click({ position: { x: 12, y: 12 } });
+    await visible(id('activity-detail'));
+    const detail = await settled(headings);
+    expect(detail[0]).toBe('1 actividad');
+    expect(detail).toContain(`2 ${next.title.toLowerCase()}`);
+    expect(detail.filter((heading) => heading.startsWith('1 '))).toHaveLength(1);
+    await session.shot('detail-headings-360');
+    await onScreen('screen-bar-back').click();
+    await visible(id('agenda-list'));
+
+    // A poll, opened from its list.
+    const poll = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results[0];
+    await id('nav-polls').click();
+    await id(`poll-card-${poll.id}`).click();
+    await visible(id('poll-body'));
+    const pollHeadings = await settled(headings);
+    expect(pollHeadings.filter((heading) => heading.startsWith('1 '))).toEqual(['1 encuesta']);
+    expect(pollHeadings).toContain(`2 ${poll.question.toLowerCase()}`);
+    await onScreen('screen-bar-back').click();
+
+    // The notification step, opened from the profile.
+    await id('nav-profile').click();
+    await onScreen('notifications-settings').click();
+    await visible(onScreen('screen-bar-back'));
+    expect((await settled(headings)).filter((h) => h.startsWith('1 '))).toEqual([
+      '1 activa las notificaciones',
+    ]);
+    await onScreen('screen-bar-back').click();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(warnings).toEqual([]);
+  });
+});
