@@ -410,3 +410,47 @@ describe('pages as screen readers and the keyboard meet them', () => {
     expect(warnings).toEqual([]);
   });
 });
+
+describe('a dialog on the web', () => {
+  it('keeps the focus inside while open, and gives it back to its opener', async () => {
+    const { page } = session;
+    await signIn();
+    const band = bands.find((candidate) => candidate.visual_style === 'partitura')!;
+    await enterBand(band);
+    const activities: { id: number; title: string }[] = (
+      await api.get(`/activities/?association_id=${band.id}`, band.id)
+    ).results;
+    const festival = activities.find((a) => a.title === 'Festival de música de cambra')!;
+    await id(`activity-row-${festival.id}`).click();
+    await visible(id('activity-detail'));
+    await id('response-declined').focus();
+    await page.keyboard.press('Enter');
+    await visible(id('absence-reason-dialog'));
+
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return {
+          inside: element?.closest('[data-testid="absence-reason-dialog"]') != null,
+          name: element?.getAttribute('data-testid') ?? element?.getAttribute('aria-label') ?? '',
+        };
+      });
+    await eventually(async () => expect((await focused()).name).toBe('absence-reason-field'));
+    // Round the dialog's controls and back to the field, never out of it.
+    const stops: string[] = [];
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused();
+      expect(now.inside).toBe(true);
+      stops.push(now.name);
+    }
+    expect(stops).toContain('absence-reason-field');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused()).inside).toBe(true);
+    await session.shot('absence-reason-focus-360');
+
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await id('absence-reason-dialog').count()).toBe(0));
+    await eventually(async () => expect((await focused()).name).toBe('response-declined'));
+  });
+});
