@@ -45,10 +45,19 @@ async function signIn() {
   await page.goto(ORIGIN);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await visible(id('sign-in-button'));
-  await id('email-field').fill(DEMO_EMAIL);
-  await id('password-field').fill(PASSWORD);
-  await id('sign-in-button').click();
+  // On a busy machine the form may be drawn again as the app settles, losing what was typed:
+  // then it is filled in again.
+  await eventually(async () => {
+    if ((await id('sign-in-button').count()) > 0) {
+      await id('email-field').fill(DEMO_EMAIL);
+      await id('password-field').fill(PASSWORD);
+      await id('sign-in-button').click();
+    }
+    await page
+      .locator('[data-testid^="association-"][data-testid$="-button"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: 5_000 });
+  }, 60_000);
 }
 
 async function enterBand(band: Band) {
@@ -357,6 +366,15 @@ async function headings(): Promise<string[]> {
   );
 }
 
+/** The heading that holds the keyboard focus, as `headings` writes it. */
+async function focusedHeading(): Promise<string> {
+  return session.page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || !/^H\d$/.test(element.tagName)) return element?.tagName ?? 'none';
+    return `${element.tagName.slice(1)} ${(element.textContent ?? '').trim().toLowerCase()}`;
+  });
+}
+
 describe('pages as screen readers and the keyboard meet them', () => {
   it('have one level-1 title, level-2 sections, and keep focus out of hidden pages', async () => {
     const { page, context } = session;
@@ -384,6 +402,8 @@ describe('pages as screen readers and the keyboard meet them', () => {
     expect(detail[0]).toBe('1 actividad');
     expect(detail).toContain(`2 ${next.title.toLowerCase()}`);
     expect(detail.filter((heading) => heading.startsWith('1 '))).toHaveLength(1);
+    // The page just opened is met at its title.
+    await eventually(async () => expect(await focusedHeading()).toBe('1 actividad'));
     await session.shot('detail-headings-360');
     await onScreen('screen-bar-back').click();
     await visible(id('agenda-list'));
@@ -396,6 +416,7 @@ describe('pages as screen readers and the keyboard meet them', () => {
     const pollHeadings = await settled(headings);
     expect(pollHeadings.filter((heading) => heading.startsWith('1 '))).toEqual(['1 encuesta']);
     expect(pollHeadings).toContain(`2 ${poll.question.toLowerCase()}`);
+    await eventually(async () => expect(await focusedHeading()).toBe('1 encuesta'));
     await onScreen('screen-bar-back').click();
 
     // The notification step, opened from the profile.
@@ -405,6 +426,9 @@ describe('pages as screen readers and the keyboard meet them', () => {
     expect((await settled(headings)).filter((h) => h.startsWith('1 '))).toEqual([
       '1 activa las notificaciones',
     ]);
+    await eventually(async () =>
+      expect(await focusedHeading()).toBe('1 activa las notificaciones'),
+    );
     await onScreen('screen-bar-back').click();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(warnings).toEqual([]);

@@ -1,10 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppStrings } from '../localization/locale-scope';
 import { AppIconButton } from './app-icon-button';
+import { useFocusOnArrival } from './focus-on-arrival';
 import { headingProps } from './heading';
 import { useVelmoraTheme } from './use-velmora-theme';
 
@@ -47,6 +55,9 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
   const { canGoBack, goBack } = useCanGoBack();
   const look = looks.topBar;
   const shown = tokens.displayCase(title);
+  // A page pushed over another is met at its title.
+  const titleRef = useRef<HostInstance>(null);
+  useFocusOnArrival(titleRef, canGoBack);
 
   return (
     <View
@@ -76,6 +87,7 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
           </View>
         ) : null}
         <Text
+          ref={titleRef}
           style={[
             look.titleStyle,
             styles.title,
