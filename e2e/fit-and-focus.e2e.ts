@@ -478,3 +478,44 @@ describe('a dialog on the web', () => {
     await eventually(async () => expect((await focused()).name).toBe('response-declined'));
   });
 });
+
+describe('choosing a poll option', () => {
+  it.each(['partitura', 'escenario', 'festa'])(
+    'in %s moves no option and no label',
+    async (style) => {
+      const { page } = session;
+      const band = bands.find((candidate) => candidate.visual_style === style)!;
+      await signIn();
+      await enterBand(band);
+      const poll = (await api.get(`/polls/?association_id=${band.id}`, band.id)).results.find(
+        (candidate: { can_vote: boolean }) => candidate.can_vote,
+      );
+      await id('nav-polls').click();
+      await id(`poll-card-${poll.id}`).click();
+      const choices: string[] = poll.choices.map(
+        (choice: { id: number }) => `poll-choice-${choice.id}`,
+      );
+      await visible(id(choices[0]));
+      const places = () =>
+        page.evaluate(
+          (testIDs) =>
+            testIDs.map((testID) => {
+              const tile = document.querySelector(`[data-testid="${testID}-tile"]`)!;
+              const label = tile.querySelector('[dir="auto"]') ?? tile;
+              // No destructuring: the page runs this as written, without compiled helpers.
+              const box = tile.getBoundingClientRect();
+              const text = label.getBoundingClientRect();
+              return [box.top, box.height, text.top, text.left].map((n) => Math.round(n * 10) / 10);
+            }),
+          choices,
+        );
+      const before = await settled(places);
+      await id(choices[1]).click();
+      await eventually(async () =>
+        expect(await id(choices[1]).getAttribute('aria-checked')).toBe('true'),
+      );
+      expect(await settled(places)).toEqual(before);
+      await session.shot(`poll-option-chosen-${style}-360`);
+    },
+  );
+});

@@ -55,6 +55,8 @@ export function PollVoteBlock({
   );
 }
 
+const TILE_PADDING = 8;
+
 function ChoiceTile({
   choice,
   selected,
@@ -68,6 +70,8 @@ function ChoiceTile({
 }) {
   const { tokens, fonts, looks } = useVelmoraTheme();
   const borderWidth = selected ? 2 : 1;
+  // The thicker edge of the chosen tile is taken from its padding, so no tile moves or grows.
+  const inset = borderWidth - 1;
   return (
     <View
       style={[
@@ -90,7 +94,14 @@ function ChoiceTile({
         aria-checked={selected}
         accessibilityLabel={choice.label}
         // The ripple stays inside the tile's rounded border.
-        style={[styles.tilePress, { borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) }]}
+        style={[
+          {
+            borderRadius: Math.max(tokens.radiusCard - borderWidth, 0),
+            paddingVertical: TILE_PADDING - inset,
+            paddingLeft: TILE_PADDING - inset,
+            paddingRight: 2 * TILE_PADDING - inset,
+          },
+        ]}
         testID={`poll-choice-${choice.id}`}
       >
         <View style={styles.tileRow}>
@@ -115,7 +126,6 @@ const styles = StyleSheet.create({
   block: { gap: 12 },
   choices: { gap: 10 },
   tile: { overflow: 'hidden' },
-  tilePress: { paddingVertical: 8, paddingLeft: 8, paddingRight: 16 },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileLabel: { flex: 1 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8 },
