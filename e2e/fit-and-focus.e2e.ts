@@ -519,3 +519,55 @@ describe('choosing a poll option', () => {
     },
   );
 });
+
+describe('agenda rows losing their highlight', () => {
+  it.each(['partitura', 'escenario', 'festa'])(
+    'in %s keep their content where it was',
+    async (style) => {
+      const { page } = session;
+      const band = bands.find((candidate) => candidate.visual_style === style)!;
+      await signIn();
+      await enterBand(band);
+      // Where each row's content starts: across from the list, down from the row's own top.
+      const places = () =>
+        page.evaluate(() => {
+          const places: Record<string, number[]> = {};
+          for (const row of Array.from(document.querySelectorAll('[data-testid]'))) {
+            const testID = row.getAttribute('data-testid')!;
+            if (!/^activity-row-\d+$/.test(testID) || row.firstElementChild === null) continue;
+            const own = row.getBoundingClientRect();
+            const list = row.parentElement!.getBoundingClientRect();
+            const content = row.firstElementChild.getBoundingClientRect();
+            const highlighted = parseFloat(getComputedStyle(row).borderLeftWidth) > 0 ? 1 : 0;
+            places[testID] = [
+              Math.round((content.left - list.left) * 10) / 10,
+              Math.round((content.top - own.top) * 10) / 10,
+              highlighted,
+            ];
+          }
+          return places;
+        });
+      const before = await settled(places);
+      const highlighted = Object.keys(before).filter((row) => before[row][2] === 1);
+      expect(highlighted.length).toBeGreaterThan(0);
+      await page.locator(`[data-testid="${highlighted[0]}"]`).scrollIntoViewIfNeeded();
+      await session.shot(`agenda-rows-highlighted-${style}-360`);
+
+      // The member replies elsewhere; the agenda loaded again shows those rows plain.
+      for (const row of highlighted) {
+        const activityId = Number(row.slice('activity-row-'.length));
+        await reply(band, activityId, 'accepted');
+      }
+      await page.getByRole('button', { name: 'Actualizar' }).click();
+      await eventually(async () => {
+        const now = await places();
+        expect(highlighted.map((row) => now[row]?.[2])).toEqual(highlighted.map(() => 0));
+      });
+      const after = await settled(places);
+      for (const row of highlighted) {
+        expect([row, ...after[row].slice(0, 2)]).toEqual([row, ...before[row].slice(0, 2)]);
+      }
+      await session.shot(`agenda-rows-replied-${style}-360`);
+    },
+  );
+});
