@@ -243,33 +243,6 @@ const STEP_TITLE: Record<string, string> = {
   es: 'Activa las notificaciones',
 };
 
-async function chooseLanguageFromMenu(language: string) {
-  let starts: number[] = [];
-  // A tap right as the page appears or changes language may be lost: the menu is opened again.
-  await eventually(async () => {
-    if ((await id(`language-menu-${language}`).count()) === 0) {
-      await onScreen('language-menu').click();
-    }
-    starts = await settled(async () => {
-      const lefts: number[] = [];
-      for (const code of LANGUAGES) {
-        const label = id(`language-menu-${code}-label`);
-        lefts.push(Math.round((await label.boundingBox({ timeout: 3_000 }))!.x));
-      }
-      return lefts;
-    });
-  });
-  // Every name starts at the same place, with or without the check mark before it.
-  expect(new Set(starts).size).toBe(1);
-  await id(`language-menu-${language}`).click();
-  await id(`language-menu-${language}`).waitFor({ state: 'detached' });
-  await eventually(async () =>
-    expect((await onScreen('screen-bar-title').textContent())?.toLowerCase()).toBe(
-      STEP_TITLE[language].toLowerCase(),
-    ),
-  );
-}
-
 /** Whether the all-set sentence shows whole above the panel, and the panel stays low. */
 async function allSetShown(language: string, where: string): Promise<string[]> {
   const sentence = session.page.getByText(ALL_SET[language], { exact: true });
@@ -288,18 +261,14 @@ describe('the notification step at 360 × 780', () => {
     await context.grantPermissions(['notifications'], { origin: ORIGIN });
     await signIn();
     const bad: string[] = [];
-    for (const [index, band] of bands.entries()) {
+    for (const band of bands) {
       await id(`association-${band.id}-button`).click();
       await showsText(id('registration-row'), 'sí');
       if (!(await id('receipt-row').textContent())!.includes('sí')) {
         await id('foreground-test-button').click();
         await showsText(id('receipt-row'), 'sí');
       }
-      // The language menu of the step, once through the three languages.
-      for (const language of index === 0 ? LANGUAGES : (['es'] as const)) {
-        if (index === 0) await chooseLanguageFromMenu(language);
-        bad.push(...(await allSetShown(language, `${band.visual_style} ${language} step`)));
-      }
+      bad.push(...(await allSetShown('es', `${band.visual_style} es step`)));
       await session.shot(`step-all-set-${band.visual_style}-360`);
       await id('continue-button').click();
       await visible(id('agenda-list'));

@@ -50,7 +50,7 @@ export function LanguageMenu() {
           >
             <View style={styles.row}>
               {/* Every entry keeps the check mark's room, so the names line up. */}
-              <View style={styles.check}>
+              <View style={styles.check} testID={`language-menu-${locale}-slot`}>
                 {selected ? (
                   <Glyph
                     name="check"
