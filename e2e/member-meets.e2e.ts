@@ -275,6 +275,7 @@ describe('marks of state for any brand colour', () => {
     ['escenario', '#F7F7F2', 'an almost white primary, in light mode'],
     ['escenario', null, 'its demo colour, dark, in dark mode'],
     ['partitura', null, 'its demo colour, dark'],
+    ['partitura', '#F7F7F2', 'an almost white primary, in light mode'],
   ])('in %s with %s show at 3:1 (%s)', async (style, primary) => {
     const { page } = session;
     const band = bands.find((candidate) => candidate.visual_style === style)!;
@@ -285,11 +286,9 @@ describe('marks of state for any brand colour', () => {
     await signIn();
     await enterBand(band);
 
-    // The selected section: the escenario tab's fill, the festa pill (partitura marks it in text).
-    if (style !== 'partitura') {
-      const mark = id(style === 'escenario' ? 'nav-agenda-shape' : 'nav-agenda-pill');
-      expect(await markContrast(mark)).toBeGreaterThanOrEqual(3);
-    }
+    // The selected section: the escenario tab's fill, the festa pill, the partitura tab's rule.
+    const mark = id(style === 'festa' ? 'nav-agenda-pill' : 'nav-agenda-shape');
+    expect(await markContrast(mark)).toBeGreaterThanOrEqual(3);
     // Only the festa style draws its dates as tickets.
     if (style === 'festa') {
       const ticket = id('next-activity').getByTestId('ticket-date');
@@ -312,7 +311,7 @@ describe('marks of state for any brand colour', () => {
     expect([ring.width, ring.offset]).toEqual(['2px', '2px']);
     expect(ratioOf(ring.ring, ring.halo)).toBeGreaterThanOrEqual(3);
 
-    await id('next-activity-open').click();
+    await id('next-activity-open').click({ position: { x: 12, y: 12 } });
     await visible(id('activity-detail'));
     expect(
       await markContrast(id('activity-detail').getByTestId('icon-tile')),
@@ -533,7 +532,7 @@ describe('what screen readers are told on the web', () => {
     await signIn();
     await enterBand(band);
 
-    await id('next-activity-open').click();
+    await id('next-activity-open').click({ position: { x: 12, y: 12 } });
     await visible(id('activity-detail'));
     for (const option of ['response-accepted-option', 'response-declined-option']) {
       const stops = await id('activity-detail')

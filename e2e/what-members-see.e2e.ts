@@ -137,7 +137,7 @@ describe('what a member sees at 360 px', () => {
         expect(await cutTexts(page)).toEqual([]);
         await session.shot(`agenda-${style}-${code}-360`);
         // The next activity, whose detail ends with the reply options.
-        await id('next-activity-open').click();
+        await id('next-activity-open').click({ position: { x: 12, y: 12 } });
         await visible(id('activity-detail'));
         expect(await cutTexts(page)).toEqual([]);
         await page.getByTestId('activity-detail').evaluate((e) => {

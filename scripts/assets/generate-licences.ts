@@ -71,6 +71,19 @@ function mapsUnder(dir: string): string[] {
     .map((file) => join(dir, file));
 }
 
+/** A source map, plain or made of sections (the web build's bundles are). */
+interface SourceMap {
+  sources?: string[];
+  sections?: { map: SourceMap }[];
+}
+
+function sourcesOf(map: SourceMap): string[] {
+  return [
+    ...(map.sources ?? []),
+    ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map)),
+  ];
+}
+
 function bundledPackageDirs(): Set<string> {
   const dirs = new Set<string>();
   for (const platform of ['android', 'web']) {
@@ -83,7 +96,7 @@ function bundledPackageDirs(): Set<string> {
       );
       if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
       for (const map of mapsUnder(out)) {
-        const sources: string[] = JSON.parse(readFileSync(map, 'utf8')).sources ?? [];
+        const sources = sourcesOf(JSON.parse(readFileSync(map, 'utf8')) as SourceMap);
         // Sources are named from the project root ("/node_modules/react/index.js").
         const absolute = sources.map((source) => join(ROOT, source));
         for (const dir of packageDirsOf(absolute)) dirs.add(dir);

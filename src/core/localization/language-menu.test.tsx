@@ -59,6 +59,13 @@ describe('LanguageMenu in a LocaleScope', () => {
     expect(screen.getByTestId('language-menu-es-check', drawn)).toBeTruthy();
     expect(screen.queryByTestId('language-menu-ca-check', drawn)).toBeNull();
     expect(screen.queryByTestId('language-menu-en-check', drawn)).toBeNull();
+    // Every entry keeps the check mark's room, so the three names start at the same place.
+    for (const code of ['es', 'ca', 'en']) {
+      expect(screen.getByTestId(`language-menu-${code}-slot`, drawn)).toHaveStyle({
+        width: 18,
+        marginRight: 8,
+      });
+    }
   });
 
   it('switches every text to Valencian at once and stores the choice', async () => {

@@ -9,6 +9,8 @@ import { useAppStrings, useLocaleController } from './locale-scope';
 import { supportedLocales } from './supported-locales';
 import { Glyph } from '../ui/glyph';
 
+const CHECK_SIZE = 18;
+
 /** The top-bar button that switches the interface language on the spot. */
 export function LanguageMenu() {
   const strings = useAppStrings();
@@ -48,16 +50,20 @@ export function LanguageMenu() {
             testID={`language-menu-${locale}`}
           >
             <View style={styles.row}>
-              {selected ? (
-                <Glyph
-                  name="check"
-                  size={18}
-                  color={theme.colors.onSurface}
-                  style={styles.check}
-                  testID={`language-menu-${locale}-check`}
-                />
-              ) : null}
-              <Text variant="bodyLarge">{strings.languageName(locale)}</Text>
+              {/* Every entry keeps the check mark's room, so the names line up. */}
+              <View style={styles.check} testID={`language-menu-${locale}-slot`}>
+                {selected ? (
+                  <Glyph
+                    name="check"
+                    size={CHECK_SIZE}
+                    color={theme.colors.onSurface}
+                    testID={`language-menu-${locale}-check`}
+                  />
+                ) : null}
+              </View>
+              <Text variant="bodyLarge" testID={`language-menu-${locale}-label`}>
+                {strings.languageName(locale)}
+              </Text>
             </View>
           </TouchableRipple>
         );
@@ -69,5 +75,5 @@ export function LanguageMenu() {
 const styles = StyleSheet.create({
   item: { height: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: space.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  check: { marginRight: space.sm },
+  check: { width: CHECK_SIZE, marginRight: space.sm },
 });

@@ -8,6 +8,7 @@ import { useAppStrings } from '../localization/locale-scope';
 import { space } from '../theme/velmora-tokens';
 import { DisplayText } from './display-text';
 import { useEscapeKey } from './escape-key';
+import { FocusTrapView } from './focus-trap-view';
 import { useVelmoraTheme } from './use-velmora-theme';
 
 export interface AppDialogProps {
@@ -57,19 +58,21 @@ export function AppDialog({
         ]}
         testID={testID}
       >
-        <View style={styles.body}>
-          {title === undefined ? null : (
-            <DisplayText
-              text={title}
-              fontSize={look.titleStyle.fontSize}
-              accessibilityRole="header"
-              style={styles.title}
-            />
-          )}
-          {message === undefined ? null : <Text style={look.contentStyle}>{message}</Text>}
-          {children}
-        </View>
-        {actions === undefined ? null : <View style={styles.actions}>{actions}</View>}
+        <FocusTrapView>
+          <View style={styles.body}>
+            {title === undefined ? null : (
+              <DisplayText
+                text={title}
+                fontSize={look.titleStyle.fontSize}
+                headingLevel={2}
+                style={styles.title}
+              />
+            )}
+            {message === undefined ? null : <Text style={look.contentStyle}>{message}</Text>}
+            {children}
+          </View>
+          {actions === undefined ? null : <View style={styles.actions}>{actions}</View>}
+        </FocusTrapView>
       </Modal>
     </Portal>
   );

@@ -80,7 +80,7 @@ function EscenarioHeader({ brand, title, insets, testID }: LayoutProps) {
         <DisplayText
           text={title}
           fontSize={34}
-          accessibilityRole="header"
+          headingLevel={1}
           style={styles.escenarioTitle}
           testID={`${testID}-title`}
         />
@@ -134,7 +134,7 @@ function PartituraHeader({ brand, title, insets, testID }: LayoutProps) {
         <DisplayText
           text={title}
           fontSize={30}
-          accessibilityRole="header"
+          headingLevel={1}
           style={styles.partituraTitle}
           testID={`${testID}-title`}
         />
@@ -187,7 +187,7 @@ function FestaHeader({ brand, title, insets, testID }: LayoutProps) {
           text={title}
           fontSize={28}
           color={tokens.onPrimary}
-          accessibilityRole="header"
+          headingLevel={1}
           style={styles.festaTitle}
           testID={`${testID}-title`}
         />

@@ -1,5 +1,6 @@
-import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 import { useVelmoraTheme } from './use-velmora-theme';
+import { type HeadingLevel, headingProps } from './heading';
 
 export interface DisplayTextProps {
   text: string;
@@ -11,7 +12,8 @@ export interface DisplayTextProps {
   /** The style's `displayWeight` when absent. */
   weight?: number;
   italic?: boolean;
-  accessibilityRole?: TextProps['accessibilityRole'];
+  /** Marks the text as a heading of this level (1 for a page's title, 2 for its sections…). */
+  headingLevel?: HeadingLevel;
   /** Alignment, margins and the like; type settings come from the tokens. */
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -29,7 +31,7 @@ export function DisplayText({
   maxLines,
   weight,
   italic,
-  accessibilityRole,
+  headingLevel,
   style,
   testID,
 }: DisplayTextProps) {
@@ -41,7 +43,7 @@ export function DisplayText({
       numberOfLines={maxLines}
       ellipsizeMode={maxLines === undefined ? undefined : 'tail'}
       accessibilityLabel={shown === text ? undefined : text}
-      accessibilityRole={accessibilityRole}
+      {...(headingLevel === undefined ? {} : headingProps(headingLevel))}
       testID={testID}
     >
       {shown}

@@ -63,16 +63,17 @@ describe('ScreenBar', () => {
     const title = screen.getByRole('header');
     expect(title).toHaveTextContent('AGENDA');
     expect(title).toHaveAccessibleName('Agenda');
-    expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    // A long title takes a second line before anything is cut.
+    expect(title.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 
-  it('is 64 units high below the status bar', async () => {
+  it('is 64 units high below the status bar, taller only for a title on two lines', async () => {
     await renderStack({ style: 'partitura' });
     const bar = screen.getByTestId('bar-first');
     expect(bar).toHaveStyle({ paddingTop: 24 });
     const [row] = bar.children as { props: { style?: StyleProp<ViewStyle> } }[];
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({
-      height: 64,
+      minHeight: 64,
       borderBottomWidth: 1,
       borderBottomColor: '#E6E1D6',
     });

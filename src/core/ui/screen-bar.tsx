@@ -1,11 +1,20 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppStrings } from '../localization/locale-scope';
 import { space } from '../theme/velmora-tokens';
 import { AppIconButton } from './app-icon-button';
+import { useFocusOnArrival } from './focus-on-arrival';
+import { headingProps } from './heading';
 import { useVelmoraTheme } from './use-velmora-theme';
 
 export interface ScreenBarProps {
@@ -47,6 +56,9 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
   const { canGoBack, goBack } = useCanGoBack();
   const look = looks.topBar;
   const shown = tokens.displayCase(title);
+  // A page pushed over another is met at its title.
+  const titleRef = useRef<HostInstance>(null);
+  useFocusOnArrival(titleRef, canGoBack);
 
   return (
     <View
@@ -76,15 +88,17 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
           </View>
         ) : null}
         <Text
+          ref={titleRef}
           style={[
             look.titleStyle,
             styles.title,
             !canGoBack && styles.titleAtEdge,
             (actions === undefined || actions.length === 0) && styles.titleAlone,
           ]}
-          numberOfLines={1}
+          // A long title in a wide display face takes a second line rather than being cut.
+          numberOfLines={2}
           ellipsizeMode="tail"
-          accessibilityRole="header"
+          {...headingProps(1)}
           accessibilityLabel={shown === title ? undefined : title}
           testID={`${testID}-title`}
         >
@@ -103,7 +117,7 @@ export function ScreenBar({ title, actions, testID = 'screen-bar' }: ScreenBarPr
 }
 
 const styles = StyleSheet.create({
-  row: { height: SCREEN_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: SCREEN_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { paddingLeft: space.xs },
   title: { flex: 1 },
   titleAtEdge: { marginLeft: space.xl },

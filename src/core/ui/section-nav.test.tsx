@@ -89,7 +89,7 @@ describe('SectionNav looks', () => {
     expect(flat('section-nav')).toMatchObject({ borderWidth: 0, marginBottom: 16 });
   });
 
-  it('partitura: a flat band with a hairline on top, the selected item in the primary ink', async () => {
+  it('partitura: a flat band with a hairline on top, the selected item ruled and in the primary ink', async () => {
     const { tokens } = await renderNav('partitura', { bottom: 20 });
     expect(flat('section-nav')).toMatchObject({
       borderTopWidth: StyleSheet.hairlineWidth,
@@ -98,6 +98,9 @@ describe('SectionNav looks', () => {
     });
     expect(flat('nav-polls-label').color).toBe(tokens.primaryInk);
     expect(flat('nav-inbox-label').color).toBe(tokens.inkMuted);
+    // Not by its ink alone: a rule over the selected item, in the mark colour.
+    expect(flat('nav-polls-shape')).toMatchObject({ borderTopColor: tokens.primaryMark });
+    expect(flat('nav-inbox-shape')).toMatchObject({ borderTopColor: 'transparent' });
   });
 
   it.each([

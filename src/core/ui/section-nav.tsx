@@ -162,7 +162,12 @@ export function itemLook(tokens: VelmoraTokens, selected: boolean) {
   const transparent = 'transparent';
   // Edges keep their width whether shown or not, so a selection moves nothing.
   const plain = {
-    shape: { backgroundColor: transparent, borderColor: transparent, borderWidth: 2 },
+    shape: {
+      backgroundColor: transparent,
+      borderColor: transparent,
+      borderTopColor: transparent,
+      borderWidth: 2,
+    },
     pill: { backgroundColor: transparent, borderColor: transparent, borderWidth: 2 },
     ink: tokens.inkMuted,
   };
@@ -172,11 +177,20 @@ export function itemLook(tokens: VelmoraTokens, selected: boolean) {
       return {
         ...plain,
         // Where the fill alone would not show the selection at 3:1, a mark edge does.
-        shape: { backgroundColor: tokens.primary, ...tokens.primaryMarkSide },
+        shape: {
+          backgroundColor: tokens.primary,
+          ...tokens.primaryMarkSide,
+          borderTopColor: tokens.primaryMarkSide.borderColor,
+        },
         ink: tokens.onPrimary,
       };
     case 'partitura':
-      return { ...plain, ink: tokens.primaryInk };
+      // A rule over the chosen section, as a tab's: the selection shows by more than its ink.
+      return {
+        ...plain,
+        shape: { ...plain.shape, borderTopColor: tokens.primaryMark },
+        ink: tokens.primaryInk,
+      };
     case 'festa':
       return {
         ...plain,

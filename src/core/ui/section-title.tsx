@@ -20,7 +20,7 @@ export function SectionTitle({ text, style, testID }: SectionTitleProps) {
       text={text}
       fontSize={SIZES[tokens.style]}
       color={tokens.style === 'escenario' ? tokens.inkMuted : undefined}
-      accessibilityRole="header"
+      headingLevel={2}
       style={style}
       testID={testID}
     />

@@ -35,7 +35,8 @@ export interface ButtonProps {
 
 export type ButtonKind = 'filled' | 'outlined' | 'text';
 
-const ICON_SIZE = 18;
+/** The icon before a label; layouts that reserve its room read it. */
+export const ICON_SIZE = 18;
 const DEFAULT_ICON_GAP = 8;
 /** The label names the action, so it is read whole: it wraps onto a second line, never cut. */
 export const BUTTON_LABEL_LINES = 2;

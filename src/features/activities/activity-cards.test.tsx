@@ -156,29 +156,28 @@ describe('ActivityPoster', () => {
     }
   });
 
-  it.each<[string, 'pending' | 'accepted' | 'declined', boolean, boolean, boolean]>([
-    ['pending', 'pending', false, true, true],
-    ['accepted', 'accepted', false, false, true],
-    ['declined', 'declined', false, true, false],
-    ['accepted, while busy', 'accepted', true, false, false],
-    ['pending, while busy', 'pending', true, false, false],
-  ])('reply buttons when %s', async (_, response, busy, acceptEnabled, declineEnabled) => {
+  it.each<[string, 'pending' | 'accepted' | 'declined', boolean, string[], string | null]>([
+    ['pending', 'pending', false, ['accepted', 'declined'], null],
+    ['accepted', 'accepted', false, ['declined'], 'poster-accept'],
+    ['declined', 'declined', false, ['accepted'], 'poster-decline'],
+    ['accepted, while busy', 'accepted', true, [], 'poster-accept'],
+    ['pending, while busy', 'pending', true, [], null],
+  ])('reply buttons when %s', async (_, response, busy, sent, chosen) => {
     for (const style of styles) {
       const { onReply, activity } = await renderPoster(style, invitation('p1', response), { busy });
       const accept = screen.getByTestId('poster-accept');
       const decline = screen.getByTestId('poster-decline');
       expect(accept).toHaveTextContent(/I’ll be there/);
       expect(decline).toHaveTextContent(/Can’t make it/);
-      if (acceptEnabled) expect(accept).toBeEnabled();
-      else expect(accept).toBeDisabled();
-      if (declineEnabled) expect(decline).toBeEnabled();
-      else expect(decline).toBeDisabled();
+      // The chosen reply reads as pressed, not as disabled: only a reply being saved disables.
+      for (const button of [accept, decline]) {
+        if (busy) expect(button).toBeDisabled();
+        else expect(button).toBeEnabled();
+        expect(button.props['aria-pressed']).toBe(button.props.testID === chosen);
+      }
       await fireEvent.press(accept);
       await fireEvent.press(decline);
-      expect(onReply.mock.calls).toEqual([
-        ...(acceptEnabled ? [[activity, 'accepted']] : []),
-        ...(declineEnabled ? [[activity, 'declined']] : []),
-      ]);
+      expect(onReply.mock.calls).toEqual(sent.map((reply) => [activity, reply]));
       await screen.unmount();
     }
   });

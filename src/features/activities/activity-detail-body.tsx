@@ -160,7 +160,7 @@ export function ActivityDetailBody({
         {paid === null ? null : <StatusPill label={paid} tone="success" testID="paid-indicator" />}
       </View>
 
-      <DisplayText text={summary.title} fontSize={36} accessibilityRole="header" />
+      <DisplayText text={summary.title} fontSize={36} headingLevel={2} />
 
       {notice === null ? null : (
         <InlineNotice

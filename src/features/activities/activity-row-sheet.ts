@@ -53,9 +53,16 @@ const ONE_LINE =
 const BUTTON = 'cursor:pointer;touch-action:manipulation;';
 /** The ink at the opacity of a pressed Material surface, over the content. */
 const TINT_OPACITY = 0.12;
+/** The highlighted card's edge, and the highlighted strip's left rule (the row gives it room). */
+const EDGE = 2;
+export const STRIP_RULE = 3;
+const CARD_PADDING_FESTA = `${space.smMd}px`;
+const CARD_PADDING_FESTA_HIGHLIGHTED = `${space.smMd - EDGE}px`;
+const CARD_PADDING = `${space.mdLg}px ${space.lg}px`;
+const CARD_PADDING_HIGHLIGHTED = `${space.mdLg - EDGE}px ${space.lg - EDGE}px`;
 /** The card's look changes with the theme and the highlight as the other cards' do. */
 const CARD_TRANSITION =
-  'transition-property:background-color,border-radius,border-width,border-color;' +
+  'transition-property:background-color,border-radius,border-width,border-color,padding;' +
   'transition-duration:200ms;transition-timing-function:ease-in-out;';
 /** Two soft shadows of 0x0F16181D: a close one and a wide one, as on the other festa cards. */
 const FESTA_SHADOW = 'box-shadow:0px 1px 2px rgba(22,24,29,0.06),0px 8px 24px rgba(22,24,29,0.06);';
@@ -92,7 +99,7 @@ export function rowSheet(
       BUTTON +
       `background-color:${tokens.surface};border-radius:${tokens.radiusCard}px;` +
       'border-width:0;border-color:transparent;overflow:hidden;' +
-      (festa ? `padding:${space.smMd}px;` : `padding:${space.mdLg}px ${space.lg}px;`) +
+      (festa ? `padding:${CARD_PADDING_FESTA};` : `padding:${CARD_PADDING};`) +
       (shadowed ? FESTA_SHADOW : '') +
       CARD_TRANSITION,
   );
@@ -104,8 +111,17 @@ export function rowSheet(
       `justify-content:center;padding-top:${space.smMd}px;padding-bottom:${space.smMd}px;`,
   );
   const highlighted = name('highlighted');
-  rule(`.${card}.${highlighted}`, `border-width:2px;border-color:${tokens.accent};`);
-  rule(`.${strip}.${highlighted}`, `border-left-width:3px;border-left-color:${tokens.accent};`);
+  // A highlight moves nothing: the card's edge comes out of its padding (both ease together), and
+  // the strip's rule stands in the page margin to its left (the row's margin is cut by it).
+  rule(
+    `.${card}.${highlighted}`,
+    `border-width:${EDGE}px;border-color:${tokens.accent};` +
+      `padding:${festa ? CARD_PADDING_FESTA_HIGHLIGHTED : CARD_PADDING_HIGHLIGHTED};`,
+  );
+  rule(
+    `.${strip}.${highlighted}`,
+    `border-left-width:${STRIP_RULE}px;border-left-color:${tokens.accent};`,
+  );
   // Pressed by a pointer (:active) or held by the keyboard (data-pressed).
   rule(
     `.${card}:active::after,.${card}[data-pressed]::after,` +

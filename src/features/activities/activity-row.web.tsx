@@ -13,7 +13,7 @@ import type { VelmoraTheme } from '../../core/theme/velmora-theme';
 import { useDateLabels } from '../../core/ui/date-labels';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import { rowMetaLine } from './activity-card-texts';
-import { type RowClasses, rowSheet } from './activity-row-sheet';
+import { type RowClasses, STRIP_RULE, rowSheet } from './activity-row-sheet';
 import type { ActivityRowComponent, ActivityRowProps } from './activity-row-types';
 import { responsePill } from './activity-rules';
 
@@ -155,7 +155,18 @@ export const ActivityRow: ActivityRowComponent = memo(function ActivityRow({
 
   if (style === 'partitura') {
     return (
-      <div {...button} className={css.strip + mark}>
+      <div
+        {...button}
+        style={
+          highlighted
+            ? {
+                ...button.style,
+                marginLeft: `calc(${button.style?.marginLeft ?? '0px'} - ${STRIP_RULE}px)`,
+              }
+            : button.style
+        }
+        className={css.strip + mark}
+      >
         <div className={css.line}>
           <div className={css.stripDay}>
             <div className={css.day} dir="auto">

@@ -497,8 +497,8 @@ describe('AgendaScreen poster replies', () => {
 
     await act(async () => listing.resolve());
     await waitFor(() => expect(screen.getByTestId('poster-decline')).toBeEnabled());
-    // The refreshed agenda has the reply: accepting again is not offered.
-    expect(screen.getByTestId('poster-accept')).toBeDisabled();
+    // The refreshed agenda has the reply: accepting shows as chosen and is not offered again.
+    expect(screen.getByTestId('poster-accept')).toBeSelected();
   });
 
   it('declines an activity that is not mandatory with the empty note, asking nothing', async () => {

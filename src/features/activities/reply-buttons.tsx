@@ -1,12 +1,14 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import type { InvitationResponse } from '../../core/models';
 import { useAppStrings } from '../../core/localization/locale-scope';
 import { space } from '../../core/theme/velmora-tokens';
 import { FilledButton } from '../../core/ui/filled-button';
+import { FittingPair } from '../../core/ui/fitting-pair';
 import { OutlinedButton } from '../../core/ui/outlined-button';
-import type { InvitationReply } from '../../core/repositories/activities-repository';
+import { ICON_SIZE } from '../../core/ui/themed-button';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
+import type { InvitationReply } from '../../core/repositories/activities-repository';
 
 export interface ReplyButtonsProps {
   response: InvitationResponse;
@@ -27,6 +29,7 @@ export interface ReplyButtonsProps {
 
 /** The check mark before the current reply sits close to its label. */
 const CHECK_GAP = 4;
+const BUTTON_GAP = space.smMd;
 
 /** True for "transparent" and for any colour whose alpha is zero ("#RRGGBB00", "rgba(…, 0)"). */
 export function isTransparent(color: string): boolean {
@@ -39,9 +42,10 @@ export function isTransparent(color: string): boolean {
 }
 
 /**
- * The quick reply of a poster: accept and decline side by side. The option that matches the
- * current reply carries a check mark and cannot be chosen again, unless the band asks to reconfirm
- * it; both wait while a reply is saved.
+ * The quick reply of a poster: accept and decline side by side, or one above the other where
+ * their labels would not fit on one line each. The option that matches the current reply carries
+ * a check mark and reads as pressed; choosing it again does nothing, unless the band asks to
+ * reconfirm it. Both wait while a reply is saved.
  */
 export function ReplyButtons({
   response,
@@ -54,14 +58,19 @@ export function ReplyButtons({
   declineBackground,
 }: ReplyButtonsProps) {
   const strings = useAppStrings();
-  const { tokens } = useVelmoraTheme();
-  const acceptEnabled = !busy && (reconfirm || response !== 'accepted');
-  const declineEnabled = !busy && (reconfirm || response !== 'declined');
+  const { tokens, looks } = useVelmoraTheme();
+  const accepted = response === 'accepted';
+  const declined = response === 'declined';
+  // The chosen option stays a live control, so it is announced as pressed rather than disabled.
+  const enabled = !busy;
+  const reply = (choice: InvitationReply, chosen: boolean) => () => {
+    if (enabled && (reconfirm || !chosen)) onReply(choice);
+  };
 
   // Given colours apply to enabled buttons; a disabled one takes the theme's disabled look, which
   // stays legible on any card.
   const acceptLook: ViewStyle | undefined =
-    acceptEnabled && acceptBackground !== undefined
+    enabled && acceptBackground !== undefined
       ? { backgroundColor: acceptBackground, borderWidth: 0 }
       : undefined;
 
@@ -69,9 +78,7 @@ export function ReplyButtons({
   // On a coloured card a disabled outline alone would leave its muted label unreadable.
   const declineFill =
     declineBackground ??
-    (!declineEnabled && declineOutline !== undefined && !outlineHidden
-      ? tokens.surfaceMuted
-      : undefined);
+    (!enabled && declineOutline !== undefined && !outlineHidden ? tokens.surfaceMuted : undefined);
   const declineLook: ViewStyle = {
     ...(declineOutline !== undefined && {
       borderWidth: outlineHidden ? 0 : 2,
@@ -82,33 +89,54 @@ export function ReplyButtons({
   const declineLabelColor =
     declineOutline === undefined || outlineHidden ? tokens.ink : declineOutline;
 
+  // Room for the check mark is kept on both, so choosing a reply never changes the layout.
+  const chrome = (paddingHorizontal: number, borderWidth: number) =>
+    2 * (paddingHorizontal + borderWidth) + ICON_SIZE + CHECK_GAP;
+  const acceptBorder = acceptBackground === undefined ? looks.filledButton.border.borderWidth : 0;
+  const declineBorder = Math.max(
+    declineOutline === undefined ? looks.outlinedButton.border.borderWidth : 0,
+    declineLook.borderWidth ?? 0,
+  );
+
   return (
-    <View style={styles.row}>
+    <FittingPair
+      labels={[
+        {
+          text: strings.attendShort,
+          style: looks.filledButton.labelStyle,
+          chrome: chrome(looks.filledButton.paddingHorizontal, acceptBorder),
+        },
+        {
+          text: strings.declineShort,
+          style: looks.outlinedButton.labelStyle,
+          chrome: chrome(looks.outlinedButton.paddingHorizontal, declineBorder),
+        },
+      ]}
+      gap={BUTTON_GAP}
+      testID="poster-replies"
+    >
       <FilledButton
         label={strings.attendShort}
-        icon={response === 'accepted' ? 'check' : undefined}
+        icon={accepted ? 'check' : undefined}
         iconGap={CHECK_GAP}
-        onPress={() => onReply('accepted')}
-        disabled={!acceptEnabled}
+        onPress={reply('accepted', accepted)}
+        disabled={!enabled}
+        selected={accepted}
         color={acceptForeground}
-        style={[styles.button, acceptLook]}
+        style={acceptLook}
         testID="poster-accept"
       />
       <OutlinedButton
         label={strings.declineShort}
-        icon={response === 'declined' ? 'check' : undefined}
+        icon={declined ? 'check' : undefined}
         iconGap={CHECK_GAP}
-        onPress={() => onReply('declined')}
-        disabled={!declineEnabled}
+        onPress={reply('declined', declined)}
+        disabled={!enabled}
+        selected={declined}
         color={declineLabelColor}
-        style={[styles.button, declineLook]}
+        style={declineLook}
         testID="poster-decline"
       />
-    </View>
+    </FittingPair>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.smMd },
-  button: { flex: 1, flexBasis: 0, minWidth: 0 },
-});

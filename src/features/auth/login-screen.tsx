@@ -52,7 +52,7 @@ export function LoginScreen({ appController }: { appController: AppController })
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <BrandLogo name={brand.name} logo={brand.logo} size={88} />
-            <DisplayText text={brand.name} fontSize={44} accessibilityRole="header" />
+            <DisplayText text={brand.name} fontSize={44} headingLevel={1} />
             {brand.motto !== null ? (
               <Text
                 variant="bodyLarge"

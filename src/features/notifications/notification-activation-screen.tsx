@@ -1,5 +1,11 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,9 +23,16 @@ import { SurfaceCard } from '../../core/ui/surface-card';
 import { TextButton } from '../../core/ui/text-button';
 import { useObservable } from '../../core/ui/use-observable';
 import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
-import { type StatusRowModel, type StepOperation, activationViewOf } from './activation-steps';
+import {
+  type StatusRowModel,
+  type StepEntry,
+  type StepOperation,
+  activationViewOf,
+} from './activation-steps';
 import type { NotificationController } from './notification-controller';
 import { Glyph } from '../../core/ui/glyph';
+
+const PANEL_GAP = space.sm;
 
 /**
  * Walks the member through turning notifications on and proving that they arrive. Everything on
@@ -37,6 +50,7 @@ export function NotificationActivationScreen({
   const t = useAppStrings();
   const { tokens } = useVelmoraTheme();
   const dates = useDateLabels();
+  const content = useRef<ScrollViewInstance>(null);
   const { height } = useWindowDimensions();
   const view = activationViewOf(state, t);
   const [panelHeight, setPanelHeight] = useState(0);
@@ -54,10 +68,16 @@ export function NotificationActivationScreen({
     refreshTest: () => void controller.refreshTest(),
   };
 
+  // The panel keeps the step's main action; the further tests follow the status in the page,
+  // so the panel stays low enough for the status and its explanation to show whole above it.
+  const main = view.steps.findIndex((step) => step.kind === 'filled');
+  const panelSteps = main < 0 ? view.steps : view.steps.slice(0, main + 1);
+  const furtherSteps = main < 0 ? [] : view.steps.slice(main + 1);
+
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: tokens.background }]} edges={['bottom']}>
       <ScreenBar title={t.activateNotifications} actions={[<LanguageMenu key="language" />]} />
-      <ScrollView contentContainerStyle={styles.content} testID="activation-content">
+      <ScrollView ref={content} contentContainerStyle={styles.content} testID="activation-content">
         <View
           style={[
             styles.tile,
@@ -99,6 +119,13 @@ export function NotificationActivationScreen({
                 {text}
               </Text>
             ))}
+            {furtherSteps.length === 0 ? null : (
+              <View style={styles.furtherSteps} testID="further-steps">
+                {furtherSteps.map((step) => (
+                  <StepView key={stepKey(step)} step={step} run={run} />
+                ))}
+              </View>
+            )}
           </>
         ) : (
           <InlineNotice
@@ -109,12 +136,15 @@ export function NotificationActivationScreen({
         )}
 
         {settingsClosed ? (
-          <InlineNotice
-            icon="information-outline"
-            tone="neutral"
-            message={t.siteSettingsHint}
-            testID="site-settings-hint"
-          />
+          // The answer to the button just pressed: brought above the panel as it appears.
+          <View onLayout={() => content.current?.scrollToEnd({ animated: true })}>
+            <InlineNotice
+              icon="information-outline"
+              tone="neutral"
+              message={t.siteSettingsHint}
+              testID="site-settings-hint"
+            />
+          </View>
         ) : null}
         {state.error !== null ? (
           <InlineNotice
@@ -139,34 +169,39 @@ export function NotificationActivationScreen({
         ]}
       >
         <ScrollView contentContainerStyle={styles.panelContent}>
-          {view.steps.map((step) => {
-            if (step.kind === 'hint') {
-              return (
-                <Text key="hint" variant="bodyMedium" style={{ color: tokens.inkMuted }}>
-                  {step.text}
-                </Text>
-              );
-            }
-            const Button =
-              step.kind === 'filled'
-                ? FilledButton
-                : step.kind === 'outlined'
-                  ? OutlinedButton
-                  : TextButton;
-            return (
-              <Button
-                key={`${step.operation}-${step.kind}`}
-                label={step.label}
-                onPress={run[step.operation]}
-                disabled={step.disabled}
-                testID={step.testID}
-              />
-            );
-          })}
+          {panelSteps.map((step) => (
+            <StepView key={stepKey(step)} step={step} run={run} />
+          ))}
           <TextButton label={view.continueLabel} onPress={onContinue} testID="continue-button" />
         </ScrollView>
       </View>
     </SafeAreaView>
+  );
+}
+
+function stepKey(step: StepEntry): string {
+  return step.kind === 'hint' ? 'hint' : `${step.operation}-${step.kind}`;
+}
+
+/** One entry of the panel: the plain hint, or a button of the step's kind. */
+function StepView({ step, run }: { step: StepEntry; run: Record<StepOperation, () => void> }) {
+  const { tokens } = useVelmoraTheme();
+  if (step.kind === 'hint') {
+    return (
+      <Text variant="bodyMedium" style={{ color: tokens.inkMuted }}>
+        {step.text}
+      </Text>
+    );
+  }
+  const Button =
+    step.kind === 'filled' ? FilledButton : step.kind === 'outlined' ? OutlinedButton : TextButton;
+  return (
+    <Button
+      label={step.label}
+      onPress={run[step.operation]}
+      disabled={step.disabled}
+      testID={step.testID}
+    />
   );
 }
 
@@ -217,5 +252,6 @@ const styles = StyleSheet.create({
   // Under the step's text: past the circle and the row's gap.
   detail: { marginLeft: CIRCLE_SIZE + space.md, marginTop: space.xs },
   panel: { borderTopWidth: 1 },
-  panelContent: { padding: space.lg, gap: space.smMd },
+  panelContent: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: PANEL_GAP },
+  furtherSteps: { gap: PANEL_GAP },
 });

@@ -146,7 +146,7 @@ function PollBody({
   const banner = statusBanner(poll, strings, (date) => dateLabels.dateTime(date));
   return (
     <>
-      <DisplayText text={poll.question} fontSize={32} accessibilityRole="header" />
+      <DisplayText text={poll.question} fontSize={32} headingLevel={2} />
       {poll.description === null ? null : <Text style={fonts.bodyLarge}>{poll.description}</Text>}
       <PollBannerView banner={banner} />
       {poll.canVote ? (

@@ -56,6 +56,8 @@ export function PollVoteBlock({
   );
 }
 
+const TILE_PADDING = space.sm;
+
 function ChoiceTile({
   choice,
   selected,
@@ -69,6 +71,8 @@ function ChoiceTile({
 }) {
   const { tokens, fonts, looks } = useVelmoraTheme();
   const borderWidth = selected ? 2 : 1;
+  // The thicker edge of the chosen tile is taken from its padding, so no tile moves or grows.
+  const inset = borderWidth - 1;
   return (
     <View
       style={[
@@ -91,7 +95,14 @@ function ChoiceTile({
         aria-checked={selected}
         accessibilityLabel={choice.label}
         // The ripple stays inside the tile's rounded border.
-        style={[styles.tilePress, { borderRadius: Math.max(tokens.radiusCard - borderWidth, 0) }]}
+        style={[
+          {
+            borderRadius: Math.max(tokens.radiusCard - borderWidth, 0),
+            paddingVertical: TILE_PADDING - inset,
+            paddingLeft: TILE_PADDING - inset,
+            paddingRight: 2 * TILE_PADDING - inset,
+          },
+        ]}
         testID={`poll-choice-${choice.id}`}
       >
         <View style={styles.tileRow}>
@@ -116,7 +127,6 @@ const styles = StyleSheet.create({
   block: { gap: space.md },
   choices: { gap: space.smMd },
   tile: { overflow: 'hidden' },
-  tilePress: { paddingVertical: space.sm, paddingLeft: space.sm, paddingRight: space.lg },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   tileLabel: { flex: 1 },
   note: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

@@ -93,7 +93,7 @@ export function LicencesScreen({ registry = licenceRegistry }: { registry?: Lice
         testID="licences-list"
       >
         <View style={styles.heading}>
-          <DisplayText text={APP_NAME} fontSize={28} accessibilityRole="header" />
+          <DisplayText text={APP_NAME} fontSize={28} headingLevel={2} />
           <Text style={[fonts.bodySmall, { color: tokens.inkMuted }]}>{APP_VERSION}</Text>
         </View>
         {groupByPackage(entries).map(({ name, texts }) => {

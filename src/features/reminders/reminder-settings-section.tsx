@@ -9,6 +9,7 @@ import { useVelmoraTheme } from '../../core/ui/use-velmora-theme';
 import type { AppStrings } from '../../core/localization/app-strings';
 import { REMINDER_LEADS, type ReminderKind, type ReminderLead } from './reminder-settings';
 import type { RemindersController } from './reminders-controller';
+import { headingProps } from '../../core/ui/heading';
 
 type Choice = ReminderLead | 'off';
 
@@ -40,7 +41,7 @@ export function ReminderSettingsSection({
   };
   return (
     <View testID="reminder-settings">
-      <Text style={[fonts.titleSmall, styles.label]} accessibilityRole="header">
+      <Text style={[fonts.titleSmall, styles.label]} {...headingProps(3)}>
         {strings.reminders}
       </Text>
       {(['reply', 'start'] as const).map((kind) => (
