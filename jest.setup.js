@@ -47,3 +47,16 @@ jest.mock('expo-sqlite/kv-store', () => {
   }
   return { SQLiteStorage };
 });
+
+// better-sqlite3's native addon is loaded once per worker and shared by every test file, and it
+// keeps the JavaScript helpers (row and error factories) of the first file that opened a database.
+// A later file in the same worker would call into that finished file's sandbox, which crashed
+// workers now and then; each file binds its own helpers instead.
+jest.mock('better-sqlite3', () => {
+  const { dirname, join } = require('node:path');
+  const Database = jest.requireActual('better-sqlite3');
+  const root = dirname(require.resolve('better-sqlite3/package.json'));
+  const { getBinding } = require(join(root, 'lib', 'binding.js'));
+  getBinding().isInitialized = false;
+  return Database;
+});
