@@ -1,9 +1,8 @@
-import type { RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import type { UseFocusOnArrival } from './focus-on-arrival-types';
 
 /**
  * Once `arrived` holds, moves the keyboard focus to the element, so that a page just opened is
  * met at its title rather than with the focus left behind on the page it covers. Android moves
  * the screen reader to a new screen itself: there it does nothing.
  */
-export function useFocusOnArrival(ref: RefObject<HostInstance | null>, arrived: boolean): void;
+export declare const useFocusOnArrival: UseFocusOnArrival;

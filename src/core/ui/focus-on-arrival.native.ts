@@ -1,6 +1,5 @@
-import type { RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import type { UseFocusOnArrival } from './focus-on-arrival-types';
 
-export function useFocusOnArrival(_ref: RefObject<HostInstance | null>, _arrived: boolean): void {
+export const useFocusOnArrival: UseFocusOnArrival = () => {
   // The platform moves the screen reader to a new screen.
-}
+};

@@ -1,7 +1,8 @@
-import { type RefObject, useEffect, useRef } from 'react';
-import type { HostInstance } from 'react-native';
+import { useEffect, useRef } from 'react';
 
-export function useFocusOnArrival(ref: RefObject<HostInstance | null>, arrived: boolean): void {
+import type { UseFocusOnArrival } from './focus-on-arrival-types';
+
+export const useFocusOnArrival: UseFocusOnArrival = function useFocusOnArrival(ref, arrived) {
   const done = useRef(false);
   useEffect(() => {
     // The web view is the page's own element.
@@ -12,4 +13,4 @@ export function useFocusOnArrival(ref: RefObject<HostInstance | null>, arrived: 
     element.tabIndex = -1;
     element.focus({ preventScroll: true });
   }, [ref, arrived]);
-}
+};

@@ -1,14 +1,10 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { FocusTrapViewComponent } from './focus-trap-view-types';
 
-export interface FocusTrapViewProps {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}
+export type { FocusTrapViewProps } from './focus-trap-view-types';
 
 /**
  * A view that holds the keyboard focus while it is shown, as a modal dialog does: focus moves
  * into it, Tab and Shift+Tab go round its controls, and focus returns to where it came from when
  * the view goes. Where the platform moves focus itself (Android), a plain view.
  */
-export function FocusTrapView(props: FocusTrapViewProps): ReactNode;
+export declare const FocusTrapView: FocusTrapViewComponent;

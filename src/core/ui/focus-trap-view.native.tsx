@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { FocusTrapViewProps } from './focus-trap-view';
+import type { FocusTrapViewComponent } from './focus-trap-view-types';
 
-export function FocusTrapView({ children, style }: FocusTrapViewProps) {
+export const FocusTrapView: FocusTrapViewComponent = function FocusTrapView({ children, style }) {
   return <View style={style}>{children}</View>;
-}
+};

@@ -2,9 +2,9 @@ import { createFocusTrap } from 'focus-trap';
 import { useEffect, useRef, useState } from 'react';
 import { type HostInstance, View } from 'react-native';
 
-import type { FocusTrapViewProps } from './focus-trap-view';
+import type { FocusTrapViewComponent } from './focus-trap-view-types';
 
-export function FocusTrapView({ children, style }: FocusTrapViewProps) {
+export const FocusTrapView: FocusTrapViewComponent = function FocusTrapView({ children, style }) {
   const ref = useRef<HostInstance>(null);
   // Taken while drawing, before a field inside takes the focus as it appears.
   const [opener] = useState(() => document.activeElement);
@@ -36,4 +36,4 @@ export function FocusTrapView({ children, style }: FocusTrapViewProps) {
       {children}
     </View>
   );
-}
+};
