@@ -22,6 +22,14 @@ const sourcePackages = [
   ...esmOnlyPackages,
 ];
 
+/**
+ * `npm run test:unit` runs the app's tests and the demo server's in two Jest runs
+ * (`VELMORA_TESTS=app` / `server`): workers that ran both kinds side by side, the server's on the
+ * native SQLite addon, died now and then of a segmentation fault. Without it, one run takes all.
+ */
+const part = process.env.VELMORA_TESTS;
+const partIgnored = { app: ['<rootDir>/server/'], server: ['^(?!<rootDir>/server/)'] }[part] ?? [];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -30,7 +38,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/after-env.js'],
   reporters: ['default', './jest/summary-reporter.js'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/test-results/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/test-results/', ...partIgnored],
   transform: {
     [`/node_modules/(${esmOnlyPackages.join('|')})/.+\\.js$`]: [
       'babel-jest',

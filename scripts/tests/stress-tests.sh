@@ -47,7 +47,7 @@ for run in $(seq "$runs"); do
   started=$(date +%s)
   : >"$summary_file"
   # shellcheck disable=SC2086
-  VELMORA_TEST_SUMMARY="$summary_file" npx jest --no-cache $workers >"$logs/run-$run.log" 2>&1
+  VELMORA_TEST_SUMMARY="$summary_file" npm run test:unit -- --no-cache $workers >"$logs/run-$run.log" 2>&1
   status=$?
   stop_load
   if [ -s "$summary_file" ]; then
