@@ -25,9 +25,6 @@ function renderWithScope(controller: LocaleController) {
 }
 
 async function openMenu() {
-  // A menu plays its closing animation on mount and after a choice; opened again before that
-  // ends, it would close at its end.
-  await act(() => nativeAnimationsSettled());
   await fireEvent.press(screen.getByTestId('language-menu'));
   return screen.findByTestId('language-menu-es');
 }
@@ -82,6 +79,20 @@ describe('LanguageMenu in a LocaleScope', () => {
     expect(await store.getString(localePreferenceKey)).toBe('ca');
 
     await openMenu();
+    expect(screen.getByTestId('language-menu-ca-check', drawn)).toBeTruthy();
+  });
+
+  it('opens on a tap the moment it is drawn, and again the moment a choice closed it', async () => {
+    await renderWithScope(await LocaleController.open(store));
+
+    await fireEvent.press(screen.getByTestId('language-menu'));
+    // Whatever animation was running when the tap came has ended: the menu is still open.
+    await act(() => nativeAnimationsSettled());
+    expect(screen.getByTestId('language-menu-ca')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('language-menu-ca'));
+    await fireEvent.press(screen.getByTestId('language-menu'));
+    await act(() => nativeAnimationsSettled());
     expect(screen.getByTestId('language-menu-ca-check', drawn)).toBeTruthy();
   });
 

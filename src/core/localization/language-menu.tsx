@@ -17,6 +17,8 @@ export function LanguageMenu() {
   const controller = useLocaleController();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  /** How many times the menu was opened; each opening draws a menu of its own. */
+  const [openings, setOpenings] = useState(0);
   const current = controller.languageCode;
 
   const choose = (locale: string) => {
@@ -25,19 +27,24 @@ export function LanguageMenu() {
     controller.setLocale(locale).catch(() => undefined);
   };
 
+  const button = (
+    <AppIconButton
+      icon="web"
+      accessibilityLabel={strings.language}
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
+      testID="language-menu"
+    />
+  );
+  // Paper's menu plays its closing animation when it is drawn closed and after each choice, and
+  // the end of that animation undoes an opening begun meanwhile (a tap just after the page or
+  // the previous choice did nothing) and takes the focus to the button. So there is no menu
+  // until the first tap, and each opening draws a new one, open from its start.
+  if (openings === 0) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <AppIconButton
-          icon="web"
-          accessibilityLabel={strings.language}
-          onPress={() => setOpen(true)}
-          testID="language-menu"
-        />
-      }
-    >
+    <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       {supportedLocales.map((locale) => {
         const selected = locale === current;
         return (
