@@ -329,6 +329,14 @@ describe('marks of state for any brand colour', () => {
     expect(await markContrast(id(`poll-choice-${choice}-tile`))).toBeGreaterThanOrEqual(3);
     await session.shot(`marks-${style}-${primary ?? 'demo'}-poll-360`);
     await page.locator('[data-testid="screen-bar-back"]:visible').last().click();
+
+    // The chosen segment of the profile's settings, on its track.
+    await id('nav-profile').click();
+    const chosen = page.locator('[role="radio"][aria-checked="true"]:visible').first();
+    await visible(chosen);
+    await chosen.scrollIntoViewIfNeeded();
+    expect(await markContrast(chosen.locator('..'))).toBeGreaterThanOrEqual(3);
+    await session.shot(`marks-${style}-${primary ?? 'demo'}-segments-360`);
     server.setBrand(band.id, {
       primary: band.primary_color,
       secondary: band.secondary_color,

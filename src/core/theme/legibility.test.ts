@@ -92,6 +92,7 @@ function nonTextPairs(theme: VelmoraTheme): [string, string, string][] {
     ['icon tile on the page', soft, t.background],
     ['icon tile on a card', soft, t.surface],
     ['selected escenario tab on the bar', field, t.surface],
+    ['selected segment on its track', t.segmentMarkEdge ?? t.primary, t.surfaceMuted],
     ['selected poll option edge on a card', t.primaryInk, t.surface],
     ['selected poll option edge on the page', t.primaryInk, t.background],
     ['focus ring on the page', t.primaryMark, t.background],

@@ -158,6 +158,11 @@ export interface TokenColors {
   readonly softMarkEdge: string | null;
   /** The edge of selected `primary` fields: `primaryMark` unless the primary shows at 3:1. */
   readonly primaryMarkEdge: string | null;
+  /**
+   * The edge of a selected segment, whose `primary` fill sits on the `surfaceMuted` track: a
+   * shade of the primary at 3:1 on the track, unless the fill shows there by itself.
+   */
+  readonly segmentMarkEdge: string | null;
   readonly successSoft: string;
   readonly successInk: string;
   readonly warningSoft: string;
@@ -247,6 +252,10 @@ export class VelmoraTokens {
       primaryMark: hex(primaryMark),
       softMarkEdge: markUnless(primarySoft),
       primaryMarkEdge: markUnless(primary),
+      segmentMarkEdge:
+        contrastRatio(primary, palette.surfaceMuted) >= NON_TEXT_CONTRAST
+          ? null
+          : hex(legibleOn(primary, palette.surfaceMuted, { minimum: NON_TEXT_CONTRAST })),
       successSoft: hex(palette.successSoft),
       successInk: hex(palette.successInk),
       warningSoft: hex(palette.warningSoft),

@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { brandOf, renderWithAppScopes } from '../../testing/render-with-app-scopes';
-import type { ColorModeChoice } from '../theme/brand';
+import { type ColorModeChoice, parseHexColor } from '../theme/brand';
+import { contrastRatio } from '../theme/color-contrast';
+import { VelmoraTokens } from '../theme/velmora-tokens';
 import { ChoiceSegments, qualifiedName } from './choice-segments';
 
 const languages = [
@@ -100,16 +102,20 @@ describe('ChoiceSegments', () => {
     });
   });
 
-  it('gives the selected segment the primary edge when the primary fades into the page', async () => {
-    // A pale yellow nearly vanishes into the light page; the blue secondary stands out, so it
-    // is the edge.
+  it('edges the selected segment at 3:1 on its track when the primary fades into it', async () => {
+    // A pale yellow fill nearly vanishes into the light track.
+    const brand = brandOf('escenario', { primaryColor: 0xffffeb3b, secondaryColor: 0xff1565c0 });
     await renderWithAppScopes(
       <ChoiceSegments choices={modes} selected="band" onChange={() => {}} />,
-      {
-        brand: brandOf('escenario', { primaryColor: 0xffffeb3b, secondaryColor: 0xff1565c0 }),
-      },
+      { brand },
     );
-    expect(segmentBox('choice-band')).toMatchObject({ borderWidth: 2, borderColor: '#1565C0' });
+    const { surfaceMuted } = VelmoraTokens.resolve(brand, 'light');
+    const edge = segmentBox('choice-band').borderColor as string;
+    expect(segmentBox('choice-band')).toMatchObject({ borderWidth: 2 });
+    expect(
+      contrastRatio(parseHexColor(edge)!, parseHexColor(surfaceMuted)!),
+    ).toBeGreaterThanOrEqual(3);
+    // Every segment keeps the edge's room, so selecting moves nothing.
     expect(segmentBox('choice-light')).toMatchObject({
       borderWidth: 2,
       borderColor: 'transparent',

@@ -88,7 +88,7 @@ function Segment({
   testID: string;
 }) {
   const { tokens, fonts } = useVelmoraTheme();
-  const edge = tokens.primaryEdge;
+  const edge = tokens.segmentMarkEdge;
   const look = useStyleTransition({
     backgroundColor: selected ? tokens.primary : 'transparent',
     borderColor: selected && edge !== null ? edge : 'transparent',
