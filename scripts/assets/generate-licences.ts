@@ -10,6 +10,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 
+import { addServiceWorker } from '../../server/src/web-build';
 import { reflowLicence } from './licence-texts';
 
 const ROOT = resolve(__dirname, '../..');
@@ -84,7 +85,7 @@ function sourcesOf(map: SourceMap): string[] {
   ];
 }
 
-function bundledPackageDirs(): Set<string> {
+async function bundledPackageDirs(): Promise<Set<string>> {
   const dirs = new Set<string>();
   for (const platform of ['android', 'web']) {
     const out = mkdtempSync(join(tmpdir(), `velmora-licences-${platform}-`));
@@ -95,6 +96,8 @@ function bundledPackageDirs(): Set<string> {
         { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
       );
       if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+      // The web build ships a service worker with the workbox runtime inside.
+      if (platform === 'web') await addServiceWorker(out, { sourceMaps: true });
       for (const map of mapsUnder(out)) {
         const sources = sourcesOf(JSON.parse(readFileSync(map, 'utf8')) as SourceMap);
         // Sources are named from the project root ("/node_modules/react/index.js").
@@ -108,8 +111,8 @@ function bundledPackageDirs(): Set<string> {
   return dirs;
 }
 
-function main(): void {
-  const licences = [...bundledPackageDirs()]
+async function main(): Promise<void> {
+  const licences = [...(await bundledPackageDirs())]
     .filter((dir) => existsSync(join(dir, 'package.json')))
     .map(licenceOf)
     .filter(
@@ -123,4 +126,9 @@ function main(): void {
   );
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -42,14 +42,18 @@ export function exportWebApp(apiBaseUrl: string, outputDir: string = WEB_BUILD_D
  * is kept under its revision: a new build replaces what changed and drops the old caches. The
  * API is never kept: pages fall back to the app's single page, API paths excluded.
  */
-export async function addServiceWorker(outputDir: string): Promise<void> {
+export async function addServiceWorker(
+  outputDir: string,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,ttf,png,ico,txt}'],
     swDest: join(outputDir, 'sw.js'),
     cacheId: 'velmora',
     mode: 'production',
-    sourcemap: false,
+    // Maps name the workbox modules the worker bundles, which the licences page must list.
+    sourcemap: sourceMaps,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
     cleanupOutdatedCaches: true,
