@@ -30,12 +30,13 @@ export function keepEqualEntries<T extends KeyedEntry>(
   return allKept ? previous : entries;
 }
 
+/** Whether both have the same own fields with the same values (no arrays made: lists are long). */
 function sameFields(a: object, b: object): boolean {
-  const fieldsA = Object.keys(a);
-  if (fieldsA.length !== Object.keys(b).length) return false;
-  return fieldsA.every(
-    (field) =>
-      Object.prototype.hasOwnProperty.call(b, field) &&
-      Object.is((a as Record<string, unknown>)[field], (b as Record<string, unknown>)[field]),
-  );
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  for (const field in left) {
+    if (!(field in right) || !Object.is(left[field], right[field])) return false;
+  }
+  for (const field in right) if (!(field in left)) return false;
+  return true;
 }
