@@ -10,10 +10,14 @@
  * detail. Prints medians over the rounds, the 2,000 / 20 ratios and the ratios to the plain stack.
  *
  *   npm run bench:agenda -- [--rounds 5] [--port 8905] [--bare-port <port + 1>] [--skip-build]
+ *                           [--profile <folder>]
  *
  * Every scenario is one function from an open agenda to named figures; a new one is added to
  * SCENARIOS. Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import type { Db } from '../../server/src/database';
@@ -39,6 +43,10 @@ import {
 
 const argv = process.argv.slice(2);
 const ROUNDS = numberOption(argv, 'rounds', 5);
+/** `--profile <folder>`: a Chromium CPU profile of each return at 2,000 activities goes there. */
+const PROFILE_AT = argv.indexOf('--profile');
+const PROFILE_FOLDER = PROFILE_AT >= 0 ? resolve(argv[PROFILE_AT + 1]) : null;
+let profiles = 0;
 /** Returns from an activity per round and kind; the round's figure is their median. */
 const BACKS = 3;
 const SIZES = [20, 2000] as const;
@@ -245,6 +253,7 @@ async function oneBack(
   session: BenchPage,
   reload: string | null,
   whileOpen: () => void,
+  profileName: string | null,
 ): Promise<Figures> {
   const { page } = session;
   await page.locator(`${FIRST_ROW}:visible`).first().click();
@@ -262,6 +271,11 @@ async function oneBack(
     tasks.observer.observe({ type: 'longtask', buffered: false });
     (window as unknown as { __backTasks: typeof tasks }).__backTasks = tasks;
   });
+  if (profileName !== null) {
+    await session.cdp.send('Profiler.enable');
+    await session.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.cdp.send('Profiler.start');
+  }
   const before = await session.mainThreadMs();
   const answered =
     reload === null
@@ -272,6 +286,13 @@ async function oneBack(
   await page.getByTestId('activity-detail').waitFor({ state: 'detached', timeout: WAIT_MS });
   await quiet(page);
   const busy = (await session.mainThreadMs()) - before;
+  if (profileName !== null) {
+    const { profile } = await session.cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_FOLDER!, { recursive: true });
+    profiles += 1;
+    const file = join(PROFILE_FOLDER!, `${profileName}-${profiles}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+  }
   const tasks = await page.evaluate(() => {
     const held = (window as unknown as { __backTasks: { count: number; ms: number } })
       .__backTasks as { count: number; ms: number; observer: PerformanceObserver };
@@ -287,25 +308,36 @@ async function backs(
   name: string,
   reload: string | null,
   whileOpen: () => void = () => {},
+  profiled = false,
 ): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let run = 0; run < BACKS; run++) runs.push(await oneBack(session, reload, whileOpen));
+  const profileName = profiled && PROFILE_FOLDER !== null ? name.replace(/\W+/g, '-') : null;
+  for (let run = 0; run < BACKS; run++)
+    runs.push(await oneBack(session, reload, whileOpen, profileName));
   return {
     [`${name} long task ms`]: median(runs.map((run) => run.longTaskMs)),
     [`${name} main-thread ms`]: median(runs.map((run) => run.busy)),
   };
 }
 
+const isLong = (session: AgendaSession) => session.band.activities === PLAIN_SIZE;
+
 const agendaPath = (session: AgendaSession) => `/activities/?association_id=${session.band.id}`;
 
 /** Back from a detail with nothing changed: the reload's answer is the list on screen. */
 function backUnchanged(session: AgendaSession): Promise<Figures> {
-  return backs(session, 'back', agendaPath(session));
+  return backs(session, 'back', agendaPath(session), undefined, isLong(session));
 }
 
 /** Back from a detail while one activity's reply changed on the server. */
 function backChanged(session: AgendaSession): Promise<Figures> {
-  return backs(session, 'back, 1 changed', agendaPath(session), session.changeReply);
+  return backs(
+    session,
+    'back, 1 changed',
+    agendaPath(session),
+    session.changeReply,
+    isLong(session),
+  );
 }
 
 /** What each round does to an open agenda, in order. */

@@ -13,7 +13,10 @@
  * JSON.parse of the answer plus JSON.stringify of the stored copy. Prints median times and their
  * ratios; it asserts nothing.
  *
- *   npx tsx scripts/bench/cache.ts [activities] [rounds]
+ *   npm run bench:cache -- [--activities N] [--rounds 30]
+ *
+ * `npm run bench` hands it all its arguments, as it does to the other benches: each reads the
+ * options it knows. The older positional form `cache.ts [activities] [rounds]` still works.
  */
 import { ActivitySummary } from '../../src/core/models';
 import { AgendaCache } from '../../src/core/repositories/agenda-cache';
@@ -26,9 +29,13 @@ import {
   repositoryAnswering,
   timeDownloads,
 } from './cache-support';
+import { numberOption } from './support';
 
-const SIZES = process.argv[2] === undefined ? [2000, 10_000] : [Number(process.argv[2])];
-const ROUNDS = Number(process.argv[3] ?? 30);
+const argv = process.argv.slice(2);
+const positional = argv.length > 0 && !argv[0].startsWith('--') ? argv : [];
+const ACTIVITIES = numberOption(argv, 'activities', Number(positional[0] ?? NaN));
+const SIZES = Number.isNaN(ACTIVITIES) ? [2000, 10_000] : [ACTIVITIES];
+const ROUNDS = numberOption(argv, 'rounds', Number(positional[1] ?? 30));
 const WARM_UP = 5;
 
 function summariesOf(answer: string): ActivitySummary[] {

@@ -53,7 +53,11 @@ export function benchOptions(
 /** A numeric option `--name N`, or the fallback. */
 export function numberOption(argv: readonly string[], name: string, fallback: number): number {
   const at = argv.indexOf(`--${name}`);
-  return at >= 0 ? Number(argv[at + 1]) : fallback;
+  if (at < 0) return fallback;
+  const value = Number(argv[at + 1]);
+  if (argv[at + 1] === undefined || !Number.isFinite(value) || value <= 0)
+    throw new Error(`--${name} takes a positive number, not ${argv[at + 1] ?? 'nothing'}`);
+  return value;
 }
 
 export async function buildWeb(options: BenchOptions): Promise<void> {

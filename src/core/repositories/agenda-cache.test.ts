@@ -155,6 +155,12 @@ describe('write and read', () => {
       ['an equal list read again', () => reread()],
       ['a list with one activity changed', () => retitled(reread())],
       ['the same array changed in place', (first) => retitled(first)],
+      ['the same activities in another order', () => reread().reverse()],
+      ['a list with the first activity gone', () => reread().slice(1)],
+      [
+        'a list with a new activity put in before',
+        (first) => [new ActivitySummary({ ...first[0], id: 'new-one' }), ...first],
+      ],
     ])('stores %s as a fresh write would', async (_case, next) => {
       let now = WRITE_TIME;
       const timed = new AgendaCache(preferences, () => now);

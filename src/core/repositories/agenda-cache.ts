@@ -46,16 +46,12 @@ export class AgendaSnapshot {
 
 /**
  * A list of summaries as last written for an association, the JSON text of its stored form, and
- * each summary's own text by id.
+ * each summary's own text, in the list's order.
  */
 interface LastWrite {
   readonly results: readonly ActivitySummary[];
   readonly text: string;
-  readonly records: ReadonlyMap<string, { summary: ActivitySummary; text: string }>;
-}
-
-function sameSummaries(a: readonly ActivitySummary[], b: readonly ActivitySummary[]): boolean {
-  return a.length === b.length && a.every((summary, index) => summary.sameAs(b[index]));
+  readonly texts: readonly string[];
 }
 
 /**
@@ -90,19 +86,23 @@ export class AgendaCache {
    */
   private encode(associationId: string, results: readonly ActivitySummary[]): string {
     const last = this.lastWrites.get(associationId);
-    if (last !== undefined && sameSummaries(last.results, results)) return last.text;
-    const records = new Map<string, { summary: ActivitySummary; text: string }>();
-    const texts = results.map((summary) => {
-      const before = last?.records.get(summary.id);
-      const own =
-        before !== undefined && before.summary.sameAs(summary)
-          ? before.text
-          : JSON.stringify(summary.toJson());
-      records.set(summary.id, { summary, text: own });
-      return own;
+    // One pass compares each summary with the one written at the same place (a reload mostly
+    // brings the same order); the written ones are looked up by id only once one is not there.
+    let unchanged = last !== undefined && last.results.length === results.length;
+    let byId: Map<string, number> | null = null;
+    const texts = results.map((summary, index) => {
+      if (last === undefined) return JSON.stringify(summary.toJson());
+      if (last.results[index]?.sameAs(summary)) return last.texts[index];
+      unchanged = false;
+      byId ??= new Map(last.results.map((written, at) => [written.id, at]));
+      const at = byId.get(summary.id);
+      return at !== undefined && last.results[at].sameAs(summary)
+        ? last.texts[at]
+        : JSON.stringify(summary.toJson());
     });
+    if (unchanged) return last!.text;
     const text = `[${texts.join(',')}]`;
-    this.lastWrites.set(associationId, { results: [...results], text, records });
+    this.lastWrites.set(associationId, { results: [...results], text, texts });
     return text;
   }
 

@@ -42,6 +42,30 @@ describe('AgendaPlan', () => {
     ]);
   });
 
+  it('marks the rows right under their month title, also after the poster left the list', () => {
+    const plan = new AgendaPlan([
+      summaryOf('march-1', new Date(2030, 2, 2, 19)),
+      summaryOf('march-2', new Date(2030, 2, 28, 19)),
+      summaryOf('may-next', hoursFrom(now, 4)),
+      summaryOf('may-after', hoursFrom(now, 30)),
+    ]);
+    const under = (excluded: string | null) =>
+      plan
+        .monthList(excluded, titleOf)
+        .flatMap((entry) => (entry.kind === 'row' ? [[entry.activity.id, entry.underTitle]] : []));
+    expect(under(null)).toEqual([
+      ['march-1', true],
+      ['march-2', false],
+      ['may-next', true],
+      ['may-after', false],
+    ]);
+    expect(under('may-next')).toEqual([
+      ['march-1', true],
+      ['march-2', false],
+      ['may-after', true],
+    ]);
+  });
+
   it('skips a cancelled earliest upcoming activity, which stays a row', () => {
     const plan = new AgendaPlan([
       summaryOf('cancelled', hoursFrom(now, 2), { status: 'cancelled' }),

@@ -4,7 +4,13 @@ import { awaitsReply } from './activity-rules';
 /** One entry of the month list: a month title, or an activity row. */
 export type MonthListEntry =
   | { readonly kind: 'month'; readonly key: string; readonly title: string }
-  | { readonly kind: 'row'; readonly key: string; readonly activity: ActivitySummary };
+  | {
+      readonly kind: 'row';
+      readonly key: string;
+      readonly activity: ActivitySummary;
+      /** Right under its month's title (nothing else between them). */
+      readonly underTitle: boolean;
+    };
 
 /**
  * One loaded agenda, sorted once: everything that depends on the moment of drawing (the next
@@ -77,11 +83,12 @@ export class AgendaPlan {
         title = titleOf(activity.startsAt);
         titles.set(key, title);
       }
-      if (title !== shown) {
+      const underTitle = title !== shown;
+      if (underTitle) {
         entries.push({ kind: 'month', key: `month-${index}`, title });
         shown = title;
       }
-      entries.push({ kind: 'row', key: `row-${index}-${activity.id}`, activity });
+      entries.push({ kind: 'row', key: `row-${index}-${activity.id}`, activity, underTitle });
     });
     return entries;
   }

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import type { VisualStyle } from '../../core/models';
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { space } from '../../core/theme/velmora-tokens';
 import { DateLabels, phoneClock } from '../../core/ui/date-labels';
 import { SessionEndScope } from '../../core/ui/session-end';
 import {
@@ -24,20 +25,38 @@ import * as cardTexts from './activity-card-texts';
 import { AgendaScreen } from './agenda-screen';
 import { NotificationActivationPage } from '../notifications/notification-activation-page';
 
-// The list as the screen uses it (memoised, as FlashList is), counting the drawings its props ask.
+// The list as the screen uses it (memoised, as FlashList is), counting the drawings its props ask
+// and noting the key of each entry it draws (its `renderItem` wrapped once per function, so the
+// wrapper changes exactly when the screen's does).
+type MockRenderItem = (info: { item: { key: string } }) => unknown;
 jest.mock('@shopify/flash-list', () => {
   const actual = jest.requireActual('@shopify/flash-list');
   const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
-  const drawings = { count: 0 };
+  const drawings = { count: 0, entries: [] as string[] };
+  const wrapped = new WeakMap<MockRenderItem, MockRenderItem>();
+  const noting = (renderItem: MockRenderItem) => {
+    let wrapper = wrapped.get(renderItem);
+    if (wrapper === undefined) {
+      wrapper = (info) => {
+        drawings.entries.push(info.item.key);
+        return renderItem(info);
+      };
+      wrapped.set(renderItem, wrapper);
+    }
+    return wrapper;
+  };
   const CountedList = memo(function CountedList(props: Record<string, unknown>) {
     drawings.count += 1;
-    return createElement(actual.FlashList, props);
+    return createElement(actual.FlashList, {
+      ...props,
+      renderItem: noting(props.renderItem as MockRenderItem),
+    });
   });
   return { ...actual, FlashList: CountedList, listDrawings: drawings };
 });
-const { listDrawings } = jest.requireMock<{ listDrawings: { count: number } }>(
-  '@shopify/flash-list',
-);
+const { listDrawings } = jest.requireMock<{
+  listDrawings: { count: number; entries: string[] };
+}>('@shopify/flash-list');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -165,6 +184,22 @@ describe('AgendaScreen content', () => {
     }
     // The escenario header has no title line.
     expect(within(screen.getByTestId('brand-header')).queryAllByRole('header')).toHaveLength(0);
+  });
+
+  it('spaces the rows apart, except the first under each month title', async () => {
+    const ahead = new Date();
+    const month = (day: number) => new Date(ahead.getFullYear(), ahead.getMonth() + 3, day, 19);
+    band.put(
+      activityJson('next', hoursFrom(now(), 2 * day)),
+      activityJson('first', month(10)),
+      activityJson('second', month(11)),
+      activityJson('later', new Date(ahead.getFullYear(), ahead.getMonth() + 5, 10, 19)),
+    );
+    await show();
+    await loaded();
+    const gapAbove = (id: string) => StyleSheet.flatten(row(id).props.style).marginTop ?? 0;
+    expect(listLines()).toEqual(['first', 'second', 'later']);
+    expect(['first', 'second', 'later'].map(gapAbove)).toEqual([0, space.smMd, 0]);
   });
 
   it('with every activity in the past has no poster and lists them all', async () => {
@@ -470,11 +505,15 @@ describe('AgendaScreen returns from the detail', () => {
         screen.getByTestId('response-accepted', { includeHiddenElements: true }),
       );
       await waitFor(() => expect(band.replies).toHaveLength(1));
+      listDrawings.entries = [];
     });
     await waitFor(() =>
       expect(within(row('row')).getByTestId('activity-row-row-pill')).toHaveTextContent('Going'),
     );
     expect(drawings.mock.calls.map(([activity]) => activity.id)).toEqual(['row']);
+    // The list asks for that one entry only: the header, the poster, the month titles and the
+    // other row keep what they had.
+    expect(new Set(listDrawings.entries)).toEqual(new Set([expect.stringMatching(/-row$/)]));
   });
 });
 

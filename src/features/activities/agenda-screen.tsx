@@ -29,6 +29,7 @@ import { ActivityPoster } from './activity-poster';
 import { ActivityRow } from './activity-row';
 import type { ReplyMessage } from './activity-detail-controller';
 import { type AgendaOutcome, AgendaController } from './agenda-controller';
+import { keepEqualEntries } from './keep-equal-entries';
 import { memoizeLast } from './memoize-last';
 
 export interface AgendaScreenProps {
@@ -38,22 +39,45 @@ export interface AgendaScreenProps {
   >;
 }
 
-/** One entry of the agenda's single list, from the band's header down to the last row. */
+/**
+ * One entry of the agenda's single list, from the band's header down to the last row. Each
+ * carries everything it shows, so that an entry that shows the same is the same object (see
+ * `keepEqualEntries`) and the list leaves it alone.
+ */
 type AgendaItem =
-  | { readonly kind: 'header'; readonly key: string }
+  | { readonly kind: 'header'; readonly key: string; readonly title: string | undefined }
   | { readonly kind: 'banner'; readonly key: string }
   | { readonly kind: 'loading'; readonly key: string }
   | { readonly kind: 'failure'; readonly key: string; readonly error: unknown }
   | { readonly kind: 'offline'; readonly key: string; readonly syncedAt: Date }
   | { readonly kind: 'empty'; readonly key: string }
-  | { readonly kind: 'poster'; readonly key: string; readonly activity: ActivitySummary }
+  | {
+      readonly kind: 'poster';
+      readonly key: string;
+      readonly activity: ActivitySummary;
+      readonly replyAllowed: boolean;
+      readonly busy: boolean;
+    }
   | { readonly kind: 'month'; readonly key: string; readonly title: string }
-  | { readonly kind: 'row'; readonly key: string; readonly activity: ActivitySummary };
+  | {
+      readonly kind: 'row';
+      readonly key: string;
+      readonly activity: ActivitySummary;
+      readonly underTitle: boolean;
+      readonly highlighted: boolean;
+    };
 
-const HEAD: readonly AgendaItem[] = [
-  { kind: 'header', key: 'header' },
-  { kind: 'banner', key: 'banner' },
-];
+const BANNER: AgendaItem = { kind: 'banner', key: 'banner' };
+
+/** What the entries show beyond the outcome, read at one drawing. */
+interface EntryLooks {
+  readonly posterId: string | null;
+  readonly year: number;
+  readonly dates: DateLabels;
+  readonly awaiting: ReadonlySet<string>;
+  readonly posterReplies: boolean;
+  readonly replyingId: string | null;
+}
 
 /** The month titles and rows are drawn again only when what they show changes. */
 const MonthTitle = memo(SectionTitle);
@@ -92,14 +116,13 @@ function nextActivityId(outcome: AgendaOutcome, nowTime: number): string | null 
 }
 
 /**
- * Everything under the header and banner for one outcome. Built again only when the outcome, the
- * next activity, the year of "now" (month titles name other years) or the language change.
+ * Everything under the header and banner for one outcome. Built again only when the outcome or
+ * what the entries show changes: the next activity, its replies, the year of "now" (month titles
+ * name other years), the language, the highlights.
  */
 function bodyItems(
   outcome: AgendaOutcome,
-  posterId: string | null,
-  year: number,
-  dates: DateLabels,
+  { posterId, year, dates, awaiting, posterReplies, replyingId }: EntryLooks,
 ): AgendaItem[] {
   if (outcome.kind === 'loading') return [{ kind: 'loading', key: 'loading' }];
   if (outcome.kind === 'failed') return [{ kind: 'failure', key: 'failure', error: outcome.error }];
@@ -111,11 +134,24 @@ function bodyItems(
     return items;
   }
   const poster = posterId === null ? null : outcome.value.plan.activity(posterId);
-  if (poster !== null) items.push({ kind: 'poster', key: 'poster', activity: poster });
+  if (poster !== null) {
+    const busy = replyingId === poster.id;
+    items.push({
+      kind: 'poster',
+      key: 'poster',
+      activity: poster,
+      replyAllowed: posterReplies,
+      busy,
+    });
+  }
   const reference = new Date(year, 0, 1);
-  items.push(
-    ...outcome.value.plan.monthList(posterId, (date) => dates.monthTitle(date, reference)),
-  );
+  for (const entry of outcome.value.plan.monthList(posterId, (date) =>
+    dates.monthTitle(date, reference),
+  )) {
+    items.push(
+      entry.kind === 'row' ? { ...entry, highlighted: awaiting.has(entry.activity.id) } : entry,
+    );
+  }
   return items;
 }
 
@@ -133,14 +169,29 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   const [pulling, setPulling] = useState(false);
 
   const [controller] = useState(() => new AgendaController(appController));
-  const [listItems] = useState(() =>
-    memoizeLast(
-      (outcome: AgendaOutcome, posterId: string | null, year: number, dates: DateLabels) => [
-        ...HEAD,
-        ...bodyItems(outcome, posterId, year, dates),
-      ],
-    ),
-  );
+  // A reload that changed one activity changes one entry: the others stay the objects the list
+  // has, so it draws none of them again.
+  const [listItems] = useState(() => {
+    let shown: readonly AgendaItem[] = [];
+    return memoizeLast(
+      (
+        outcome: AgendaOutcome,
+        headerTitle: string | undefined,
+        posterId: string | null,
+        year: number,
+        dates: DateLabels,
+        awaitingKey: string,
+        posterReplies: boolean,
+        replyingId: string | null,
+      ) => {
+        const header: AgendaItem = { kind: 'header', key: 'header', title: headerTitle };
+        const awaiting = new Set<string>(JSON.parse(awaitingKey) as string[]);
+        const looks = { posterId, year, dates, awaiting, posterReplies, replyingId };
+        shown = keepEqualEntries(shown, [header, BANNER, ...bodyItems(outcome, looks)]);
+        return shown;
+      },
+    );
+  });
   const state = useObservable(controller, () => controller.state);
 
   // Reply messages are told even after the screen has gone, in the language last on screen.
@@ -160,9 +211,6 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
   const outcome = state.outcome;
   const posterId = nextActivityId(outcome, nowTime);
   const year = new Date(nowTime).getFullYear();
-
-  // Rebuilt only for a new outcome, another next activity, a new year or another language.
-  const items = listItems(outcome, posterId, year, dates);
 
   const now = new Date(nowTime);
   const loaded = outcome.kind === 'loaded' ? outcome.value : null;
@@ -201,29 +249,42 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
     }),
     [side],
   );
-  // The rows' highlights, read from the clock at this drawing. The set stays the same object
-  // while the same activities await a reply, so the rows on screen are not asked again.
-  const awaitingKey = JSON.stringify(loaded?.plan.awaitingReply(now) ?? []);
-  const awaiting = useMemo(() => new Set<string>(JSON.parse(awaitingKey)), [awaitingKey]);
+  // The rows' highlights, read from the clock at this drawing; the entries are built again only
+  // when another set of activities awaits a reply.
+  const awaitingIds = loaded?.plan.awaitingReply(now) ?? [];
+  const awaitingKey = JSON.stringify(awaitingIds);
   const headerTitle =
-    tokens.style === 'festa' && loaded !== null ? strings.pendingReplies(awaiting.size) : undefined;
+    tokens.style === 'festa' && loaded !== null
+      ? strings.pendingReplies(awaitingIds.length)
+      : undefined;
   const replyingId = state.replyingId;
+  // Rebuilt only when the outcome or something an entry shows changes.
+  const items = listItems(
+    outcome,
+    headerTitle,
+    posterId,
+    year,
+    dates,
+    awaitingKey,
+    posterReplies,
+    replyingId,
+  );
   const reviewNotifications = useCallback(
     () => void navigation.push('NotificationActivation', undefined),
     [navigation],
   );
   const reloadAgenda = useCallback(() => void controller.reload(), [controller]);
 
-  // The list draws its mounted entries again whenever its window moves, and all of them when
-  // this changes: it stays the same function while nothing it shows has changed (a reload with
-  // the same answer and the same highlights), and the rows and titles it returns are memoised.
+  // The list draws all its mounted entries again when this changes: what changes from one load
+  // to the next is in the entries, so it stays the same function for the screen's life (its
+  // style and language aside), and the list draws only the entries that changed.
   const renderItem = useCallback(
-    ({ item, index }: { item: AgendaItem; index: number }) => {
+    ({ item }: { item: AgendaItem }) => {
       switch (item.kind) {
         case 'header':
           return (
             <>
-              <BrandHeader brand={brand} title={headerTitle} />
+              <BrandHeader brand={brand} title={item.title} />
               <ReloadAction onReload={reloadAgenda} testID="agenda-reload" />
             </>
           );
@@ -275,8 +336,8 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
             <View style={looks.poster}>
               <ActivityPoster
                 activity={item.activity}
-                replyAllowed={posterReplies}
-                busy={replyingId === item.activity.id}
+                replyAllowed={item.replyAllowed}
+                busy={item.busy}
                 onPress={open}
                 onReply={reply}
               />
@@ -288,8 +349,8 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
           return (
             <AgendaRowItem
               activity={item.activity}
-              highlighted={awaiting.has(item.activity.id)}
-              spaced={!partitura && items[index - 1]?.kind !== 'month'}
+              highlighted={item.highlighted}
+              spaced={!partitura && !item.underTitle}
               wide={partitura}
               onPress={open}
             />
@@ -298,17 +359,12 @@ export function AgendaScreen({ appController }: AgendaScreenProps) {
     },
     [
       appController.notifications,
-      awaiting,
       brand,
       dates,
-      headerTitle,
-      items,
       looks,
       open,
       partitura,
-      posterReplies,
       reloadAgenda,
-      replyingId,
       reply,
       reviewNotifications,
       strings,
