@@ -1,4 +1,5 @@
 import type { RegisterOfflineShell } from './offline-shell-types';
+import { log } from './core/log';
 
 /**
  * The browser keeps the app's shell and assets in the service worker the web export adds
@@ -8,5 +9,9 @@ import type { RegisterOfflineShell } from './offline-shell-types';
 export const registerOfflineShell: RegisterOfflineShell = () => {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   // A browser that refuses (private mode, an insecure origin) leaves the app as it was.
-  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  navigator.serviceWorker
+    .register('/sw.js')
+    .catch((error: unknown) =>
+      log.warn('offline shell: the service worker was not registered', error),
+    );
 };

@@ -8,6 +8,7 @@ import { AppIconButton } from '../ui/app-icon-button';
 import { useAppStrings, useLocaleController } from './locale-scope';
 import { supportedLocales } from './supported-locales';
 import { Glyph } from '../ui/glyph';
+import { log } from '../log';
 
 const CHECK_SIZE = 18;
 
@@ -24,7 +25,9 @@ export function LanguageMenu() {
   const choose = (locale: string) => {
     setOpen(false);
     // Nobody waits for the write: a failed one keeps the new language for this run only.
-    controller.setLocale(locale).catch(() => undefined);
+    controller
+      .setLocale(locale)
+      .catch((error: unknown) => log.warn('language menu: the language was not stored', error));
   };
 
   const button = (

@@ -4,6 +4,7 @@ import { Listeners } from '../../core/listeners';
 import type { InboxNotification, NotificationTarget } from '../../core/models';
 import type { InboxRepository } from '../../core/repositories/inbox-repository';
 import type { Observable } from '../../core/ui/use-observable';
+import { log } from '../../core/log';
 
 export interface InboxState {
   readonly load: LoadOutcome<readonly InboxNotification[]>;
@@ -59,7 +60,9 @@ export class InboxController {
     if (this.isUnread(notice)) {
       this.update({ opened: new Set(this.current.opened).add(notice.id) });
       // The member sees it read at once; a failure leaves it unread on the server only.
-      this.repository.markRead(notice.id).catch(() => undefined);
+      this.repository
+        .markRead(notice.id)
+        .catch((error: unknown) => log.warn('inbox: a notice was not marked read', error));
     }
     const target = notice.target;
     if (target !== null) this.openTarget(target);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppController } from '../../core/app-controller';
+import { setLogSink } from '../../core/log';
 import { buildAppFixture } from '../../testing/app-fixture';
 import { deferred } from '../../testing/deferred';
 import type { FakePushGateway } from '../../testing/fake-push-gateway';
@@ -183,12 +184,21 @@ describe('InboxScreen', () => {
       await release.promise;
       return { status: 500, json: { detail: 'down' } };
     };
+    const lines: string[] = [];
+    const previousSink = setLogSink((_level, line) => lines.push(line));
     await show();
     await screen.findByTestId('inbox-card-n1');
     await tap('n1');
     expect(navigator.opened).toEqual(['poll p1 in band-1']);
     await waitFor(() => expect(patches()).toHaveLength(1));
     await act(async () => release.resolve());
+    // The failed mark is not lost from sight: the developer's log has it.
+    await waitFor(() =>
+      expect(lines).toEqual([
+        '[velmora] inbox: a notice was not marked read (ApiException kind=serverError status=500)',
+      ]),
+    );
+    setLogSink(previousSink);
 
     // The server still says unread; this screen keeps it read across a reload.
     const list = screen.getByTestId('inbox-list');

@@ -30,6 +30,7 @@ import { type PhotoChoice, PhotoChoiceSheet } from './photo-choice-sheet';
 import { ProfileCard } from './profile-card';
 import { ProfileController } from './profile-controller';
 import { SettingsRow } from '../../core/ui/settings-row';
+import { log } from '../../core/log';
 
 /**
  * The member's own section: profile card with the photo, what the band owes them, and the app's
@@ -131,7 +132,11 @@ export function ProfileScreen({ appController }: { appController: ProfileAppCont
             choices={COLOR_MODE_CHOICES.map((value) => ({ value, label: colorModeLabels[value] }))}
             selected={colorMode}
             onChange={(choice) =>
-              void themeController?.setColorModeChoice(choice).catch(() => undefined)
+              void themeController
+                ?.setColorModeChoice(choice)
+                .catch((error: unknown) =>
+                  log.warn('profile: the colour mode was not stored', error),
+                )
             }
             valueText={qualifiedName('ColorModeChoice')}
             testID="color-mode-choice"
@@ -143,7 +148,11 @@ export function ProfileScreen({ appController }: { appController: ProfileAppCont
               label: strings.languageName(code),
             }))}
             selected={localeController.languageCode}
-            onChange={(code) => void localeController.setLocale(code).catch(() => undefined)}
+            onChange={(code) =>
+              void localeController
+                .setLocale(code)
+                .catch((error: unknown) => log.warn('profile: the language was not stored', error))
+            }
             testID="language-choice"
           />
           {appController.selectedAssociation === null ? null : (

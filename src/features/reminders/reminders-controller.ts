@@ -75,7 +75,9 @@ export class RemindersController implements AppReminders {
   async updateSettings(associationId: string, settings: ReminderSettings): Promise<void> {
     this.settings.set(associationId, settings);
     this.listeners.notify();
-    await this.store.write(associationId, settings).catch(() => undefined);
+    await this.store
+      .write(associationId, settings)
+      .catch((error: unknown) => log.warn('reminders: the settings were not stored', error));
     await this.enqueue(() => this.planNow(associationId));
   }
 
@@ -146,7 +148,11 @@ export class RemindersController implements AppReminders {
     this.agendas.clear();
     this.settings.clear();
     return this.enqueue(async () => {
-      await this.store.clearAll().catch(() => undefined);
+      await this.store
+        .clearAll()
+        .catch((error: unknown) =>
+          log.warn('reminders: the stored settings were not cleared', error),
+        );
       if (this.scheduler !== null) await syncReminders(this.scheduler, [], () => true);
     });
   }
