@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppStrings } from '../localization/locale-scope';
 import { useVelmoraTheme } from './use-velmora-theme';
 import { FirstScreen } from './first-screen';
-import { MessageView } from './message-view';
+import { LoadFailedView } from './load-failed-view';
 
 /**
  * What the member sees when the app could not get a screen drawn: the generic error on the
@@ -11,19 +10,11 @@ import { MessageView } from './message-view';
  * else appeared still lets the splash screen go.
  */
 export function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
-  const strings = useAppStrings();
   const { tokens } = useVelmoraTheme();
   return (
     <FirstScreen>
       <View style={[styles.page, { backgroundColor: tokens.background }]}>
-        <MessageView
-          icon="cloud-off"
-          message={strings.genericError}
-          actionLabel={strings.retry}
-          onAction={onRetry}
-          tone="danger"
-          testID="start-failure"
-        />
+        <LoadFailedView onRetry={onRetry} testID="start-failure" />
       </View>
     </FirstScreen>
   );
