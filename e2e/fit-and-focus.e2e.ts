@@ -7,6 +7,7 @@ import {
   MemberApi,
   ORIGIN,
   PASSWORD,
+  enterBand as enterBandOnPage,
   openBrowser,
 } from './support/harness';
 import { eventually, showsText, visible } from './support/waits';
@@ -61,9 +62,7 @@ async function signIn() {
 }
 
 async function enterBand(band: Band) {
-  await id(`association-${band.id}-button`).click();
-  await id('continue-button').click();
-  await visible(id('agenda-list'));
+  await enterBandOnPage(session.page, band.id);
 }
 
 async function changeBand(band: Band) {

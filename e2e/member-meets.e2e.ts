@@ -10,6 +10,7 @@ import {
   MemberApi,
   ORIGIN,
   PASSWORD,
+  enterBand as enterBandOnPage,
   openBrowser,
   sendDevPush,
 } from './support/harness';
@@ -57,9 +58,7 @@ async function signIn(password = PASSWORD) {
 }
 
 async function enterBand(band: Band) {
-  await id(`association-${band.id}-button`).click();
-  await id('continue-button').click();
-  await visible(id('agenda-list'));
+  await enterBandOnPage(session.page, band.id);
 }
 
 /** The app as on a device that never signed in. */

@@ -5,6 +5,7 @@ import {
   MemberApi,
   ORIGIN,
   PASSWORD,
+  enterBand as enterBandOnPage,
   openBrowser,
   sendDevPush,
 } from './support/harness';
@@ -37,10 +38,8 @@ const id = (testID: string) => session.page.getByTestId(testID);
 
 /** Opens a band from the picker and walks past the notification step. */
 async function enterBand(band: Band) {
-  await id(`association-${band.id}-button`).click();
-  await id('continue-button').click();
+  await enterBandOnPage(session.page, band.id);
   await visible(id('home-shell'));
-  await visible(id('agenda-list'));
 }
 
 /** The top bar's back button of the page on top (the stack keeps the pages below it). */

@@ -125,6 +125,11 @@ export async function openBandAgenda(page: Page, bandId: string): Promise<void> 
   await page.getByTestId('email-field').fill(DEMO_EMAIL);
   await page.getByTestId('password-field').fill(PASSWORD);
   await page.getByTestId('sign-in-button').click();
+  await enterBand(page, bandId);
+}
+
+/** Opens a band from the picker and walks past the notification step to its agenda. */
+export async function enterBand(page: Page, bandId: string): Promise<void> {
   await page.getByTestId(`association-${bandId}-button`).click();
   await page.getByTestId('continue-button').click();
   await page.getByTestId('agenda-list').first().waitFor({ state: 'visible', timeout: 15_000 });
