@@ -1,6 +1,6 @@
+import { ScreenState } from '../../core/screen-state';
 import { fetchFromHoldingBand } from '../../core/holding-band';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
-import { Listeners } from '../../core/listeners';
 import type { ActivityDetail, Association } from '../../core/models';
 import type {
   ActivitiesRepository,
@@ -27,8 +27,10 @@ export interface DetailState {
 export class ActivityDetailController {
   private attached = false;
   private readonly detail = new LatestLoad<ActivityDetail>({ landsWhen: () => this.attached });
-  private current: DetailState = { load: this.detail.outcome, sending: false };
-  private readonly listeners = new Listeners();
+  private readonly screen = new ScreenState<DetailState>({
+    load: this.detail.outcome,
+    sending: false,
+  });
 
   constructor(
     private readonly associationId: string,
@@ -39,11 +41,11 @@ export class ActivityDetailController {
   ) {}
 
   get state(): DetailState {
-    return this.current;
+    return this.screen.value;
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.listen(listener);
+    return this.screen.addListener(listener);
   }
 
   /** Starts the first load; the screen calls it when shown. */
@@ -66,7 +68,7 @@ export class ActivityDetailController {
         this.memberBands(),
       ),
     );
-    if (landed) this.update({ load: this.detail.outcome });
+    if (landed) this.screen.update({ load: this.detail.outcome });
   }
 
   /**
@@ -74,8 +76,8 @@ export class ActivityDetailController {
    * message to show, or null when the screen has gone meanwhile.
    */
   async send(response: InvitationReply, note = ''): Promise<ReplyMessage | null> {
-    if (this.current.sending) return null;
-    this.update({ sending: true });
+    if (this.screen.value.sending) return null;
+    this.screen.update({ sending: true });
     let message: ReplyMessage;
     try {
       const detail = await this.repository.respond(
@@ -87,14 +89,14 @@ export class ActivityDetailController {
       if (!this.attached) return null;
       // A reply replaces whatever a load still running would bring.
       this.detail.replace(detail);
-      this.update({ load: this.detail.outcome });
+      this.screen.update({ load: this.detail.outcome });
       message = 'responseSaved';
     } catch (error) {
       log.warn('activity: reply not saved', error);
       if (!this.attached) return null;
       message = 'responseFailed';
     }
-    this.update({ sending: false });
+    this.screen.update({ sending: false });
     return message;
   }
 
@@ -106,10 +108,5 @@ export class ActivityDetailController {
     const reason = await askReason();
     if (reason === null || !this.attached) return null;
     return this.send('declined', reason);
-  }
-
-  private update(changes: Partial<DetailState>): void {
-    this.current = { ...this.current, ...changes };
-    this.listeners.notify();
   }
 }

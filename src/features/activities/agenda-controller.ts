@@ -1,6 +1,6 @@
+import { ScreenState } from '../../core/screen-state';
 import { ContentFollower } from '../../core/content-follower';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
-import { Listeners } from '../../core/listeners';
 import type { ActivitySummary } from '../../core/models';
 import type {
   ActivitiesRepository,
@@ -50,12 +50,14 @@ export class NoAssociationSelected extends Error {
  */
 export class AgendaController {
   private readonly load = new LatestLoad<AgendaView>({ landsWhen: () => this.isAttached });
-  private current: AgendaState = { outcome: this.load.outcome, replyingId: null };
+  private readonly screen = new ScreenState<AgendaState>({
+    outcome: this.load.outcome,
+    replyingId: null,
+  });
   private readonly follower = new ContentFollower(
     () => this.sources.contentChanges,
     () => void this.reload(),
   );
-  private readonly listeners = new Listeners();
 
   private showMessage: (message: ReplyMessage) => void = () => undefined;
 
@@ -70,7 +72,7 @@ export class AgendaController {
   }
 
   get state(): AgendaState {
-    return this.current;
+    return this.screen.value;
   }
 
   /** Whether the screen is shown. */
@@ -79,7 +81,7 @@ export class AgendaController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.listen(listener);
+    return this.screen.addListener(listener);
   }
 
   /** The screen is shown: follow content changes, and load the first time. */
@@ -100,7 +102,7 @@ export class AgendaController {
     });
     // Even an unchanged outcome (the same rows) makes a new state: the screen draws again, and
     // what it reads from the clock (the poster, its replies, the highlights) follows "now".
-    if (landed) this.update({ outcome: this.load.outcome });
+    if (landed) this.screen.update({ outcome: this.load.outcome });
   }
 
   /**
@@ -132,7 +134,7 @@ export class AgendaController {
     response: InvitationReply,
     askReason: () => Promise<string | null>,
   ): Promise<void> {
-    if (this.current.replyingId !== null) return;
+    if (this.screen.value.replyingId !== null) return;
     const association = this.sources.selectedAssociation;
     if (association === null) return;
     let note = '';
@@ -141,7 +143,7 @@ export class AgendaController {
       if (reason === null || !this.isAttached) return;
       note = reason;
     }
-    this.update({ replyingId: activity.id });
+    this.screen.update({ replyingId: activity.id });
     let saved = false;
     try {
       await this.sources.activities.respond(association.id, activity.id, response, note);
@@ -155,7 +157,7 @@ export class AgendaController {
       // The poster stays busy until the refreshed agenda is in.
       if (this.isAttached) await this.reload();
     }
-    if (this.isAttached) this.update({ replyingId: null });
+    if (this.isAttached) this.screen.update({ replyingId: null });
   }
 
   /** Opens the detail and, once it closes, reloads the agenda if it is still shown. */
@@ -167,10 +169,5 @@ export class AgendaController {
     if (association === null) return;
     await openDetail(association.id, activity.id);
     if (this.isAttached) await this.reload();
-  }
-
-  private update(changes: Partial<AgendaState>): void {
-    this.current = { ...this.current, ...changes };
-    this.listeners.notify();
   }
 }

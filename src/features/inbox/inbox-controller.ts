@@ -1,6 +1,6 @@
+import { ScreenState } from '../../core/screen-state';
 import { ContentFollower } from '../../core/content-follower';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
-import { Listeners } from '../../core/listeners';
 import type { InboxNotification, NotificationTarget } from '../../core/models';
 import type { InboxRepository } from '../../core/repositories/inbox-repository';
 import type { Observable } from '../../core/ui/use-observable';
@@ -18,23 +18,25 @@ export interface InboxState {
  */
 export class InboxController {
   private readonly list = new LatestLoad<readonly InboxNotification[]>();
-  private current: InboxState = { load: this.list.outcome, opened: new Set() };
+  private readonly screen = new ScreenState<InboxState>({
+    load: this.list.outcome,
+    opened: new Set(),
+  });
   private readonly follower = new ContentFollower(
     () => this.contentChanges,
     () => void this.reload(),
   );
-  private readonly listeners = new Listeners();
 
   constructor(
     private readonly repository: InboxRepository,
     private readonly contentChanges: Observable,
     private readonly openTarget: (target: NotificationTarget) => void,
   ) {
-    this.list.addListener(() => this.update({ load: this.list.outcome }));
+    this.list.addListener(() => this.screen.update({ load: this.list.outcome }));
   }
 
   get state(): InboxState {
-    return this.current;
+    return this.screen.value;
   }
 
   /** The screen is on display: follow content changes, and load the first time. */
@@ -52,13 +54,13 @@ export class InboxController {
   }
 
   isUnread(notice: InboxNotification): boolean {
-    return !notice.isRead && !this.current.opened.has(notice.id);
+    return !notice.isRead && !this.screen.value.opened.has(notice.id);
   }
 
   /** Marks the notice read (once, in the background) and opens what it leads to. */
   open(notice: InboxNotification): void {
     if (this.isUnread(notice)) {
-      this.update({ opened: new Set(this.current.opened).add(notice.id) });
+      this.screen.update({ opened: new Set(this.screen.value.opened).add(notice.id) });
       // The member sees it read at once; a failure leaves it unread on the server only.
       this.repository
         .markRead(notice.id)
@@ -69,11 +71,6 @@ export class InboxController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.listen(listener);
-  }
-
-  private update(changes: Partial<InboxState>): void {
-    this.current = { ...this.current, ...changes };
-    this.listeners.notify();
+    return this.screen.addListener(listener);
   }
 }

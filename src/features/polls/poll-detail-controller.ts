@@ -1,6 +1,6 @@
+import { ScreenState } from '../../core/screen-state';
 import { fetchFromHoldingBand } from '../../core/holding-band';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
-import { Listeners } from '../../core/listeners';
 import type { Association, Poll, PollChoice } from '../../core/models';
 import { AlreadyVotedException } from '../../core/repositories/already-voted-exception';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
@@ -26,14 +26,13 @@ export interface PollDetailState {
  */
 export class PollDetailController {
   private readonly poll = new LatestLoad<Poll>();
-  private current: PollDetailState = {
+  private readonly screen = new ScreenState<PollDetailState>({
     load: this.poll.outcome,
     selectedChoiceId: null,
     voting: false,
-  };
+  });
   private shown = false;
   private started = false;
-  private readonly listeners = new Listeners();
 
   constructor(
     readonly associationId: string,
@@ -42,11 +41,11 @@ export class PollDetailController {
     /** The member's bands, asked in turn when the band on screen has no such poll. */
     private readonly memberBands: () => readonly Association[] = () => [],
   ) {
-    this.poll.addListener(() => this.update({ load: this.poll.outcome }));
+    this.poll.addListener(() => this.screen.update({ load: this.poll.outcome }));
   }
 
   get state(): PollDetailState {
-    return this.current;
+    return this.screen.value;
   }
 
   /** The screen is on display; the first time, the poll starts loading. */
@@ -74,8 +73,8 @@ export class PollDetailController {
   }
 
   select(choiceId: string): void {
-    if (this.current.voting || this.current.selectedChoiceId === choiceId) return;
-    this.update({ selectedChoiceId: choiceId });
+    if (this.screen.value.voting || this.screen.value.selectedChoiceId === choiceId) return;
+    this.screen.update({ selectedChoiceId: choiceId });
   }
 
   /**
@@ -83,14 +82,14 @@ export class PollDetailController {
    * member, or null when there is nothing to tell (declined, voted, or the screen has closed).
    */
   async vote(confirm: ConfirmVote): Promise<VoteFailure | null> {
-    const { load, selectedChoiceId, voting } = this.current;
+    const { load, selectedChoiceId, voting } = this.screen.value;
     if (voting || load.kind !== 'loaded') return null;
     const choice = load.value.choices.find((c) => c.id === selectedChoiceId);
     if (choice === undefined) return null;
     const yes = await confirm(choice);
-    if (!yes || !this.shown || this.current.voting) return null;
+    if (!yes || !this.shown || this.screen.value.voting) return null;
 
-    this.update({ voting: true });
+    this.screen.update({ voting: true });
     let voted: Poll | null = null;
     let failure: VoteFailure | null = null;
     try {
@@ -100,7 +99,7 @@ export class PollDetailController {
     }
     if (!this.shown) return null;
 
-    this.update({ voting: false, selectedChoiceId: null });
+    this.screen.update({ voting: false, selectedChoiceId: null });
     if (voted !== null) {
       this.poll.replace(voted);
     } else {
@@ -110,11 +109,6 @@ export class PollDetailController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.listen(listener);
-  }
-
-  private update(changes: Partial<PollDetailState>): void {
-    this.current = { ...this.current, ...changes };
-    this.listeners.notify();
+    return this.screen.addListener(listener);
   }
 }

@@ -1,5 +1,5 @@
+import { ScreenState } from '../../core/screen-state';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
-import { Listeners } from '../../core/listeners';
 import type { Poll } from '../../core/models';
 import type { PollsRepository } from '../../core/repositories/polls-repository';
 import { sortPolls } from './poll-order';
@@ -12,20 +12,19 @@ export interface PollsState {
 /** The state behind the band's poll list: its load, and a reload after each return from a poll. */
 export class PollsController {
   private readonly list = new LatestLoad<readonly Poll[]>();
-  private current: PollsState = { load: this.list.outcome };
+  private readonly screen = new ScreenState<PollsState>({ load: this.list.outcome });
   private shown = false;
   private started = false;
-  private readonly listeners = new Listeners();
 
   constructor(
     private readonly associationId: string,
     private readonly repository: PollsRepository,
   ) {
-    this.list.addListener(() => this.update({ load: this.list.outcome }));
+    this.list.addListener(() => this.screen.update({ load: this.list.outcome }));
   }
 
   get state(): PollsState {
-    return this.current;
+    return this.screen.value;
   }
 
   /** The screen is on display; the first time, the list starts loading. */
@@ -54,11 +53,6 @@ export class PollsController {
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.listen(listener);
-  }
-
-  private update(changes: Partial<PollsState>): void {
-    this.current = { ...this.current, ...changes };
-    this.listeners.notify();
+    return this.screen.addListener(listener);
   }
 }

@@ -1,5 +1,5 @@
+import { ScreenState } from '../../core/screen-state';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
-import { Listeners } from '../../core/listeners';
 import type { AppStrings } from '../../core/localization/app-strings';
 import type { Earnings, MemberProfile } from '../../core/models';
 import type { ProfileRepository } from '../../core/repositories/profile-repository';
@@ -54,17 +54,16 @@ export interface ProfileSources {
 export class ProfileController {
   private readonly profileLoad = new LatestLoad<ProfileWithPhoto>({ blankOnStart: true });
   private readonly earningsLoad = new LatestLoad<Earnings>({ blankOnStart: true });
-  private current: ProfileState = {
+  private readonly screen = new ScreenState<ProfileState>({
     profile: this.profileLoad.outcome,
     earnings: this.earningsLoad.outcome,
     busy: false,
     preparing: false,
     uploaded: null,
-  };
+  });
   private attached = false;
   private started = false;
   private picker: PhotoPicker | null = null;
-  private readonly listeners = new Listeners();
 
   constructor(
     private readonly sources: ProfileSources,
@@ -73,16 +72,18 @@ export class ProfileController {
     /** Builds the platform's picker, the first time a photo is asked for. */
     private readonly newPicker: () => PhotoPicker,
   ) {
-    this.profileLoad.addListener(() => this.update({ profile: this.profileLoad.outcome }));
-    this.earningsLoad.addListener(() => this.update({ earnings: this.earningsLoad.outcome }));
+    this.profileLoad.addListener(() => this.screen.update({ profile: this.profileLoad.outcome }));
+    this.earningsLoad.addListener(() =>
+      this.screen.update({ earnings: this.earningsLoad.outcome }),
+    );
   }
 
   get state(): ProfileState {
-    return this.current;
+    return this.screen.value;
   }
 
   addListener(listener: () => void): () => void {
-    return this.listeners.listen(listener);
+    return this.screen.addListener(listener);
   }
 
   /** The screen is shown; the first time, the profile and the earnings start loading. */
@@ -128,27 +129,27 @@ export class ProfileController {
     try {
       photo = await this.photoPicker().pick(source, () => {
         chosen = true;
-        if (this.attached) this.update({ busy: true, preparing: true });
+        if (this.attached) this.screen.update({ busy: true, preparing: true });
       });
     } catch (error) {
       if (!this.attached) return;
-      if (chosen) this.update({ busy: false, preparing: false });
+      if (chosen) this.screen.update({ busy: false, preparing: false });
       this.show(this.pickFailureBar(error));
       return;
     }
     if (!this.attached) return;
     if (photo === null) {
-      if (chosen) this.update({ busy: false, preparing: false });
+      if (chosen) this.screen.update({ busy: false, preparing: false });
       return;
     }
-    this.update({ busy: true, preparing: false, uploaded: 0 });
+    this.screen.update({ busy: true, preparing: false, uploaded: 0 });
     try {
       const updated = await this.sources.profile.updatePhoto(
         this.associationId(),
         photo.bytes,
         photo.fileName,
         (fraction) => {
-          if (this.attached) this.update({ uploaded: fraction });
+          if (this.attached) this.screen.update({ uploaded: fraction });
         },
       );
       if (!this.attached) return;
@@ -157,14 +158,14 @@ export class ProfileController {
     } catch (error) {
       if (this.attached) this.show({ text: failureText(this.strings.photoUploadFailed, error) });
     } finally {
-      if (this.attached) this.update({ busy: false, uploaded: null });
+      if (this.attached) this.screen.update({ busy: false, uploaded: null });
     }
   }
 
   /** Removes the photo (the member has confirmed it). */
   async removePhoto(): Promise<void> {
     if (!this.attached) return;
-    this.update({ busy: true });
+    this.screen.update({ busy: true });
     try {
       const updated = await this.sources.profile.deletePhoto(this.associationId());
       if (!this.attached) return;
@@ -173,7 +174,7 @@ export class ProfileController {
     } catch (error) {
       if (this.attached) this.show({ text: failureText(this.strings.photoDeleteFailed, error) });
     } finally {
-      if (this.attached) this.update({ busy: false });
+      if (this.attached) this.screen.update({ busy: false });
     }
   }
 
@@ -212,10 +213,5 @@ export class ProfileController {
     if (host === null) return;
     host.hideCurrent();
     host.show(bar);
-  }
-
-  private update(changes: Partial<ProfileState>): void {
-    this.current = { ...this.current, ...changes };
-    this.listeners.notify();
   }
 }
