@@ -36,6 +36,20 @@ function rowsInView(): Promise<string[]> {
   }, LIST);
 }
 
+/** The names of every node the browser's accessibility tree exposes (ignored ones left out). */
+async function accessibleNames(): Promise<string[]> {
+  const cdp = await session.context.newCDPSession(session.page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => String(node.name?.value ?? ''))
+      .filter((name) => name !== '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** How many changes the page makes under the agenda during the next `frames` frames. */
 function movesOverFrames(frames: number): Promise<number> {
   return session.page.evaluate(
@@ -104,7 +118,7 @@ describe('A long agenda', () => {
         const agenda = document.querySelector<HTMLElement>(list)!;
         const tappedRow = document.querySelector(`[data-testid="${row}"]`)!;
         new MutationObserver((records) => {
-          if (agenda.offsetParent !== null) return;
+          if (agenda.checkVisibility()) return;
           for (const record of records) if (!tappedRow.contains(record.target)) changes.count += 1;
         }).observe(agenda, {
           subtree: true,
@@ -125,9 +139,27 @@ describe('A long agenda', () => {
     await visible(back);
     await visible(id('activity-detail'));
     expect(await changes()).toBe(0);
+    await session.shot('long-agenda-covered');
+
+    // Covered, the agenda is out of sight and out of reach: not drawn, absent from the browser's
+    // accessibility tree, and Tab goes round the activity's page alone.
+    expect(await page.locator(LIST).evaluate((list) => list.checkVisibility())).toBe(false);
+    const rowName = (await id(before[0]).getAttribute('aria-label')) ?? '';
+    expect(rowName).not.toBe('');
+    expect(await accessibleNames()).not.toContain(rowName);
+    const focusedUnder: string[] = [];
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      const under = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="home-shell"]') != null,
+      );
+      if (under) focusedUnder.push(`Tab ${step + 1}`);
+    }
+    expect(focusedUnder).toEqual([]);
 
     await back.click();
     await eventually(async () => expect(await rowsInView()).toEqual(before));
+    expect(await accessibleNames()).toContain(rowName);
     await session.shot('long-agenda-back');
   });
 });

@@ -15,7 +15,7 @@ import {
   sendDevPush,
 } from './support/harness';
 import { E2E_PORT } from './support/settings';
-import { eventually, showsText, visible } from './support/waits';
+import { animationsSettled, eventually, showsText, visible } from './support/waits';
 
 /**
  * What a member meets along the way at 360 px: the polls section's own header, a sign-in held
@@ -235,9 +235,7 @@ describe('the demo opened as localhost', () => {
  * else its fill, against the first opaque background behind it. Measured once transitions end.
  */
 async function markContrast(mark: Locator): Promise<number> {
-  await session.page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => 0))),
-  );
+  await animationsSettled(session.page);
   const [shown, ground] = await mark.first().evaluate((element) => {
     const opaque = (colour: string) => !/rgba\(.*,\s*0\)$/.test(colour) && colour !== 'transparent';
     const style = getComputedStyle(element);

@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useIsFocused,
   type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -35,6 +36,7 @@ import type { RootStackParamList } from './core/navigation/routes';
 import type { ThemeController } from './core/theme/theme-controller';
 import { ThemeScope } from './core/theme/theme-scope';
 import type { VelmoraTheme } from './core/theme/velmora-theme';
+import { CoveredPage, stackPageOptions } from './core/ui/covered-page';
 import { FirstScreen } from './core/ui/first-screen';
 import { FocusRingStyle } from './core/ui/focus-ring';
 import { MessageBarHost } from './core/ui/message-bar-host';
@@ -143,8 +145,8 @@ export function VelmoraApp({
                       documentTitle={{ formatter: () => 'Velmora' }}
                     >
                       <Stack.Navigator
-                        screenOptions={{ headerShown: false }}
-                        screenLayout={suspended}
+                        screenOptions={{ headerShown: false, ...stackPageOptions }}
+                        screenLayout={stackPage}
                       >
                         <Stack.Screen name="Stage" component={StageRoute} />
                         <Stack.Screen name="ActivityDetail" component={ActivityDetailRoute} />
@@ -336,9 +338,20 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/** A page whose screen is still loading shows the theme's background until it is in. */
-function suspended({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingPage />}>{children}</Suspense>;
+/**
+ * Every page of the stack: out of reach while another covers it, and showing the theme's
+ * background while its screen is still loading.
+ */
+function stackPage({ children }: { children: ReactNode }) {
+  return (
+    <StackPage>
+      <Suspense fallback={<LoadingPage />}>{children}</Suspense>
+    </StackPage>
+  );
+}
+
+function StackPage({ children }: { children: ReactNode }) {
+  return <CoveredPage covered={!useIsFocused()}>{children}</CoveredPage>;
 }
 
 function LoadingPage() {

@@ -9,6 +9,7 @@ import { buildServer } from '../../server/src/build-server';
 import { DEMO_EMAIL } from '../../server/src/seed-data';
 import { type SizedBandPlan, addSizedBand } from '../../server/src/sized-band';
 import { ARTIFACTS, E2E_PORT, ORIGIN, PASSWORD, WEB_BUILD, chromiumPath } from './settings';
+import { animationsSettled } from './waits';
 
 export { DEMO_EMAIL, ORIGIN, PASSWORD };
 
@@ -223,16 +224,8 @@ export async function openBrowser(prefix: string): Promise<BrowserSession> {
     shot: async (name) => {
       count += 1;
       const file = `${prefix}-${String(count).padStart(2, '0')}-${name}.png`;
-      // The picture is of what stays on screen: a tab's pill or a theme change still easing
-      // would show two states at once. Endless animations (a spinner) are not waited for.
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-            .map((animation) => animation.finished.catch(() => undefined)),
-        ),
-      );
+      // The picture is of what stays on screen: an easing would show two states at once.
+      await animationsSettled(page);
       await page.screenshot({ path: join(ARTIFACTS, file) });
     },
     close: () => browser.close(),

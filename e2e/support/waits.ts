@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export { eventually } from '../../src/testing/eventually';
 
@@ -23,4 +23,24 @@ export async function showsText(locator: Locator, text: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`expected ${locator} to show "${text}", it shows "${seen}"`);
+}
+
+/**
+ * Waits until what is on screen stops easing (a tab's pill, a theme change, a transition). Endless
+ * animations (a spinner) are not waited for, nor those on a page covered by another, which stand
+ * still until it is shown again.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target == null || target.checkVisibility();
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }

@@ -2,6 +2,7 @@ import type { ApiClient } from '../api/api-client';
 import { ApiException, isOutage } from '../api/api-exception';
 import { ActivityDetail, ActivitySummary, InvitationResponse } from '../models';
 import { type AgendaCache, AgendaSnapshot } from './agenda-cache';
+import { yieldToMain } from '../yield-to-main';
 import { readResults } from './read-results';
 import { associationQuery, pathSegment } from './request-paths';
 
@@ -50,6 +51,9 @@ export class ApiActivitiesRepository implements ActivitiesRepository {
       if (cached === null) throw error;
       return cached;
     }
+    // A long agenda's download and its stored copy are each some tens of milliseconds of work on
+    // a phone: a tap or a frame may come between them.
+    await yieldToMain();
     await this.agendaCache.write(associationId, results);
     return new AgendaSnapshot(results);
   }

@@ -7,7 +7,6 @@ import type { AppController } from '../../core/app-controller';
 import type { AppStrings } from '../../core/localization/app-strings';
 import type { HomeTabParamList } from '../../core/navigation/routes';
 import { useAppStrings } from '../../core/localization/locale-scope';
-import { FrozenWhileCovered } from '../../core/ui/frozen-while-covered';
 import { useReserveMessageBarSpace } from '../../core/ui/message-bar-inset';
 import type { IconName } from '../../core/ui/icon';
 import { SectionNav } from '../../core/ui/section-nav';
@@ -106,28 +105,26 @@ export function HomeShell({ appController }: { appController: ShellAppController
 
   return (
     <View style={[styles.shell, { backgroundColor: tokens.background }]} testID="home-shell">
-      <FrozenWhileCovered covered={!focused}>
-        <Tab.Navigator
-          backBehavior="firstRoute"
-          tabBar={tabBar}
-          // Hidden sections stay attached (under the one on screen), so their scroll offsets
-          // survive on every platform; the web's detaching would hide them with display: none.
-          detachInactiveScreens={false}
-          screenOptions={{
-            headerShown: false,
-            // Every section's page exists from the start; its screen is built on the first visit.
-            lazy: false,
-            animation: 'none',
-            sceneStyle: { backgroundColor: tokens.background },
-          }}
-        >
-          {SECTIONS.map((section) => (
-            <Tab.Screen key={section.key} name={section.route}>
-              {() => <SectionPage section={section} appController={appController} />}
-            </Tab.Screen>
-          ))}
-        </Tab.Navigator>
-      </FrozenWhileCovered>
+      <Tab.Navigator
+        backBehavior="firstRoute"
+        tabBar={tabBar}
+        // Hidden sections stay attached (under the one on screen), so their scroll offsets
+        // survive on every platform; the web's detaching would hide them with display: none.
+        detachInactiveScreens={false}
+        screenOptions={{
+          headerShown: false,
+          // Every section's page exists from the start; its screen is built on the first visit.
+          lazy: false,
+          animation: 'none',
+          sceneStyle: { backgroundColor: tokens.background },
+        }}
+      >
+        {SECTIONS.map((section) => (
+          <Tab.Screen key={section.key} name={section.route}>
+            {() => <SectionPage section={section} appController={appController} />}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
     </View>
   );
 }
