@@ -10,7 +10,7 @@
  * detail. Prints medians over the rounds, the 2,000 / 20 ratios and the ratios to the plain stack.
  *
  *   npm run bench:agenda -- [--rounds 5] [--port 8905] [--bare-port <port + 1>] [--skip-build]
- *                           [--profile <folder>]
+ *                           [--profile <folder>] [--trace]
  *
  * Every scenario is one function from an open agenda to named figures; a new one is added to
  * SCENARIOS. Chromium is Debian's (/usr/bin/chromium) or the one in CHROMIUM_PATH.
@@ -43,9 +43,19 @@ import {
 
 const argv = process.argv.slice(2);
 const ROUNDS = numberOption(argv, 'rounds', 5);
-/** `--profile <folder>`: a Chromium CPU profile of each return at 2,000 activities goes there. */
+/**
+ * `--profile <folder>`: a Chromium CPU profile of each return at 2,000 activities goes there; with
+ * `--trace`, a Chrome trace instead (it tells the main thread's tasks apart, which a CPU profile
+ * cannot; open it in the browser's performance panel).
+ */
 const PROFILE_AT = argv.indexOf('--profile');
 const PROFILE_FOLDER = PROFILE_AT >= 0 ? resolve(argv[PROFILE_AT + 1]) : null;
+const TRACE = argv.includes('--trace');
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+];
 let profiles = 0;
 /** Returns from an activity per round and kind; the round's figure is their median. */
 const BACKS = 3;
@@ -271,7 +281,16 @@ async function oneBack(
     tasks.observer.observe({ type: 'longtask', buffered: false });
     (window as unknown as { __backTasks: typeof tasks }).__backTasks = tasks;
   });
+  const browser = page.context().browser()!;
+  let saved: string | null = null;
   if (profileName !== null) {
+    mkdirSync(PROFILE_FOLDER!, { recursive: true });
+    profiles += 1;
+    saved = join(PROFILE_FOLDER!, `${profileName}-${profiles}`);
+  }
+  if (saved !== null && TRACE) {
+    await browser.startTracing(page, { path: `${saved}.trace.json`, categories: TRACE_CATEGORIES });
+  } else if (saved !== null) {
     await session.cdp.send('Profiler.enable');
     await session.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await session.cdp.send('Profiler.start');
@@ -286,12 +305,10 @@ async function oneBack(
   await page.getByTestId('activity-detail').waitFor({ state: 'detached', timeout: WAIT_MS });
   await quiet(page);
   const busy = (await session.mainThreadMs()) - before;
-  if (profileName !== null) {
+  if (saved !== null && TRACE) await browser.stopTracing();
+  else if (saved !== null) {
     const { profile } = await session.cdp.send('Profiler.stop');
-    mkdirSync(PROFILE_FOLDER!, { recursive: true });
-    profiles += 1;
-    const file = join(PROFILE_FOLDER!, `${profileName}-${profiles}.cpuprofile`);
-    writeFileSync(file, JSON.stringify(profile));
+    writeFileSync(`${saved}.cpuprofile`, JSON.stringify(profile));
   }
   const tasks = await page.evaluate(() => {
     const held = (window as unknown as { __backTasks: { count: number; ms: number } })
