@@ -1,3 +1,4 @@
+import { ScreenPresence } from '../../core/screen-presence';
 import { ScreenState } from '../../core/screen-state';
 import { fetchFromHoldingBand } from '../../core/holding-band';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
@@ -31,8 +32,7 @@ export class PollDetailController {
     selectedChoiceId: null,
     voting: false,
   });
-  private shown = false;
-  private started = false;
+  private readonly presence = new ScreenPresence();
 
   constructor(
     readonly associationId: string,
@@ -50,16 +50,12 @@ export class PollDetailController {
 
   /** The screen is on display; the first time, the poll starts loading. */
   attach(): void {
-    this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.reload();
-    }
+    this.presence.show(() => void this.reload());
   }
 
   /** The screen is gone: late answers change nothing and show nothing. */
   detach(): void {
-    this.shown = false;
+    this.presence.hide();
   }
 
   async reload(): Promise<void> {
@@ -87,7 +83,7 @@ export class PollDetailController {
     const choice = load.value.choices.find((c) => c.id === selectedChoiceId);
     if (choice === undefined) return null;
     const yes = await confirm(choice);
-    if (!yes || !this.shown || this.screen.value.voting) return null;
+    if (!yes || !this.presence.isShown || this.screen.value.voting) return null;
 
     this.screen.update({ voting: true });
     let voted: Poll | null = null;
@@ -97,7 +93,7 @@ export class PollDetailController {
     } catch (error) {
       failure = error instanceof AlreadyVotedException ? 'pollAlreadyVoted' : 'pollVoteFailed';
     }
-    if (!this.shown) return null;
+    if (!this.presence.isShown) return null;
 
     this.screen.update({ voting: false, selectedChoiceId: null });
     if (voted !== null) {

@@ -1,3 +1,4 @@
+import { ScreenPresence } from '../../core/screen-presence';
 import { ScreenState } from '../../core/screen-state';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
 import type { Poll } from '../../core/models';
@@ -13,8 +14,7 @@ export interface PollsState {
 export class PollsController {
   private readonly list = new LatestLoad<readonly Poll[]>();
   private readonly screen = new ScreenState<PollsState>({ load: this.list.outcome });
-  private shown = false;
-  private started = false;
+  private readonly presence = new ScreenPresence();
 
   constructor(
     private readonly associationId: string,
@@ -29,15 +29,11 @@ export class PollsController {
 
   /** The screen is on display; the first time, the list starts loading. */
   attach(): void {
-    this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.reload();
-    }
+    this.presence.show(() => void this.reload());
   }
 
   detach(): void {
-    this.shown = false;
+    this.presence.hide();
   }
 
   async reload(): Promise<void> {
@@ -49,7 +45,7 @@ export class PollsController {
   /** Opens the poll and, once it closes, loads the list again if the screen is still shown. */
   async open(poll: Poll, openDetail: (associationId: string, pollId: string) => Promise<void>) {
     await openDetail(this.associationId, poll.id);
-    if (this.shown) await this.reload();
+    if (this.presence.isShown) await this.reload();
   }
 
   addListener(listener: () => void): () => void {

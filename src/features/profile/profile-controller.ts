@@ -1,3 +1,4 @@
+import { ScreenPresence } from '../../core/screen-presence';
 import { ScreenState } from '../../core/screen-state';
 import { LatestLoad, type LoadOutcome } from '../../core/latest-load';
 import type { AppStrings } from '../../core/localization/app-strings';
@@ -61,8 +62,7 @@ export class ProfileController {
     preparing: false,
     uploaded: null,
   });
-  private attached = false;
-  private started = false;
+  private readonly presence = new ScreenPresence();
   private picker: PhotoPicker | null = null;
 
   constructor(
@@ -88,15 +88,14 @@ export class ProfileController {
 
   /** The screen is shown; the first time, the profile and the earnings start loading. */
   attach(): void {
-    this.attached = true;
-    if (this.started) return;
-    this.started = true;
-    void this.reloadProfile();
-    void this.reloadEarnings();
+    this.presence.show(() => {
+      void this.reloadProfile();
+      void this.reloadEarnings();
+    });
   }
 
   detach(): void {
-    this.attached = false;
+    this.presence.hide();
   }
 
   /** Messages of operations that end later speak the language on screen by then. */
@@ -129,15 +128,15 @@ export class ProfileController {
     try {
       photo = await this.photoPicker().pick(source, () => {
         chosen = true;
-        if (this.attached) this.screen.update({ busy: true, preparing: true });
+        if (this.presence.isShown) this.screen.update({ busy: true, preparing: true });
       });
     } catch (error) {
-      if (!this.attached) return;
+      if (!this.presence.isShown) return;
       if (chosen) this.screen.update({ busy: false, preparing: false });
       this.show(this.pickFailureBar(error));
       return;
     }
-    if (!this.attached) return;
+    if (!this.presence.isShown) return;
     if (photo === null) {
       if (chosen) this.screen.update({ busy: false, preparing: false });
       return;
@@ -149,32 +148,34 @@ export class ProfileController {
         photo.bytes,
         photo.fileName,
         (fraction) => {
-          if (this.attached) this.screen.update({ uploaded: fraction });
+          if (this.presence.isShown) this.screen.update({ uploaded: fraction });
         },
       );
-      if (!this.attached) return;
+      if (!this.presence.isShown) return;
       this.profileLoad.replace({ profile: updated, photo: photo.bytes });
       this.show({ text: this.strings.photoSaved });
     } catch (error) {
-      if (this.attached) this.show({ text: failureText(this.strings.photoUploadFailed, error) });
+      if (this.presence.isShown)
+        this.show({ text: failureText(this.strings.photoUploadFailed, error) });
     } finally {
-      if (this.attached) this.screen.update({ busy: false, uploaded: null });
+      if (this.presence.isShown) this.screen.update({ busy: false, uploaded: null });
     }
   }
 
   /** Removes the photo (the member has confirmed it). */
   async removePhoto(): Promise<void> {
-    if (!this.attached) return;
+    if (!this.presence.isShown) return;
     this.screen.update({ busy: true });
     try {
       const updated = await this.sources.profile.deletePhoto(this.associationId());
-      if (!this.attached) return;
+      if (!this.presence.isShown) return;
       this.profileLoad.replace({ profile: updated, photo: null });
       this.show({ text: this.strings.photoDeleted });
     } catch (error) {
-      if (this.attached) this.show({ text: failureText(this.strings.photoDeleteFailed, error) });
+      if (this.presence.isShown)
+        this.show({ text: failureText(this.strings.photoDeleteFailed, error) });
     } finally {
-      if (this.attached) this.screen.update({ busy: false });
+      if (this.presence.isShown) this.screen.update({ busy: false });
     }
   }
 
