@@ -343,15 +343,16 @@ function whenIdle(task: () => void): () => void {
  * background while its screen is still loading.
  */
 function stackPage({ children }: { children: ReactNode }) {
-  return (
-    <StackPage>
-      <Suspense fallback={<LoadingPage />}>{children}</Suspense>
-    </StackPage>
-  );
+  // The navigator calls this as a function: the focus hook needs a component of its own.
+  return <StackPage>{children}</StackPage>;
 }
 
 function StackPage({ children }: { children: ReactNode }) {
-  return <CoveredPage covered={!useIsFocused()}>{children}</CoveredPage>;
+  return (
+    <CoveredPage covered={!useIsFocused()}>
+      <Suspense fallback={<LoadingPage />}>{children}</Suspense>
+    </CoveredPage>
+  );
 }
 
 function LoadingPage() {
